@@ -1,0 +1,210 @@
+// Builds the app package www/: the entry page, the build settings and loading page (ambiente/), the
+// boot files (biblioteca/nucleo/), the platform layer, the packaged update map with its folders of
+// modules and supplies, and the developers' layout read in the "desenvolvimento" environment.
+import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { type ItemModulo, type ItemSuprimento, modulos, suprimentos, versaoMapa } from '../src/Mapa/mapa';
+import { compilar as compilarEm } from './compilar';
+import { ErroConfiguracao, lerConfiguracao } from './configuracao';
+
+const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
+const SAIDA = join(RAIZ, 'www');
+
+/** Files the entry page loads before the boot, copied from their npm packages. */
+const ARQUIVOS_PLATAFORMA: [string, string][] = [
+  ['node_modules/jquery/dist/jquery.min.js', 'biblioteca/jquery-3.7.1.min.js'],
+  ['node_modules/sql.js/dist/sql-wasm.js', 'plataforma/sql-wasm.js'],
+  ['node_modules/sql.js/dist/sql-wasm.wasm', 'plataforma/sql-wasm.wasm'],
+  ['node_modules/jsqr/dist/jsQR.js', 'plataforma/jsQR.js'],
+  // the boot's own copy of the RSA package, read at boot step 3
+  ['node_modules/jsencrypt/bin/jsencrypt.min.js', 'biblioteca/nucleo/jsencrypt.min.js'],
+];
+
+const compilar = (entrada: string, configuracao: ConfiguracaoBuild, nomeGlobal?: string) =>
+  compilarEm(RAIZ, entrada, configuracao, nomeGlobal);
+
+function ler(caminho: string): string {
+  return readFileSync(join(RAIZ, caminho), 'utf8');
+}
+
+function escrever(caminho: string, conteudo: string | Buffer): void {
+  const destino = join(SAIDA, caminho);
+  mkdirSync(dirname(destino), { recursive: true });
+  writeFileSync(destino, conteudo);
+}
+
+function semFechamento(conteudo: string, elemento: 'script' | 'style', origem: string): string {
+  if (new RegExp(`</${elemento}`, 'i').test(conteudo)) {
+    throw new Error(`${origem} holds "</${elemento}" and cannot be wrapped in a ${elemento} element`);
+  }
+  return conteudo;
+}
+
+interface ConteudoSuprimento {
+  /** The supply's content as stored: a whole element, or the text of a setting. */
+  conteudo: string;
+  /** Bare code or style for the developers' layout, when the supply has a file there. */
+  desenvolvimento?: { caminho: string; conteudo: string };
+}
+
+/** Developers' layout path of a supply: the first ".nucleo." and ".componente." become folders. */
+function caminhoDesenvolvimento(nome: string): string {
+  return nome.replace('.nucleo.', '/nucleo/').replace('.componente.', '/componente/');
+}
+
+function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuild): ConteudoSuprimento | undefined {
+  const fonte = item.fonte;
+  switch (fonte.tipo) {
+    case 'mapa':
+      return { conteudo: fonte.conteudo };
+    case 'texto':
+      return existsSync(join(RAIZ, fonte.arquivo)) ? { conteudo: ler(fonte.arquivo) } : undefined;
+    case 'estilo': {
+      if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
+      const estilo = semFechamento(ler(fonte.arquivo), 'style', fonte.arquivo);
+      const pasta = item.nome.startsWith('aspecto.') ? `aspecto/${item.nome}` : caminhoDesenvolvimento(item.nome);
+      return { conteudo: `<style>${estilo}</style>`, desenvolvimento: { caminho: pasta, conteudo: estilo } };
+    }
+    case 'componente':
+    case 'pacote':
+    case 'pacoteEmpacotado': {
+      let codigo: string;
+      if (fonte.tipo === 'componente') {
+        if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
+        codigo = compilar(fonte.arquivo, configuracao);
+      } else if (fonte.tipo === 'pacote') {
+        codigo = ler(fonte.arquivo);
+      } else {
+        codigo = compilar(`node_modules/${fonte.entrada}`, configuracao, fonte.global);
+      }
+      semFechamento(codigo, 'script', item.nome);
+      return {
+        conteudo: `<script>${codigo}</script>`,
+        desenvolvimento: { caminho: caminhoDesenvolvimento(item.nome), conteudo: codigo },
+      };
+    }
+  }
+}
+
+/** A screen's page with its compiled script in place of the marker (or at its end). */
+function conteudoModulo(item: ItemModulo, configuracao: ConfiguracaoBuild): string | undefined {
+  const pasta = `src/modulo/${item.tela}`;
+  const pagina = item.pagina ?? item.tela;
+  const html = join(pasta, `${pagina}.html`);
+  if (!existsSync(join(RAIZ, html))) return undefined;
+  let conteudo = ler(html);
+  const script = join(pasta, `${pagina}.ts`);
+  if (existsSync(join(RAIZ, script))) {
+    const codigo = `<script>${semFechamento(compilar(script, configuracao), 'script', script)}</script>`;
+    const marcador = '<!-- script do modulo -->';
+    conteudo = conteudo.includes(marcador) ? conteudo.replace(marcador, () => codigo) : conteudo + codigo;
+  }
+  return conteudo;
+}
+
+function iconeModulo(item: ItemModulo): string {
+  const arquivo = join(RAIZ, 'src/Mapa/icones', `${item.tela}.png`);
+  return existsSync(arquivo) ? readFileSync(arquivo).toString('base64') : '';
+}
+
+function construirMapa(configuracao: ConfiguracaoBuild): string[] {
+  const semFonte: string[] = [];
+  const mapaSuprimentos: SuprimentoMapa[] = suprimentos.map((item) => {
+    const gerado = conteudoSuprimento(item, configuracao);
+    if (!gerado) semFonte.push(item.nome);
+    const noMapa = item.fonte.tipo === 'mapa';
+    if (!noMapa) escrever(`biblioteca/Mapa/suprimento/${item.nome}`, gerado?.conteudo ?? '');
+    if (gerado?.desenvolvimento) escrever(gerado.desenvolvimento.caminho, gerado.desenvolvimento.conteudo);
+    return {
+      nome: item.nome,
+      conteudo: noMapa ? (gerado?.conteudo ?? '') : (item.conteudoMapa ?? ''),
+      versaoSuprimento: item.versaoSuprimento,
+      excluido: item.excluido,
+      concluido: noMapa ? 'S' : 'N',
+    };
+  });
+  const mapaModulos: ModuloMapa[] = modulos.map((item) => {
+    const removido = item.excluido === 'S';
+    if (!removido) {
+      const conteudo = conteudoModulo(item, configuracao);
+      if (conteudo === undefined) semFonte.push(item.nome);
+      escrever(`biblioteca/Mapa/modulo/${item.nome}`, conteudo ?? '');
+      escrever(`modulo/${item.nome}`, conteudo ?? '');
+    }
+    return {
+      nome: item.nome,
+      titulo: item.titulo,
+      conteudo: '',
+      ordem: item.ordem,
+      icone: iconeModulo(item),
+      menu: item.menu,
+      versaoModulo: item.versaoModulo,
+      versaoMinimaAplicativo: 0,
+      excluido: item.excluido,
+      concluido: removido ? 'S' : 'N',
+      necessitaLogin: item.necessitaLogin,
+      permissao: item.permissao,
+    };
+  });
+  const mapa: MapaAtualizacao = {
+    resultado: {
+      tipo: 'sucesso',
+      mensagem: '',
+      versaoMapa,
+      situacaoAplicativo: '1',
+      protocolo: 'txt',
+      modulos: mapaModulos,
+      suprimentos: mapaSuprimentos,
+    },
+  };
+  escrever('biblioteca/Mapa/Mapa.json', `\uFEFF${JSON.stringify(mapa)}`);
+  return semFonte;
+}
+
+/** Boot files, build settings and the platform layer: every .ts of these folders becomes one script. */
+function construirArquivosEntrada(configuracao: ConfiguracaoBuild): void {
+  const pastas: [string, string][] = [
+    ['src/nucleo', 'biblioteca/nucleo'],
+    ['src/ambiente', 'ambiente'],
+  ];
+  for (const [origem, destino] of pastas) {
+    if (!existsSync(join(RAIZ, origem))) continue;
+    for (const arquivo of readdirSync(join(RAIZ, origem)).sort()) {
+      const caminho = join(origem, arquivo);
+      if (arquivo.endsWith('.ts')) escrever(join(destino, `${basename(arquivo, '.ts')}.js`), compilar(caminho, configuracao));
+      else cpSync(join(RAIZ, caminho), join(SAIDA, destino, arquivo), { recursive: true });
+    }
+  }
+  if (existsSync(join(RAIZ, 'src/plataforma/plataforma.ts'))) {
+    escrever('plataforma/plataforma.js', compilar('src/plataforma/plataforma.ts', configuracao));
+  }
+  for (const [origem, destino] of ARQUIVOS_PLATAFORMA) {
+    mkdirSync(dirname(join(SAIDA, destino)), { recursive: true });
+    copyFileSync(join(RAIZ, origem), join(SAIDA, destino));
+  }
+  if (existsSync(join(RAIZ, 'src/index.html'))) escrever('index.html', ler('src/index.html'));
+}
+
+function principal(): void {
+  const inicio = Date.now();
+  let configuracao: ConfiguracaoBuild;
+  try {
+    configuracao = lerConfiguracao(RAIZ);
+  } catch (erro) {
+    if (erro instanceof ErroConfiguracao) {
+      console.error(`build refused: ${erro.message}`);
+      process.exit(1);
+    }
+    throw erro;
+  }
+  rmSync(SAIDA, { recursive: true, force: true });
+  construirArquivosEntrada(configuracao);
+  const semFonte = construirMapa(configuracao);
+  console.log(`www/ built for "${configuracao.ambiente}" in ${Date.now() - inicio} ms`);
+  if (semFonte.length > 0) {
+    console.log(`${semFonte.length} map items have no source yet and are packaged empty:`);
+    for (const nome of semFonte) console.log(`  ${nome}`);
+  }
+}
+
+principal();

@@ -1,0 +1,100 @@
+// The build's settings: from the environment, else a local build with development values kept in
+// the ignored folder .chaves/ so that they stay the same from build to build.
+import { createPublicKey, generateKeyPairSync, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const PASTA_CHAVES = '.chaves';
+export const CHAVE_PRIVADA_DESENVOLVIMENTO = join(PASTA_CHAVES, 'rsa-privada.pem');
+const CHAVE_PUBLICA_DESENVOLVIMENTO = join(PASTA_CHAVES, 'rsa-publica.pem');
+const VALORES_DESENVOLVIMENTO = join(PASTA_CHAVES, 'desenvolvimento.json');
+
+/** The configured address used when SITE_BASE is not given (a local build replaces it anyway). */
+export const SITE_BASE_PADRAO = 'https://velundor.invalid';
+
+export class ErroConfiguracao extends Error {}
+
+interface ValoresDesenvolvimento {
+  idAplicativo: string;
+  chaveCriptografia: string;
+}
+
+function letrasMinusculas(quantidade: number): string {
+  return Array.from(randomBytes(quantidade), (byte) => String.fromCharCode(97 + (byte % 26))).join('');
+}
+
+/** The development key pair and values, made on the first build and kept afterwards. */
+export function garantirValoresDesenvolvimento(raiz: string): ValoresDesenvolvimento & { chavePublica: string } {
+  const pasta = join(raiz, PASTA_CHAVES);
+  mkdirSync(pasta, { recursive: true });
+  const privada = join(raiz, CHAVE_PRIVADA_DESENVOLVIMENTO);
+  const publica = join(raiz, CHAVE_PUBLICA_DESENVOLVIMENTO);
+  if (!existsSync(privada) || !existsSync(publica)) {
+    const par = generateKeyPairSync('rsa', {
+      modulusLength: 4096,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+    writeFileSync(privada, par.privateKey, { mode: 0o600 });
+    writeFileSync(publica, par.publicKey);
+  }
+  const arquivoValores = join(raiz, VALORES_DESENVOLVIMENTO);
+  if (!existsSync(arquivoValores)) {
+    const valores: ValoresDesenvolvimento = {
+      idAplicativo: randomBytes(15).toString('hex'),
+      chaveCriptografia: letrasMinusculas(40),
+    };
+    writeFileSync(arquivoValores, `${JSON.stringify(valores, null, 2)}\n`, { mode: 0o600 });
+  }
+  const valores = JSON.parse(readFileSync(arquivoValores, 'utf8')) as ValoresDesenvolvimento;
+  return { ...valores, chavePublica: readFileSync(publica, 'utf8') };
+}
+
+/** A PEM public key checked to be RSA with a 4096-bit modulus, written on one line. */
+export function chavePublicaEmUmaLinha(pem: string): string {
+  let chave: ReturnType<typeof createPublicKey>;
+  try {
+    chave = createPublicKey(pem);
+  } catch {
+    throw new ErroConfiguracao('CHAVE_PUBLICA_RSA: the file does not hold a PEM public key');
+  }
+  if (chave.asymmetricKeyType !== 'rsa' || chave.asymmetricKeyDetails?.modulusLength !== 4096) {
+    throw new ErroConfiguracao('CHAVE_PUBLICA_RSA: the key must be an RSA public key of 4096 bits');
+  }
+  const spki = chave.export({ type: 'spki', format: 'pem' }).toString();
+  return spki.replace(/\r?\n/g, '');
+}
+
+/** Reads the build settings from `ambiente` (process.env by default). */
+export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.env): ConfiguracaoBuild {
+  const ambiente = env.AMBIENTE || 'local';
+  const idioma = env.IDIOMA || 'pt-br';
+  const siteBase = (env.SITE_BASE || '').replace(/\/+$/, '');
+  const producao = ambiente !== 'local' && ambiente !== 'desenvolvimento';
+
+  if (producao && !/^https:\/\/[^/]+$/.test(siteBase)) {
+    throw new ErroConfiguracao('SITE_BASE: a producao build needs the https origin of the Velundor server (https://host, no path)');
+  }
+  if (env.ID_APLICATIVO !== undefined && !/^[0-9a-f]{30}$/.test(env.ID_APLICATIVO)) {
+    throw new ErroConfiguracao('ID_APLICATIVO: 30 lower-case hexadecimal digits');
+  }
+  if (env.CHAVE_CRIPTOGRAFIA !== undefined && !/^[a-z]{40}$/.test(env.CHAVE_CRIPTOGRAFIA)) {
+    throw new ErroConfiguracao('CHAVE_CRIPTOGRAFIA: 40 lower-case letters');
+  }
+  if (producao) {
+    for (const nome of ['ID_APLICATIVO', 'CHAVE_PUBLICA_RSA', 'CHAVE_CRIPTOGRAFIA']) {
+      if (!env[nome]) throw new ErroConfiguracao(`${nome}: required for a producao build`);
+    }
+  }
+
+  const desenvolvimento = producao ? undefined : garantirValoresDesenvolvimento(raiz);
+  const pem = env.CHAVE_PUBLICA_RSA ? readFileSync(env.CHAVE_PUBLICA_RSA, 'utf8') : (desenvolvimento?.chavePublica ?? '');
+  return {
+    idAplicativo: env.ID_APLICATIVO || (desenvolvimento?.idAplicativo ?? ''),
+    ambiente,
+    idioma,
+    siteBase: siteBase || SITE_BASE_PADRAO,
+    chavePublicaRsa: chavePublicaEmUmaLinha(pem),
+    chaveCriptografia: env.CHAVE_CRIPTOGRAFIA || (desenvolvimento?.chaveCriptografia ?? ''),
+  };
+}

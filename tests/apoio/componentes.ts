@@ -1,0 +1,37 @@
+// Runs components in the test's own global scope, compiled the way the build compiles them, so
+// unit tests call them by their registered names as the app does.
+import { join } from 'node:path';
+import { compilar } from '../../build/compilar';
+import { garantirValoresDesenvolvimento } from '../../build/configuracao';
+
+export const RAIZ = join(__dirname, '..', '..');
+
+let configuracaoTeste: ConfiguracaoBuild | undefined;
+
+/** The build settings of a local build (development key pair and values from .chaves/). */
+export function configuracaoLocal(alteracoes: Partial<ConfiguracaoBuild> = {}): ConfiguracaoBuild {
+  if (!configuracaoTeste) {
+    const valores = garantirValoresDesenvolvimento(RAIZ);
+    configuracaoTeste = {
+      idAplicativo: valores.idAplicativo,
+      ambiente: 'local',
+      idioma: 'pt-br',
+      siteBase: 'https://velundor.invalid',
+      chavePublicaRsa: valores.chavePublica.replace(/\r?\n/g, ''),
+      chaveCriptografia: valores.chaveCriptografia,
+    };
+  }
+  return { ...configuracaoTeste, ...alteracoes };
+}
+
+/** The compiled script of a source file (a component, a boot file, a screen's script). */
+export function codigoComponente(arquivo: string, configuracao: ConfiguracaoBuild = configuracaoLocal()): string {
+  return compilar(RAIZ, arquivo, configuracao);
+}
+
+/** Runs a source file's compiled script in the global scope; it registers itself as in the app. */
+export function executarComponente(arquivo: string, configuracao?: ConfiguracaoBuild): void {
+  const global = globalThis as unknown as { window?: unknown };
+  if (global.window === undefined) global.window = globalThis;
+  (0, eval)(codigoComponente(arquivo, configuracao));
+}
