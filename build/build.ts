@@ -8,7 +8,8 @@ import { compilar as compilarEm } from './compilar';
 import { ErroConfiguracao, lerConfiguracao } from './configuracao';
 
 const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
-const SAIDA = join(RAIZ, 'www');
+// PASTA_SAIDA lets a test build elsewhere than www/.
+const SAIDA = process.env.PASTA_SAIDA || join(RAIZ, 'www');
 
 /** Files the entry page loads before the boot, copied from their npm packages. */
 const ARQUIVOS_PLATAFORMA: [string, string][] = [
