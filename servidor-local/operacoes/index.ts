@@ -1,4 +1,8 @@
 // Every operation the development server answers, by its name in the query text's "operacao".
+// Each group lives in its own file here and is spread in with one line.
+import { operacoesAplicativo } from './aplicativo';
 import type { GrupoOperacoes } from './tipos';
 
-export const operacoes: GrupoOperacoes = {};
+export const operacoes: GrupoOperacoes = {
+  ...operacoesAplicativo,
+};

@@ -1,0 +1,212 @@
+// The development server's fixture data: a few lodges, their members with logins and cards, sessions
+// and messages. Operations read and change `dados` (through `dados.` at each call: a reset of the
+// control interface replaces its lists with fresh copies).
+
+export interface Organizacao {
+  SQ_ORGANIZACAO: number;
+  NM_ORGANIZACAO: string;
+  /** The lodge site's domain as the app stores it; "www.localhost:5812" is served by this server. */
+  NM_DOMINIO: string;
+  /** "S" when the site has a certificate (the app then uses https). */
+  ssl: 'S' | 'N';
+}
+
+export interface Membro {
+  SQ_MEMBRO: number;
+  NM_MEMBRO: string;
+  NM_TRATAMENTO: string;
+  CD_TIPO_MEMBRO: number;
+  DS_LOGIN: string;
+  /** The password the member types; the fixture's own, for logins in tests. */
+  senha: string;
+  email: string;
+  cpf: string;
+  cim: string;
+}
+
+/** A member's membership of one lodge. */
+export interface Filiacao {
+  SQ_MEMBRO: number;
+  SQ_ORGANIZACAO: number;
+  CD_SITUACAO_MEMBRO: number;
+  /** Permission codes, each preceded by "#". */
+  permissao: string;
+  carteirinha: { frente: string; verso: string; diasUltimaAtualizacao: number };
+}
+
+export interface Sessao {
+  codigo: number;
+  SQ_ORGANIZACAO: number;
+  descricao: string;
+  tipoSessao: string;
+  data: string;
+  agenda: { codigo: number };
+  /** Members whose attendance is registered. */
+  presentes: number[];
+}
+
+export interface Notificacao {
+  SQ_NOTIFICACAO: number;
+  DS_ASSUNTO: string;
+  DS_MENSAGEM: string;
+  /** Date as a 16-digit version-form number. */
+  DT_NOTIFICACAO: number;
+  DT_VALIDADE: number | '';
+  /** JSON text of the answer options of an interactive message, or empty. */
+  DS_LISTA_OPCAO_RESPOSTA: string;
+  SQ_MEMBRO: number;
+}
+
+export interface DadosFixture {
+  organizacoes: Organizacao[];
+  membros: Membro[];
+  filiacoes: Filiacao[];
+  sessoes: Sessao[];
+  notificacoes: Notificacao[];
+  /** Tokens handed out, by token text. */
+  tokens: Map<string, { SQ_MEMBRO: number; SQ_ORGANIZACAO: number }>;
+}
+
+/** The origin that the fixture lodge's domain "www.localhost:5812" stands for. */
+export const DOMINIO_LOCAL = 'www.localhost:5812';
+
+// a 1x1 PNG stands in for the card images
+const IMAGEM = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+function criarDados(): DadosFixture {
+  return {
+    organizacoes: [
+      { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: DOMINIO_LOCAL, ssl: 'N' },
+      { SQ_ORGANIZACAO: 102, NM_ORGANIZACAO: 'Loja Aurora Boreal nº 7', NM_DOMINIO: 'www.auroraboreal.invalid', ssl: 'S' },
+    ],
+    membros: [
+      {
+        SQ_MEMBRO: 5001,
+        NM_MEMBRO: 'João da Silva Ramos',
+        NM_TRATAMENTO: 'Irmão',
+        CD_TIPO_MEMBRO: 1,
+        DS_LOGIN: 'joao.ramos',
+        senha: 'Acacia&Esquadro=1',
+        email: 'joao.ramos@localhost',
+        cpf: '123.456.789-09',
+        cim: '120457',
+      },
+      {
+        SQ_MEMBRO: 5002,
+        NM_MEMBRO: 'Pedro Álvares Nogueira',
+        NM_TRATAMENTO: 'Irmão',
+        CD_TIPO_MEMBRO: 1,
+        DS_LOGIN: 'pedro.nogueira',
+        senha: 'compasso+2024',
+        email: 'pedro.nogueira@localhost',
+        cpf: '987.654.321-00',
+        cim: '120512',
+      },
+      {
+        SQ_MEMBRO: 5003,
+        NM_MEMBRO: 'Carlos Eduardo Brandão',
+        NM_TRATAMENTO: 'Sr.',
+        CD_TIPO_MEMBRO: 0,
+        DS_LOGIN: 'carlos.brandao',
+        senha: 'prumo2024',
+        email: 'carlos.brandao@localhost',
+        cpf: '',
+        cim: '070031',
+      },
+    ],
+    filiacoes: [
+      {
+        SQ_MEMBRO: 5001,
+        SQ_ORGANIZACAO: 101,
+        CD_SITUACAO_MEMBRO: 1,
+        // the lodge's master: attendance, both sending screens and the strategic view
+        permissao: '#2440#16010#16110#16410#13540',
+        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 30 },
+      },
+      {
+        SQ_MEMBRO: 5002,
+        SQ_ORGANIZACAO: 101,
+        CD_SITUACAO_MEMBRO: 1,
+        permissao: '#13540',
+        carteirinha: { frente: IMAGEM, verso: '', diasUltimaAtualizacao: 400 },
+      },
+      {
+        SQ_MEMBRO: 5003,
+        SQ_ORGANIZACAO: 102,
+        CD_SITUACAO_MEMBRO: 1,
+        permissao: '',
+        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 10 },
+      },
+    ],
+    sessoes: [
+      {
+        codigo: 9001,
+        SQ_ORGANIZACAO: 101,
+        descricao: 'Sessão Ordinária',
+        tipoSessao: 'Aprendiz',
+        data: '12/03/2025 20:00',
+        agenda: { codigo: 7001 },
+        presentes: [],
+      },
+      {
+        codigo: 9002,
+        SQ_ORGANIZACAO: 101,
+        descricao: 'Sessão Magna de Iniciação',
+        tipoSessao: 'Mestre',
+        data: '26/03/2025 19:30',
+        agenda: { codigo: 7002 },
+        presentes: [5002],
+      },
+    ],
+    notificacoes: [
+      {
+        SQ_NOTIFICACAO: 3001,
+        DS_ASSUNTO: 'Sessão de 12/03',
+        DS_MENSAGEM: '<p>Lembramos a sessão ordinária de quarta-feira às 20h.</p>',
+        DT_NOTIFICACAO: 2025031009000000,
+        DT_VALIDADE: '',
+        DS_LISTA_OPCAO_RESPOSTA: '',
+        SQ_MEMBRO: 5001,
+      },
+      {
+        SQ_NOTIFICACAO: 3002,
+        DS_ASSUNTO: 'Confirmação de presença',
+        DS_MENSAGEM: '<p>Você estará no jantar de confraternização?</p>',
+        DT_NOTIFICACAO: 2025031110300000,
+        DT_VALIDADE: 2025032000000000,
+        DS_LISTA_OPCAO_RESPOSTA: JSON.stringify([
+          { codigo: 1, descricao: 'Sim' },
+          { codigo: 2, descricao: 'Não' },
+        ]),
+        SQ_MEMBRO: 5001,
+      },
+    ],
+    tokens: new Map(),
+  };
+}
+
+export const dados: DadosFixture = criarDados();
+
+/** Back to the fixture as written (the control interface's reset). */
+export function reiniciarDados(): void {
+  Object.assign(dados, criarDados());
+}
+
+export function organizacaoPorCodigo(codigo: number): Organizacao | undefined {
+  return dados.organizacoes.find((organizacao) => organizacao.SQ_ORGANIZACAO === codigo);
+}
+
+/** The lodge of a domain as the app sends it ("www.localhost:5812", with or without scheme). */
+export function organizacaoPorDominio(dominio: string): Organizacao | undefined {
+  const semEsquema = dominio.trim().toLowerCase().replace(/^https?:\/\//, 'www.').replace(/\/+$/, '');
+  return dados.organizacoes.find((organizacao) => organizacao.NM_DOMINIO.toLowerCase() === semEsquema);
+}
+
+export function membroPorLogin(login: string): Membro | undefined {
+  const procurado = login.trim().toLowerCase();
+  return dados.membros.find((membro) => membro.DS_LOGIN === procurado || membro.email === procurado);
+}
+
+export function membroPorCodigo(codigo: number): Membro | undefined {
+  return dados.membros.find((membro) => membro.SQ_MEMBRO === codigo);
+}

@@ -1,0 +1,326 @@
+// The development server (`npm start`, environment "local"): one process on 127.0.0.1:5812 that
+// serves the built package www/ and stands in for the Velundor server and for the fixture lodge
+// site, records what it receives and, through /__controle/, lets tests read that record and set
+// how it answers.
+import { readFileSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { CHAVE_PRIVADA_DESENVOLVIMENTO, garantirValoresDesenvolvimento } from '../build/configuracao';
+import {
+  CAMINHO_BANCO,
+  CAMINHO_CONTEUDO,
+  CAMINHO_ERRO,
+  CAMINHO_MAPA,
+  CAMINHO_UPLOAD,
+  respostaMapa,
+  tratarBanco,
+  tratarConteudo,
+  tratarErro,
+  tratarMapa,
+  tratarUpload,
+} from './atualizacao';
+import { DecifradorConsulta, paresConsultaSimples } from './consulta';
+import { ErroPedidoControle, EstadoServidor } from './estado';
+import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
+import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
+import { PREFIXOS_SITE, paginasSite } from './site';
+import type { PaginaSite } from './site/tipos';
+import type { Modo, PublicacaoMapa } from './tipos';
+import { tratarVelundor } from './velundor';
+
+export const RAIZ_PROJETO = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const PORTA_PADRAO = 5812;
+const HOST_PADRAO = '127.0.0.1';
+const CAMINHO_VELUNDOR = '/requisicao/velundor/';
+const CAMINHO_CONTROLE = '/__controle/';
+const MAXIMO_CORPO = 64 * 1024 * 1024;
+
+const TIPOS_CONTEUDO: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface OpcoesServidor {
+  /** 5812 by default; 0 picks a free port (tests). */
+  porta?: number;
+  host?: string;
+  /** The folder served at "/" and read for the packaged map: the built www/ by default. */
+  raiz?: string;
+  /** PEM file of the private key that decrypts the slices: the development key by default. */
+  chavePrivada?: string;
+}
+
+export interface ServidorLocal {
+  /** "http://127.0.0.1:<port>" */
+  endereco: string;
+  porta: number;
+  estado: EstadoServidor;
+  fechar(): Promise<void>;
+}
+
+class ErroPedido extends Error {
+  constructor(
+    readonly status: number,
+    mensagem: string,
+  ) {
+    super(mensagem);
+  }
+}
+
+function lerCorpo(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((aceitar, recusar) => {
+    const partes: Buffer[] = [];
+    let tamanho = 0;
+    req.on('data', (parte: Buffer) => {
+      tamanho += parte.length;
+      if (tamanho > MAXIMO_CORPO) {
+        recusar(new ErroPedido(413, 'body too large'));
+        req.destroy();
+        return;
+      }
+      partes.push(parte);
+    });
+    req.on('end', () => aceitar(Buffer.concat(partes)));
+    req.on('error', recusar);
+  });
+}
+
+function enviar(res: ServerResponse, resposta: Resposta, cabecalhos: Record<string, string> = {}): void {
+  if (res.destroyed || res.writableEnded) return;
+  res.writeHead(resposta.status, {
+    'Content-Type': resposta.tipo,
+    'Cache-Control': 'no-store',
+    ...cabecalhos,
+    ...resposta.cabecalhos,
+  });
+  res.end(res.req.method === 'HEAD' ? undefined : resposta.corpo);
+}
+
+/** The endpoints answer pages of any origin: in "local" the app is same-origin, elsewhere not. */
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+
+export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<ServidorLocal> {
+  const raiz = resolve(opcoes.raiz ?? join(RAIZ_PROJETO, 'www'));
+  let arquivoChave = opcoes.chavePrivada;
+  if (arquivoChave === undefined) {
+    garantirValoresDesenvolvimento(RAIZ_PROJETO);
+    arquivoChave = join(RAIZ_PROJETO, CHAVE_PRIVADA_DESENVOLVIMENTO);
+  }
+  const decifrador = new DecifradorConsulta(readFileSync(arquivoChave, 'utf8'));
+  const estado = new EstadoServidor();
+  const paginas = new Map<string, PaginaSite>(Object.entries(paginasSite).map(([caminho, pagina]) => [caminho.toLowerCase(), pagina]));
+  const esperas = new Set<NodeJS.Timeout>();
+
+  const esperar = (ms: number) =>
+    new Promise<void>((aceitar) => {
+      const temporizador = setTimeout(() => {
+        esperas.delete(temporizador);
+        aceitar();
+      }, ms);
+      esperas.add(temporizador);
+    });
+
+  function rota(pedido: Pedido): Tratamento | undefined {
+    const caminho = pedido.caminho.endsWith('/') ? pedido.caminho : `${pedido.caminho}/`;
+    if (caminho === CAMINHO_VELUNDOR) return tratarVelundor(pedido, decifrador);
+    if (caminho === CAMINHO_MAPA) return tratarMapa(pedido, raiz, estado);
+    if (caminho === CAMINHO_CONTEUDO) return tratarConteudo(pedido, raiz, estado);
+    if (caminho === CAMINHO_BANCO) return tratarBanco(pedido);
+    if (caminho === CAMINHO_ERRO) return tratarErro(pedido);
+    if (pedido.caminho.startsWith(CAMINHO_UPLOAD)) return tratarUpload(pedido);
+    const minusculo = pedido.caminho.toLowerCase();
+    if (minusculo === CAMINHO_AUTENTICACAO) return tratarAutenticacao(pedido, decifrador);
+    const pagina = paginas.get(minusculo);
+    const parametros = paresConsultaSimples(pedido.endereco);
+    if (pagina) {
+      return {
+        registro: { parametros: Object.fromEntries(parametros) },
+        responder: () => pagina({ ...pedido, parametros }),
+      };
+    }
+    if (PREFIXOS_SITE.some((prefixo) => minusculo.startsWith(prefixo))) {
+      return {
+        registro: { parametros: Object.fromEntries(parametros) },
+        responder: () => respostaHtml('<!doctype html><title>404</title><p>Página não encontrada.</p>', 404),
+      };
+    }
+    if (pedido.caminho.startsWith('/requisicao/')) {
+      return { registro: { parametros: Object.fromEntries(parametros) }, responder: () => respostaTexto('no such endpoint', 404) };
+    }
+    return undefined;
+  }
+
+  async function aplicarModo(modo: Modo, tratamento: Tratamento, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (modo.ms) await esperar(modo.ms);
+    const texto = typeof modo.corpo === 'string' ? modo.corpo : undefined;
+    switch (modo.tipo) {
+      case 'atraso':
+        return enviar(res, await tratamento.responder(), CORS);
+      case 'erroHttp':
+        return enviar(res, respostaTexto(texto ?? 'erro simulado pelo servidor de desenvolvimento', modo.status ?? 500), CORS);
+      case 'naoJson':
+        return enviar(res, respostaHtml(texto ?? '<html><body>Servidor indisponível</body></html>', modo.status ?? 200), CORS);
+      case 'derrubar':
+        req.socket.destroy();
+        return;
+      case 'resposta':
+        return enviar(res, respostaJson(modo.corpo ?? null, modo.status ?? 200), CORS);
+    }
+  }
+
+  function servirEstatico(pedido: Pedido): Resposta {
+    if (pedido.metodo !== 'GET' && pedido.metodo !== 'HEAD') return respostaTexto('method not allowed', 405);
+    const caminho = pedido.caminho === '/' ? '/index.html' : pedido.caminho;
+    const arquivo = resolve(raiz, `.${caminho}`);
+    if (caminho.includes('\0') || !arquivo.startsWith(raiz + sep)) return respostaTexto('forbidden', 403);
+    try {
+      if (!statSync(arquivo).isFile()) return respostaTexto('not found', 404);
+      const tipo = TIPOS_CONTEUDO[extname(arquivo).toLowerCase()] ?? 'application/octet-stream';
+      return { status: 200, tipo, corpo: readFileSync(arquivo) };
+    } catch {
+      return respostaTexto('not found', 404);
+    }
+  }
+
+  function controlar(pedido: Pedido): Resposta {
+    const acao = `${pedido.metodo} ${pedido.caminho.slice(CAMINHO_CONTROLE.length).replace(/\/$/, '')}`;
+    const corpoJson = (): unknown => {
+      try {
+        return pedido.corpo.length === 0 ? {} : JSON.parse(pedido.corpo.toString('utf8'));
+      } catch {
+        throw new ErroPedidoControle('the body is not JSON');
+      }
+    };
+    try {
+      switch (acao) {
+        case 'GET registro': {
+          const consulta = new URL(pedido.endereco, 'http://controle').searchParams;
+          const filtro = { caminho: consulta.get('caminho') ?? undefined, operacao: consulta.get('operacao') ?? undefined };
+          return respostaJson(estado.consultar(filtro));
+        }
+        case 'POST reiniciar':
+          estado.reiniciar();
+          return respostaJson({ ok: true });
+        case 'POST modo':
+          estado.definirModo(corpoJson() as Modo);
+          return respostaJson({ ok: true });
+        case 'POST mapa': {
+          const anterior = estado.publicacao;
+          estado.publicarMapa(corpoJson() as PublicacaoMapa);
+          try {
+            // builds the map once so that a publication it cannot serve is refused here
+            const mapa = respostaMapa(raiz, estado, '0') as { resultado: { versaoMapa?: unknown } };
+            return respostaJson({ ok: true, versaoMapa: mapa.resultado.versaoMapa });
+          } catch (erro) {
+            estado.publicacao = anterior;
+            throw new ErroPedidoControle((erro as Error).message);
+          }
+        }
+        default:
+          return respostaJson({ erro: `unknown control request: ${acao}` }, 404);
+      }
+    } catch (erro) {
+      if (erro instanceof ErroPedidoControle) return respostaJson({ erro: erro.message }, 400);
+      throw erro;
+    }
+  }
+
+  async function atender(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const endereco = req.url ?? '/';
+    const metodo = req.method ?? 'GET';
+    let caminho: string;
+    try {
+      caminho = decodeURIComponent(endereco.split('?')[0]);
+    } catch {
+      return enviar(res, respostaTexto('malformed path', 400));
+    }
+    if (metodo === 'OPTIONS') {
+      return enviar(res, { status: 204, tipo: 'text/plain', corpo: '' }, {
+        ...CORS,
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+      });
+    }
+    const pedido: Pedido = { metodo, endereco, caminho, corpo: await lerCorpo(req) };
+    if (caminho.startsWith(CAMINHO_CONTROLE)) return enviar(res, controlar(pedido));
+    const tratamento = rota(pedido);
+    if (!tratamento) return enviar(res, servirEstatico(pedido));
+    const registro = estado.registrar({ metodo, caminho, endereco, ...tratamento.registro });
+    const modo = estado.modoPara(caminho, registro.operacao, registro.parametros);
+    if (modo) {
+      registro.modo = modo.tipo;
+      return aplicarModo(modo, tratamento, req, res);
+    }
+    enviar(res, await tratamento.responder(), CORS);
+  }
+
+  const servidor = createServer((req, res) => {
+    atender(req, res).catch((erro) => {
+      if (erro instanceof ErroPedido) return enviar(res, respostaTexto(erro.message, erro.status));
+      console.error('development server:', erro);
+      enviar(res, respostaTexto(`internal error: ${(erro as Error).message}`, 500));
+    });
+  });
+
+  await new Promise<void>((aceitar, recusar) => {
+    servidor.once('error', recusar);
+    servidor.listen(opcoes.porta ?? PORTA_PADRAO, opcoes.host ?? HOST_PADRAO, () => {
+      servidor.off('error', recusar);
+      aceitar();
+    });
+  });
+  const { address, port } = servidor.address() as AddressInfo;
+
+  let fechamento: Promise<void> | undefined;
+  return {
+    endereco: `http://${address}:${port}`,
+    porta: port,
+    estado,
+    fechar() {
+      fechamento ??= new Promise<void>((aceitar) => {
+        for (const temporizador of esperas) clearTimeout(temporizador);
+        esperas.clear();
+        servidor.close(() => aceitar());
+        servidor.closeAllConnections();
+      });
+      return fechamento;
+    },
+  };
+}
+
+async function principal(): Promise<void> {
+  // PORTA lets a second copy run beside the one on 5812 (0: any free port)
+  const servidor = await iniciarServidor({ porta: process.env.PORTA ? Number(process.env.PORTA) : PORTA_PADRAO });
+  try {
+    statSync(join(RAIZ_PROJETO, 'www/index.html'));
+  } catch {
+    console.warn('www/ is not built yet: run `npm run build`');
+  }
+  console.log(`Development server ready: open ${servidor.endereco}/`);
+  const parar = () => {
+    console.log('Stopping the development server...');
+    servidor.fechar().then(() => process.exit(0));
+  };
+  process.once('SIGINT', parar);
+  process.once('SIGTERM', parar);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  principal().catch((erro) => {
+    console.error(erro instanceof Error ? erro.message : erro);
+    process.exit(1);
+  });
+}

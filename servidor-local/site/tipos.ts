@@ -1,0 +1,17 @@
+// How the development server answers one page of the fixture lodge site.
+import type { Resposta } from '../resposta';
+
+export interface PedidoSite {
+  metodo: string;
+  /** The address as it arrived, query included. */
+  endereco: string;
+  caminho: string;
+  /** The query's pairs, percent-decoded ("+" stays "+"). */
+  parametros: Map<string, string>;
+  corpo: Buffer;
+}
+
+export type PaginaSite = (pedido: PedidoSite) => Resposta | Promise<Resposta>;
+
+/** Pages by their path ("/Sistema/Autenticacao.aspx"), matched without regard to case as the site does. */
+export type GrupoPaginas = Record<string, PaginaSite>;
