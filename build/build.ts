@@ -178,6 +178,10 @@ function construirArquivosEntrada(configuracao: ConfiguracaoBuild): void {
   }
   if (existsSync(join(RAIZ, 'src/plataforma/plataforma.ts'))) {
     escrever('plataforma/plataforma.js', compilar('src/plataforma/plataforma.ts', configuracao));
+    // the layer's own pages (its test page) sit beside its script
+    for (const entrada of readdirSync(join(RAIZ, 'src/plataforma'), { withFileTypes: true })) {
+      if (entrada.isFile() && !entrada.name.endsWith('.ts')) escrever(`plataforma/${entrada.name}`, ler(`src/plataforma/${entrada.name}`));
+    }
   }
   for (const [origem, destino] of ARQUIVOS_PLATAFORMA) {
     mkdirSync(dirname(join(SAIDA, destino)), { recursive: true });

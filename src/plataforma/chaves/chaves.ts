@@ -1,0 +1,29 @@
+// Test switches, read once when the layer loads, from the page address (?semBancoNativo=1) or,
+// so that they survive the app's own restarts, from localStorage ("plataforma.semBancoNativo" = "1"):
+// - semBancoNativo: no bridge database (window.sqlitePlugin absent), for the web view's road;
+// - semDispositivo: no device facts (window.device absent);
+// - semConexao: the network state starts as "none" (until the browser reports going online);
+// - plataforma: the platform name of the device facts, "Android" unless given (e.g. "iOS").
+
+const LIGADO = new Set(['1', 's', 'S', 'true', 'sim']);
+
+function lerValor(consulta: URLSearchParams, nome: string): string | null {
+  const daConsulta = consulta.get(nome);
+  if (daConsulta !== null) return daConsulta;
+  try {
+    return window.localStorage.getItem(`plataforma.${nome}`);
+  } catch {
+    return null;
+  }
+}
+
+export function lerChaves(endereco: string = window.location.search): ChavesPlataforma {
+  const consulta = new URLSearchParams(endereco);
+  const ligada = (nome: string) => LIGADO.has(lerValor(consulta, nome) ?? '');
+  return {
+    semBancoNativo: ligada('semBancoNativo'),
+    semDispositivo: ligada('semDispositivo'),
+    semConexao: ligada('semConexao'),
+    plataforma: lerValor(consulta, 'plataforma') || 'Android',
+  };
+}

@@ -1,0 +1,66 @@
+// Network state: navigator.connection.type with the global Connection constants. The browser's
+// online and offline events change it and are raised again on document, where the app listens.
+
+export const TIPOS_CONEXAO: TiposConexao = Object.freeze({
+  UNKNOWN: 'unknown',
+  ETHERNET: 'ethernet',
+  WIFI: 'wifi',
+  CELL_2G: '2g',
+  CELL_3G: '3g',
+  CELL_4G: '4g',
+  CELL: 'cellular',
+  NONE: 'none',
+});
+
+interface InformacaoRedeNavegador {
+  type?: string;
+  effectiveType?: string;
+}
+
+/** What the browser itself knows of the connection; desktop browsers mostly don't tell the kind. */
+function tipoDoNavegador(informacao: InformacaoRedeNavegador | undefined): string {
+  switch (informacao?.type) {
+    case 'ethernet':
+      return TIPOS_CONEXAO.ETHERNET;
+    case 'wifi':
+      return TIPOS_CONEXAO.WIFI;
+    case 'none':
+      return TIPOS_CONEXAO.NONE;
+    case 'cellular':
+      switch (informacao.effectiveType) {
+        case '2g':
+        case 'slow-2g':
+          return TIPOS_CONEXAO.CELL_2G;
+        case '3g':
+          return TIPOS_CONEXAO.CELL_3G;
+        case '4g':
+          return TIPOS_CONEXAO.CELL_4G;
+        default:
+          return TIPOS_CONEXAO.CELL;
+      }
+    default:
+      return TIPOS_CONEXAO.UNKNOWN;
+  }
+}
+
+export function instalarRede(janela: Window, chaves: ChavesPlataforma): void {
+  if (janela.Connection && janela.navigator.connection) return;
+  const informacao = janela.navigator.connection as InformacaoRedeNavegador | undefined;
+  const atual = () => (janela.navigator.onLine ? tipoDoNavegador(informacao) : TIPOS_CONEXAO.NONE);
+  let tipo = chaves.semConexao ? TIPOS_CONEXAO.NONE : atual();
+  const conexao: ConexaoRede = {
+    get type() {
+      return tipo;
+    },
+  };
+  Object.defineProperty(janela.navigator, 'connection', { value: conexao, configurable: true });
+  janela.Connection = TIPOS_CONEXAO;
+  janela.addEventListener('online', () => {
+    tipo = atual();
+    janela.document.dispatchEvent(new Event('online'));
+  });
+  janela.addEventListener('offline', () => {
+    tipo = TIPOS_CONEXAO.NONE;
+    janela.document.dispatchEvent(new Event('offline'));
+  });
+}

@@ -1,0 +1,389 @@
+// The platform's database in Chromium, through the layer's own page: the rules the app's
+// components rely on, and the keeping of committed data across a reload.
+import { expect, type Page, test } from '@playwright/test';
+
+interface AjudaBanco {
+  web(): BancoDadosSql;
+  nativo(): BancoDadosSql;
+  /** Resolves with "ok" or the error's code when the transaction ends. */
+  transacao(banco: BancoDadosSql, funcao: FuncaoTransacao, leitura?: boolean): Promise<'ok' | number>;
+  linhas(resultado: ResultadoSql): Record<string, unknown>[];
+}
+
+type JanelaTeste = Window & { ajudaBanco: AjudaBanco };
+
+/** Runs in the page before its scripts: small helpers that every test uses. */
+function instalarAjuda(): void {
+  const janela = window as unknown as JanelaTeste;
+  janela.ajudaBanco = {
+    web: () => (window.openDatabase as NonNullable<Window['openDatabase']>)('quibrel', '1.0', 'Quibrel', 2 ** 40),
+    nativo: () => (window.sqlitePlugin as PluginSqlite).openDatabase({ name: 'quibrel', location: 'default' }),
+    transacao: (banco, funcao, leitura = false) =>
+      new Promise((resolver) => {
+        (leitura ? banco.readTransaction : banco.transaction).call(
+          banco,
+          funcao,
+          (erro) => resolver(erro.code),
+          () => resolver('ok'),
+        );
+      }),
+    linhas: (resultado) => Array.from({ length: resultado.rows.length }, (_, i) => resultado.rows.item(i)),
+  };
+}
+
+async function abrir(page: Page, consulta = ''): Promise<void> {
+  await page.addInitScript(instalarAjuda);
+  await page.goto(`/plataforma/teste.html${consulta}`);
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+}
+
+/** Creates the table every test writes to. */
+async function criarTabela(page: Page): Promise<void> {
+  const desfecho = await page.evaluate(() => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    return transacao(web(), (tx) => tx.executeSql('CREATE TABLE T (ID INTEGER PRIMARY KEY AUTOINCREMENT, NOME TEXT UNIQUE NOT NULL)'));
+  });
+  expect(desfecho).toBe('ok');
+}
+
+test.beforeEach(async ({ page }) => {
+  await abrir(page);
+  await criarTabela(page);
+});
+
+test('transactions of every handle run one at a time in request order, and one requested inside another starts after it', async ({
+  page,
+}) => {
+  const ordem = await page.evaluate(async () => {
+    const { web, nativo, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    const ordem: string[] = [];
+    const handles = [web(), nativo(), web()];
+    let interna: Promise<unknown> = Promise.resolve();
+    const pedidos = handles.map((banco, indice) =>
+      transacao(banco, (tx) => {
+        ordem.push(`inicio ${indice}`);
+        tx.executeSql('INSERT INTO T (NOME) VALUES (?)', [`t${indice}`], () => {
+          if (indice === 0) interna = transacao(nativo(), () => ordem.push('interna'));
+          ordem.push(`fim ${indice}`);
+        });
+      }),
+    );
+    ordem.push('pedidos feitos');
+    await Promise.all(pedidos);
+    await interna;
+    return ordem;
+  });
+  expect(ordem).toEqual(['pedidos feitos', 'inicio 0', 'fim 0', 'inicio 1', 'fim 1', 'inicio 2', 'fim 2', 'interna']);
+});
+
+test('statements queued from callbacks run at the end of the queue, before the commit', async ({ page }) => {
+  const vistos = await page.evaluate(async () => {
+    const { web, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+    const ordem: string[] = [];
+    const desfecho = await transacao(web(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a'], (tx2) => {
+        ordem.push('a');
+        tx2.executeSql('INSERT INTO T (NOME) VALUES (?)', ['c'], () => ordem.push('c'));
+      });
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['b'], () => ordem.push('b'));
+    });
+    let nomes: unknown[] = [];
+    await transacao(web(), (tx) =>
+      tx.executeSql('SELECT NOME FROM T ORDER BY ID', [], (_tx, r) => {
+        nomes = linhas(r).map((linha) => linha.NOME);
+      }),
+    );
+    return { desfecho, ordem, nomes };
+  });
+  expect(vistos).toEqual({ desfecho: 'ok', ordem: ['a', 'b', 'c'], nomes: ['a', 'b', 'c'] });
+});
+
+const causas = [
+  'a failed statement without an error callback',
+  'an exception in the statement function',
+  'an exception in a result callback',
+  'an exception in an error callback',
+] as const;
+
+for (const [indice, causa] of causas.entries()) {
+  test(`${causa} rolls the whole transaction back and its error callback gets a numeric code`, async ({ page }) => {
+    const visto = await page.evaluate(async (caso) => {
+      const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+      let depois = false;
+      const codigo = await transacao(web(), (tx) => {
+        tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['perdido']);
+        if (caso === 0) tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['perdido']);
+        if (caso === 2) {
+          tx.executeSql('SELECT 1', [], () => {
+            throw new Error('no callback');
+          });
+        }
+        if (caso === 3) {
+          tx.executeSql('SELECT * FROM NADA', [], undefined, () => {
+            throw new Error('no callback de erro');
+          });
+        }
+        tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['depois'], () => {
+          depois = true;
+        });
+        if (caso === 1) throw new Error('na função');
+      });
+      let linhas = -1;
+      await transacao(web(), (tx) =>
+        tx.executeSql('SELECT COUNT(*) AS QT FROM T', [], (_tx, r) => {
+          linhas = Number(r.rows.item(0).QT);
+        }),
+      );
+      return { codigo, depois, linhas };
+    }, indice);
+    expect(visto).toEqual({ codigo: indice === 0 ? 6 : 0, depois: false, linhas: 0 });
+  });
+}
+
+test('a failed statement with an error callback calls it, and the transaction goes on and commits', async ({ page }) => {
+  const visto = await page.evaluate(async () => {
+    const { web, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+    const erros: [number, string][] = [];
+    const desfecho = await transacao(web(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a']);
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a'], undefined, (tx2, erro) => {
+        erros.push([erro.code, typeof erro.message]);
+        tx2.executeSql('INSERT INTO T (NOME) VALUES (?)', ['b']);
+        return true;
+      });
+    });
+    let nomes: unknown[] = [];
+    await transacao(web(), (tx) =>
+      tx.executeSql('SELECT NOME FROM T ORDER BY ID', [], (_tx, r) => {
+        nomes = linhas(r).map((linha) => linha.NOME);
+      }),
+    );
+    return { desfecho, erros, nomes };
+  });
+  expect(visto).toEqual({ desfecho: 'ok', erros: [[6, 'string']], nomes: ['a', 'b'] });
+});
+
+test('results give rows by column name, rowsAffected and insertId, which a statement that inserted nothing refuses', async ({ page }) => {
+  const visto = await page.evaluate(async () => {
+    const { web, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+    const visto: Record<string, unknown> = {};
+    const lerChave = (r: ResultadoSql) => {
+      try {
+        return r.insertId;
+      } catch (erro) {
+        return (erro as DOMException).name;
+      }
+    };
+    await transacao(web(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a'], (_tx, r) => {
+        visto.primeira = [lerChave(r), r.rowsAffected];
+      });
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['b'], (_tx, r) => {
+        visto.segunda = [lerChave(r), r.rowsAffected];
+      });
+      tx.executeSql("UPDATE T SET NOME = NOME || '!'", [], (_tx, r) => {
+        visto.alteracao = [lerChave(r), r.rowsAffected];
+      });
+      tx.executeSql('SELECT ID, NOME FROM T ORDER BY ID', [], (_tx, r) => {
+        visto.leitura = [lerChave(r), r.rowsAffected, linhas(r)];
+      });
+    });
+    return visto;
+  });
+  expect(visto).toEqual({
+    primeira: [1, 1],
+    segunda: [2, 1],
+    alteracao: ['InvalidAccessError', 2],
+    leitura: [
+      'InvalidAccessError',
+      0,
+      [
+        { ID: 1, NOME: 'a!' },
+        { ID: 2, NOME: 'b!' },
+      ],
+    ],
+  });
+});
+
+test('sqlite_master is readable; PRAGMA is refused by the web face and answered by the native face', async ({ page }) => {
+  const visto = await page.evaluate(async () => {
+    const { web, nativo, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+    const visto: Record<string, unknown> = {};
+    await transacao(web(), (tx) => {
+      tx.executeSql("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?", ['T'], (_tx, r) => {
+        visto.catalogo = linhas(r);
+      });
+      tx.executeSql(
+        'PRAGMA table_info(T)',
+        [],
+        () => {
+          visto.pragmaWeb = 'ok';
+        },
+        (_tx, erro) => {
+          visto.pragmaWeb = erro.code;
+        },
+      );
+    });
+    await transacao(nativo(), (tx) =>
+      tx.executeSql('PRAGMA table_info(T)', [], (_tx, r) => {
+        visto.pragmaNativo = linhas(r).map((coluna) => coluna.name);
+      }),
+    );
+    return visto;
+  });
+  expect(visto).toEqual({ catalogo: [{ name: 'T' }], pragmaWeb: 5, pragmaNativo: ['ID', 'NOME'] });
+});
+
+test('a read transaction refuses writes and still reads', async ({ page }) => {
+  const visto = await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    const vistos: unknown[] = [];
+    await transacao(web(), (tx) => tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a']));
+    const desfecho = await transacao(
+      web(),
+      (tx) => {
+        tx.executeSql('DELETE FROM T', [], undefined, (_tx, erro) => void vistos.push(erro.code));
+        tx.executeSql('SELECT COUNT(*) AS QT FROM T', [], (_tx, r) => vistos.push(r.rows.item(0).QT));
+      },
+      true,
+    );
+    return { desfecho, vistos };
+  });
+  expect(visto).toEqual({ desfecho: 'ok', vistos: [5, 1] });
+});
+
+test('a committed write is kept across a reload, even when the page reloads inside its success callback', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    await transacao(web(), (tx) => tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['antes']));
+    await transacao(web(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['perdido']);
+      tx.executeSql('INSERT INTO NADA VALUES (1)');
+    });
+  });
+  const recarga = page.waitForEvent('load');
+  await page.evaluate(() => {
+    const { web } = (window as unknown as JanelaTeste).ajudaBanco;
+    web().transaction(
+      (tx) => tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['no sucesso']),
+      undefined,
+      () => window.location.reload(),
+    );
+  });
+  await recarga;
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+  const nomes = await page.evaluate(async () => {
+    const { nativo, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+    let nomes: unknown[] = [];
+    await transacao(nativo(), (tx) =>
+      tx.executeSql('SELECT NOME FROM T ORDER BY ID', [], (_tx, r) => {
+        nomes = linhas(r).map((linha) => linha.NOME);
+      }),
+    );
+    return nomes;
+  });
+  expect(nomes).toEqual(['antes', 'no sucesso']);
+});
+
+test('with the native face switched off only the web view database is there, on the same data', async ({ page }) => {
+  await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    await transacao(web(), (tx) => tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a']));
+  });
+  await abrir(page, '?semBancoNativo=1');
+  const visto = await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    let quantos: unknown;
+    await transacao(web(), (tx) =>
+      tx.executeSql('SELECT COUNT(*) AS QT FROM T', [], (_tx, r) => {
+        quantos = r.rows.item(0).QT;
+      }),
+    );
+    return { plugin: typeof window.sqlitePlugin, quantos };
+  });
+  expect(visto).toEqual({ plugin: 'undefined', quantos: 1 });
+});
+
+test('a database of many blocks is read back whole after it has grown, changed in place and shrunk', async ({ page }) => {
+  const passos = [
+    'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 1000) INSERT INTO G (N, X) SELECT V, randomblob(3000) FROM S',
+    'UPDATE G SET X = randomblob(3000) WHERE N % 97 = 0',
+    'DELETE FROM G WHERE N > 100',
+  ];
+  // runs `sql` (or checks the database's integrity), then the row count and a digest of every byte of G
+  const lerG = async (sql?: string) =>
+    page.evaluate(async (sql) => {
+      const banco = (window.sqlitePlugin as PluginSqlite).openDatabase({ name: 'grande', location: 'default' });
+      const { transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+      const visto: Record<string, unknown> = {};
+      visto.desfecho = await transacao(banco, (tx) => {
+        if (sql) {
+          // on a fresh database this makes deletes shrink the file at commit
+          tx.executeSql('PRAGMA auto_vacuum = FULL');
+          tx.executeSql('CREATE TABLE IF NOT EXISTS G (N INTEGER PRIMARY KEY, X BLOB)');
+          tx.executeSql(sql);
+        } else {
+          tx.executeSql('PRAGMA integrity_check', [], (_tx, r) => {
+            visto.integridade = r.rows.item(0).integrity_check;
+          });
+        }
+        // the file shrinks at commit, so this counts the pages stored by the transaction before
+        tx.executeSql('PRAGMA page_count', [], (_tx, r) => {
+          visto.paginas = r.rows.item(0).page_count;
+        });
+        tx.executeSql('SELECT N, X FROM G ORDER BY N', [], (_tx, r) => {
+          let resumo = 2166136261;
+          for (let i = 0; i < r.rows.length; i++) {
+            for (const byte of r.rows.item(i).X as Uint8Array) resumo = Math.imul(resumo ^ byte, 16777619) >>> 0;
+          }
+          visto.linhas = r.rows.length;
+          visto.resumo = resumo;
+        });
+      });
+      return visto;
+    }, sql);
+  const paginas: unknown[] = [];
+  for (const passo of passos) {
+    const { desfecho, linhas, resumo } = await lerG(passo);
+    expect(desfecho).toBe('ok');
+    await page.reload();
+    await page.waitForFunction(() => window.plataforma?.pronto === true);
+    const depois = await lerG();
+    expect(depois).toMatchObject({ desfecho: 'ok', integridade: 'ok', linhas, resumo });
+    paginas.push(depois.paginas);
+  }
+  expect(paginas[2]).toBeLessThan(paginas[1] as number);
+});
+
+test('two pages of the app writing the same database leave the last writer whole, never a mix of both', async ({ page, context }) => {
+  const escrever = (alvo: Page, sql: string) =>
+    alvo.evaluate(async (sql) => {
+      const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+      return transacao(web(), (tx) => tx.executeSql(sql));
+    }, sql);
+  expect(await escrever(page, 'CREATE TABLE G (N INTEGER PRIMARY KEY, X BLOB)')).toBe('ok');
+  expect(
+    await escrever(
+      page,
+      'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 200) INSERT INTO G SELECT V, randomblob(3000) FROM S',
+    ),
+  ).toBe('ok');
+  const outra = await context.newPage();
+  await abrir(outra);
+  // each page changes rows at its own end of the file; the second does not see the first's change
+  expect(await escrever(page, 'UPDATE G SET X = zeroblob(3000) WHERE N <= 10')).toBe('ok');
+  expect(await escrever(outra, 'UPDATE G SET X = zeroblob(3000) WHERE N > 190')).toBe('ok');
+  await outra.close();
+  await abrir(page);
+  const zerados = await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    let zerados: unknown[] = [];
+    await transacao(web(), (tx) =>
+      tx.executeSql('SELECT N FROM G WHERE X = zeroblob(3000) ORDER BY N', [], (_tx, r) => {
+        zerados = Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i).N);
+      }),
+    );
+    return zerados;
+  });
+  expect(zerados).toEqual(Array.from({ length: 10 }, (_, i) => 191 + i));
+});
