@@ -96,5 +96,12 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     siteBase: siteBase || SITE_BASE_PADRAO,
     chavePublicaRsa: chavePublicaEmUmaLinha(pem),
     chaveCriptografia: env.CHAVE_CRIPTOGRAFIA || (desenvolvimento?.chaveCriptografia ?? ''),
+    chaveGoogleAPI: env.CHAVE_MAPA_COMERCIAL || undefined,
+    servidorMapaComercial: env.SERVIDOR_MAPA_COMERCIAL || undefined,
+    servidorMapaAberto: env.SERVIDOR_MAPA_ABERTO || undefined,
+    aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')
+      .split(',')
+      .map((id) => id.trim())
+      .filter(Boolean),
   };
 }

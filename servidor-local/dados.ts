@@ -65,6 +65,8 @@ export interface DadosFixture {
   notificacoes: Notificacao[];
   /** Tokens handed out, by token text. */
   tokens: Map<string, { SQ_MEMBRO: number; SQ_ORGANIZACAO: number }>;
+  /** Regulations accepted in the app, as "<SQ_MEMBRO>:<regulation code>". */
+  regulamentosAceitos: Set<string>;
 }
 
 /** The origin that the fixture lodge's domain "www.localhost:5812" stands for. */
@@ -182,6 +184,7 @@ function criarDados(): DadosFixture {
       },
     ],
     tokens: new Map(),
+    regulamentosAceitos: new Set(),
   };
 }
 

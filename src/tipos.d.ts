@@ -17,6 +17,14 @@ interface ConfiguracaoBuild {
   chavePublicaRsa: string;
   /** Password of the stored-text cipher. */
   chaveCriptografia: string;
+  /** Key of the commercial maps service for reverse geocoding; without it the lookup fails. */
+  chaveGoogleAPI?: string;
+  /** Origin of the commercial maps service ("https://maps.googleapis.com" unless set). */
+  servidorMapaComercial?: string;
+  /** Origin of the open map-data reverse geocoder ("https://nominatim.openstreetmap.org" unless set). */
+  servidorMapaAberto?: string;
+  /** Application identifiers of the builds whose token validation asks for the privacy policy. */
+  aplicativosPoliticaPrivacidade?: string[];
 }
 
 declare const __CONFIGURACAO_BUILD__: ConfiguracaoBuild;
@@ -131,27 +139,1053 @@ interface MapaAtualizacao {
 // Platform layer: the stand-in for the phone's bridge and plugins (src/plataforma).
 // ---------------------------------------------------------------------------------------------
 
+interface Window {
+  /** The web view's own database; it refuses PRAGMA statements. */
+  openDatabase?: (nome: string, versao: string, nomeExibicao: string, tamanho: number) => BancoDadosSql;
+  /** The bridge's native database; absent when the test switch "semBancoNativo" is on. */
+  sqlitePlugin?: PluginSqlite;
+  /** Device facts; absent when the test switch "semDispositivo" is on. */
+  device?: DispositivoPlataforma;
+  /** Type constants of `navigator.connection.type`. */
+  Connection?: TiposConexao;
+  ZoomControl?: ControleZoom;
+  /** The layer's own state, for tests and for a person looking at the page. */
+  plataforma?: EstadoPlataforma;
+}
+
+interface Navigator {
+  connection?: ConexaoRede;
+  splashscreen?: TelaAbertura;
+}
+
+interface OpcoesBancoNativo {
+  name: string;
+  /** "default" is the only location the layer knows. */
+  location?: string;
+  iosDatabaseLocation?: string;
+}
+
+interface PluginSqlite {
+  /** Opens the named database; throws when the name or the location is missing. */
+  openDatabase(
+    opcoes: OpcoesBancoNativo,
+    sucesso?: (banco: BancoDadosSql) => void,
+    erro?: (erro: ErroSql) => void,
+  ): BancoDadosSql;
+}
+
+interface DispositivoPlataforma {
+  platform: string;
+  model: string;
+  version: string;
+  /** Made once per browser profile and kept in localStorage. */
+  uuid: string;
+  /** The bridge's version. */
+  cordova: string;
+}
+
+interface TiposConexao {
+  readonly UNKNOWN: string;
+  readonly ETHERNET: string;
+  readonly WIFI: string;
+  readonly CELL_2G: string;
+  readonly CELL_3G: string;
+  readonly CELL_4G: string;
+  readonly CELL: string;
+  readonly NONE: string;
+}
+
+interface ConexaoRede {
+  /** One of the values of `Connection`; "online" and "offline" are raised on document when it changes. */
+  readonly type: string;
+}
+
+interface TelaAbertura {
+  show(): void;
+  hide(): void;
+}
+
+type ValorChaveZoom = 'true' | 'false' | boolean;
+
+/** The web view's three zoom switches. */
+interface ControleZoom {
+  setSupportZoom(valor: ValorChaveZoom): void;
+  setBuiltInZoomControls(valor: ValorChaveZoom): void;
+  setDisplayZoomControls(valor: ValorChaveZoom): void;
+}
+
+/** Test switches, read once when the layer loads (URL query or localStorage "plataforma.<name>"). */
+interface ChavesPlataforma {
+  semBancoNativo: boolean;
+  semDispositivo: boolean;
+  semConexao: boolean;
+  /** Platform name reported by the device facts ("Android" unless set). */
+  plataforma: string;
+}
+
+interface EstadoPlataforma {
+  readonly chaves: ChavesPlataforma;
+  /** True once "deviceready" has been raised. */
+  readonly pronto: boolean;
+  readonly splashVisivel: boolean;
+  readonly zoom: { suporte: boolean; embutido: boolean; controlesTela: boolean };
+  /** Raises "backbutton" on document, as the Escape key does. */
+  voltar(): void;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Subsystem 1: start-up and installation (src/ambiente, src/nucleo, src/componente/instalacao).
 // ---------------------------------------------------------------------------------------------
+
+interface Ambiente {
+  local?: ConfiguracaoLocal;
+}
+
+/** The build settings `ambiente.local`. */
+interface ConfiguracaoLocal {
+  /** 30 lower-case hexadecimal digits; sent as "ida". */
+  idAplicativo: string;
+  /** "producao", "desenvolvimento" or "local"; any other value behaves as "producao". */
+  ambiente: string;
+  /** Language of the boot texts: "pt-br" or "en". */
+  idioma: string;
+  /** Hook the boot runs once right after opening the database. */
+  apagarBancoDados?: () => void;
+}
+
+interface Nucleo {
+  globalArranque?: GlobalArranque;
+  recursoArranque?: RecursoArranque;
+  arranque?: Arranque;
+  /** false when its own schema level is not a 16-digit number. */
+  bancoArranque?: BancoArranque | false;
+  sincroniaArranque?: SincroniaArranque;
+}
+
+/** The boot settings `biblioteca.nucleo.globalArranque`. */
+interface GlobalArranque {
+  numeroVersaoAtualSistema: number;
+  codigoResultadoIndicadorSiteDesativado: number;
+  /** Origin of the Velundor server; callers append paths beginning with "/". */
+  siteBaseSistema: string;
+  versaoBanco: string;
+  nomeBanco: string;
+  nomeExibicaoBanco: string;
+  tamanhoBanco: number;
+  nomeSistema: string;
+  /** PEM SubjectPublicKeyInfo on one line. */
+  chavePublicaRsa: string;
+}
+
+interface RecursoArranque {
+  /** The boot text of a key, or the key itself. */
+  buscarRecurso(chave: string): string;
+}
+
+interface Arranque {
+  iniciar(): void;
+  carregarAplicativo(primeiraExecucao?: boolean): void;
+  apagarBancoDados(continuacao?: () => void): void;
+  carregarBibliotecaBancoTemporaria(nomeSuprimento: string, continuacao?: () => void): void;
+  processarExcecaoSistema(descricao: string, detalhe: string, nomeArquivo: string, identificador: string): void;
+  /** Encrypted "ErroAplicativo" report, or the plain one when it cannot be sent; never raises. */
+  enviarErroServidor(descricao?: string, detalhe?: string, nomeArquivo?: string): void;
+  dadosDispositivoExecutandoSistema(): string;
+  exibirMensagemProcurandoAtualizacao(): void;
+  exibirMensagemBaixandoAtualizacoes(quantidadeBaixada?: number, totalAtualizacoes?: number): void;
+  exibirMensagemErroAccessarServidorMapa(): void;
+  exibirMensagemErroAccessarServidorBaixar(): void;
+  exibirMensagemServidorRetornouErroMapa(): void;
+  exibirMensagemServidorRetornouErroBaixar(): void;
+  exibirMensagemErroTimeOutBaixarAtualizacao(): void;
+  exibirMensagemErroIncluirMapaAtualizacao(): void;
+  exibirMensagemErroIncluirAtualizacaoBaixada(): void;
+  exibirMensagemErroConsultarMapaAtualizacao(): void;
+  exibirMensagemErroConsultarUltimaVersaoMapa(): void;
+  exibirMensagemAvisoSemConexaoInternet(): void;
+}
+
+/** The boot's database component: always a transaction of its own, callbacks without arguments. */
+interface BancoArranque {
+  criarEstruturaBancoDados(funcaoSucesso?: () => void, funcaoErro?: () => void): void;
+  executarTransacao(
+    descricaoOperacao: string,
+    metodoInstrucaoSQL: FuncaoTransacao,
+    sucesso?: () => void,
+    erro?: () => void,
+  ): boolean;
+  bancoDados(): BancoDadosSql;
+}
+
+/** One entry of the first-run installer's pending-download list. */
+interface ItemDownload {
+  Nome: string;
+  Tipo: 'suprimento' | 'modulo';
+  Tentativas: number;
+  Sucesso: Flag;
+}
+
+interface SincroniaArranque {
+  listaDownload: ItemDownload[];
+  sincronizarCargaInicial(funcaoSucesso: () => void): void;
+  /** The map from the server instead of the package; nothing in the app calls it. */
+  buscarMapaAtualizacao(funcaoSucesso: () => void): void;
+  /** The downloads from the server instead of the package; nothing in the app calls it. */
+  baixarAtualizacao(listaDownload: ItemDownload[], indice: number, funcaoSucesso: () => void): void;
+}
+
+interface Componentes {
+  implantacao?: Implantacao;
+}
+
+/** What the deployment needs of the database component it is given (`banco` or `bancoArranque`). */
+interface ConexaoBancoImplantacao {
+  executarTransacao(
+    descricaoOperacao: string,
+    metodoInstrucaoSQL: FuncaoTransacao,
+    sucesso?: () => void,
+    erro?: (erro?: ErroSql) => void,
+    contexto?: boolean,
+  ): boolean;
+}
+
+interface Implantacao {
+  iniciar(conexaoBanco: ConexaoBancoImplantacao, funcaoSucesso?: () => void): void;
+}
+
+/** The native dialogs of the bridge; absent in a desktop browser, where the web view's alert runs. */
+interface DialogosNativos {
+  alert(mensagem: string, aoFechar: (() => void) | null, titulo?: string, botao?: string): void;
+}
+
+interface Navigator {
+  notification?: DialogosNativos;
+}
+
+/** The RSA package's boot copy (jsencrypt), as the boot uses it. */
+interface JSEncryptArranque {
+  setPublicKey(pem: string): void;
+  getKey(): import('./compartilhado/fatiamento').ChaveRsaPublica;
+}
+
+interface Window {
+  JSEncrypt?: new () => JSEncryptArranque;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Subsystem 2: local store and module host (src/componente/armazenamento).
 // ---------------------------------------------------------------------------------------------
 
+interface Componentes {
+  /** False when the database component refused to start (its schema level is not 16 digits). */
+  banco?: Banco | false;
+  estrutura?: Estrutura;
+}
+
+interface Negocio {
+  membro?: Membro;
+  organizacao?: Organizacao;
+  organizacaoMembro?: OrganizacaoMembro;
+  sistema?: Sistema;
+  modulo?: ModuloNegocio;
+  moduloTemp?: ModuloTemp;
+  suprimento?: Suprimento;
+  suprimentoTemp?: SuprimentoTemp;
+}
+
+/** Joined mode: the caller's transaction and the result of "select 1 "; own mode: no arguments. */
+type SucessoTransacao = (transacao?: TransacaoSql, resultado?: ResultadoSql) => void;
+type ErroTransacao = (erro: ErroSql) => void;
+
+interface ParametrosTransacao {
+  descricao?: string;
+  /** Read by nothing. */
+  exibirMensagemErro?: boolean;
+  metodoTransacaoExecutadaSucesso?: () => void;
+  metodoTransacaoExecutadaErro?: () => void;
+  transacao: FuncaoTransacao;
+}
+
+interface Banco {
+  /** The schema level this component brings (16 digits). */
+  readonly versaoAtualBanco: number;
+  /** The schema upgrade ladder: one transaction per step that applies, then `funcaoSucesso` once. */
+  criarEstruturaBancoDados(funcaoSucesso?: () => void, funcaoErro?: ErroTransacao): void;
+  /**
+   * Runs `metodoInstrucaoSQL` in a transaction of its own, or in `contexto` when that is the
+   * caller's open transaction (joined mode: nothing commits, fails or is reported here).
+   */
+  executarTransacao(
+    descricaoOperacao: string,
+    metodoInstrucaoSQL: FuncaoTransacao,
+    metodoExecutarSucessoTransacao?: SucessoTransacao | null,
+    metodoExecutarErroTransacao?: ErroTransacao | null,
+    contexto?: unknown,
+  ): true;
+  executarTransacao2(parametros: ParametrosTransacao): true;
+}
+
+/** A result set as the record components answer it. */
+interface ConjuntoLinhas<T> {
+  readonly rows: { readonly length: number; item(indice: number): T };
+  readonly rowsAffected: number;
+}
+
+type FuncaoSucessoNegocio<T> = (resposta: T) => void;
+interface RespostaInclusao {
+  sucesso: true;
+}
+
+/** A row of TB_MEMBRO with the version of the member's transmissions (null when he has none). */
+interface LinhaMembro {
+  SQ_MEMBRO: number;
+  NM_MEMBRO: string | null;
+  NM_TRATAMENTO: string | null;
+  CD_TIPO_MEMBRO: string | null;
+  DS_LOGIN: string;
+  /** Enciphered with the stored-text cipher, or the empty text after a clear. */
+  DS_SENHA: string;
+  NR_VERSAO: number | null;
+}
+
+interface RegistroMembro {
+  SQ_MEMBRO: number;
+  NM_MEMBRO?: string | null;
+  NM_TRATAMENTO?: string | null;
+  CD_TIPO_MEMBRO?: string | null;
+  DS_LOGIN: string;
+  /** The password as typed; stored enciphered. */
+  DS_SENHA: string;
+}
+
+interface Membro {
+  alterarSenha(codigoMembro: number, novaSenha: string, funcaoSucesso?: FuncaoSucessoNegocio<true>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  alterarToken(codigoMembro: number, conteudoToken: string, funcaoSucesso?: FuncaoSucessoNegocio<true>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  detalhar(CodigoMembro: unknown, funcaoSucesso: FuncaoSucessoNegocio<LinhaMembro | false>, funcaoErro?: ErroTransacao): void;
+  incluir(contextoAtual: unknown, membro: RegistroMembro, funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>, funcaoErro?: ErroTransacao): void;
+}
+
+interface LinhaOrganizacao {
+  SQ_ORGANIZACAO: number;
+  NM_ORGANIZACAO: string | null;
+  NM_DOMINIO: string | null;
+  ST_CERTIFICADO_SSL: string | null;
+  ST_AGRUPADORA: string | null;
+}
+
+interface RegistroOrganizacao {
+  SQ_ORGANIZACAO: number;
+  NM_ORGANIZACAO?: string | null;
+  NM_DOMINIO?: string | null;
+}
+
+interface Organizacao {
+  detalhar(CodigoOrganizacao: unknown, funcaoSucesso: FuncaoSucessoNegocio<LinhaOrganizacao | false>, funcaoErro?: ErroTransacao): void;
+  incluir(contextoAtual: unknown, organizacao: RegistroOrganizacao, funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>, funcaoErro?: ErroTransacao): void;
+}
+
+/** A row of TB_ORGANIZACAO_MEMBRO; `DS_TOKEN` is answered deciphered. */
+interface LinhaOrganizacaoMembro {
+  SQ_ORGANIZACAO_MEMBRO: number;
+  SQ_ORGANIZACAO: number | null;
+  SQ_MEMBRO: number | null;
+  DS_CARTEIRINHA: string | null;
+  CD_SITUACAO_MEMBRO: string | null;
+  DS_AGENDA: string | null;
+  DS_LISTA_PERMISSAO: string | null;
+  DS_TOKEN: string | null;
+  DS_CARTEIRINHA_VERSO: string | null;
+}
+
+interface DetalheOrganizacaoMembro {
+  membro: LinhaMembro;
+  organizacaoMembro: LinhaOrganizacaoMembro;
+  organizacao: LinhaOrganizacao;
+  estaLogado: boolean;
+}
+
+/** One row of `consultar`; `DS_TOKEN` deciphered, the logged mark only on the logged membership. */
+interface LinhaConsultaOrganizacaoMembro {
+  SQ_MEMBRO: number;
+  NM_MEMBRO: string | null;
+  CD_TIPO_MEMBRO: string | null;
+  DS_LOGIN: string;
+  DS_SENHA: string;
+  SQ_ORGANIZACAO_MEMBRO: number;
+  DS_CARTEIRINHA: string | null;
+  DS_AGENDA: string | null;
+  CD_SITUACAO_MEMBRO: string | null;
+  DS_LISTA_PERMISSAO: string | null;
+  DS_TOKEN: string | null;
+  NM_ORGANIZACAO: string | null;
+  NM_DOMINIO: string | null;
+  ST_CERTIFICADO_SSL: string | null;
+  SQ_ORGANIZACAO_MEMBRO_LOGADO: number | null;
+}
+
+interface FiltrosOrganizacaoMembro {
+  DS_LOGIN?: string | null;
+  SQ_MEMBRO?: number | null;
+  /** Compared with LIKE; "%", "_" and "\\" in it match only themselves. */
+  NM_DOMINIO?: string | null;
+}
+
+interface RegistroOrganizacaoMembro {
+  SQ_ORGANIZACAO: number;
+  SQ_MEMBRO: number;
+  CD_SITUACAO_MEMBRO?: string | null;
+  /** The permission list, "#" before each code. */
+  permissao?: string | null;
+}
+
+interface OrganizacaoMembro {
+  alterarAgenda(codigoOrganizacaoMembro: unknown, conteudoAgenda: string, funcaoSucesso?: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao): void;
+  alterarDadoAutenticacao(
+    codigoOrganizacaoMembro: unknown,
+    listaPermissao: string | null | undefined,
+    flagPossuiSSL: string | null | undefined,
+    token: string | null | undefined,
+    funcaoSucesso?: FuncaoSucessoNegocio<boolean>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
+  alterarCarteirinha(
+    codigoOrganizacaoMembro: unknown,
+    conteudoCarteirinhaFrente: string | null,
+    conteudoCarteirinhaVerso: string | null,
+    funcaoSucesso?: FuncaoSucessoNegocio<boolean>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
+  alterarPermissao(codigoOrganizacaoMembro: unknown, listaPermissao: string | null, funcaoSucesso?: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  consultar(
+    filtros: FiltrosOrganizacaoMembro | unknown[] | false | null | undefined | '',
+    funcaoSucesso: FuncaoSucessoNegocio<ConjuntoLinhas<LinhaConsultaOrganizacaoMembro> | false>,
+    funcaoErro?: ErroTransacao,
+  ): void;
+  detalhar(codigoOrganizacaoMembro: unknown, funcaoSucesso: FuncaoSucessoNegocio<DetalheOrganizacaoMembro | false>, funcaoErro?: ErroTransacao): void;
+  detalharMembroLogado(funcaoSucesso: FuncaoSucessoNegocio<DetalheOrganizacaoMembro | false>, funcaoErro?: ErroTransacao): void;
+  excluir(codigoOrganizacaoMembro: unknown, funcaoSucesso: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao): void;
+  incluir(contextoAtual: unknown, organizacaoMembro: RegistroOrganizacaoMembro, funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>, funcaoErro?: ErroTransacao): void;
+}
+
+interface LinhaSistema {
+  CD_SISTEMA: number;
+  NR_VERSAO_SISTEMA: number | null;
+  NR_VERSAO_BANCO: number | null;
+  NR_VERSAO_MAPA_ATUALIZACAO: number | null;
+  CD_SITUACAO_APLICATIVO: number | string | null;
+  DS_TOKEN_FIREBASE: string | null;
+  ST_NAO_EXIBIR_LOGIN: string | null;
+  SQ_ORGANIZACAO_MEMBRO_LOGADO: number | null;
+}
+
+interface Sistema {
+  alterarExibicaoLogin(exibirLogin: unknown, funcaoSucesso: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao): void;
+  alterarMembroLogado(codigoOrganizacaoMembro: unknown, funcaoSucesso?: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao, contexto?: unknown): void;
+  detalhar(funcaoSucesso: FuncaoSucessoNegocio<LinhaSistema | false>, funcaoErro?: ErroTransacao): void;
+  obterCodigoMembroLogado(funcaoSucesso: FuncaoSucessoNegocio<number | null | false>, funcaoErro?: ErroTransacao): void;
+  verificarAplicativoAtivo(funcaoAppAtivo?: () => void, funcaoAppInativo?: () => void): void;
+}
+
+interface LinhaModulo {
+  SQ_MODULO: number;
+  NM_MODULO: string;
+  DS_TITULO: string;
+  DS_CONTEUDO: string;
+  NR_ORDEM_MENU: number | null;
+  DS_ICONE: string;
+  ST_EXIBIR_LINK_MENU: string;
+  NR_VERSAO_MODULO: number;
+  NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA: number;
+  ST_NECESSITA_LOGIN: string | null;
+  CD_PERMISSAO: string | null;
+}
+
+interface LinhaModuloTemp extends LinhaModulo {
+  DS_REQUISICAO: string;
+  ST_EXCLUIDO: string;
+  ST_CONCLUIDO: string;
+}
+
+interface LinhaSuprimento {
+  SQ_SUPRIMENTO: number;
+  NM_SUPRIMENTO: string;
+  DS_CONTEUDO: string;
+  NR_VERSAO_SUPRIMENTO: number;
+}
+
+interface LinhaSuprimentoTemp extends LinhaSuprimento {
+  DS_REQUISICAO: string;
+  ST_EXCLUIDO: string;
+  ST_CONCLUIDO: string;
+}
+
+interface FiltrosModulo {
+  ST_EXIBIR_LINK_MENU?: string | null;
+  /** A LIKE pattern written by the caller ("modulo.enviarMensagemNotificacao%"). */
+  NM_MODULO?: string | null;
+}
+
+interface FiltrosTemporarios {
+  ST_CONCLUIDO?: string | null;
+}
+
+interface ModuloNegocio {
+  consultar(filtros: FiltrosModulo | unknown[] | false | null | undefined, funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+}
+
+interface ModuloTemp {
+  consultar(filtros: FiltrosTemporarios | unknown[] | false | null | undefined, funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+}
+
+interface SuprimentoTemp {
+  consultar(filtros: FiltrosTemporarios | unknown[] | false | null | undefined, funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+}
+
+interface Suprimento {
+  detalhar(nomeSuprimento: unknown, funcaoSucesso: FuncaoSucessoNegocio<LinhaSuprimento | false>, funcaoErro?: ErroTransacao): void;
+}
+
+/** Named values handed to the module shown next. */
+type ParametrosModulo = Record<string, unknown>;
+
+interface Estrutura {
+  /** The start after the boot; true on the first run. */
+  iniciar(mostratTelaIncioAntesAtualizar?: boolean): void;
+  carregarCacheSistema(funcaoSucesso?: () => void): void;
+  carregarBibliotecaBancoTemporaria(NomeArquivo: string, funcaoSucesso?: () => void): void;
+  /** Shows the first cached module whose full name contains `nomeModulo`. */
+  exibirModulo(nomeModulo: string): void;
+  exibirModuloParametrizado(nomeModulo: string, parametros: ParametrosModulo): void;
+  obterParametroModuloExibido(nomeParametro: string): unknown;
+  apagarParametroModuloExibido(): void;
+  historicoEmpilharAvancar(moduloAlvo: string): void;
+  historicoDesempilharVoltar(): void;
+  descricaoSuprimentoCache(nomeSuprimento: string): string;
+  historicoNavegacao(): string[];
+  historicoNavegacaoUltimoModuloAcessado(): string | undefined;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Subsystem 3: server communication (src/componente/comunicacao).
 // ---------------------------------------------------------------------------------------------
+
+interface EstadoPlataforma {
+  /** The system browser (a new window here); the in-app browser's target "_system" opens through it. */
+  readonly navegadorSistema: NavegadorSistema;
+}
+
+interface NavegadorSistema {
+  /** Opens the address outside the app. */
+  abrir(endereco: string): void;
+  /** Every address opened so far, oldest first, for tests. */
+  readonly abertos: readonly string[];
+}
+
+interface Componentes {
+  requisicao?: Requisicao;
+  criptografia?: Criptografia;
+  global?: ComponenteGlobal;
+  dispositivo?: Dispositivo;
+  util?: Util;
+}
+
+/** Result types of a reply, compared without regard to case. */
+type TipoResultado = 'sucesso' | 'informacao' | 'aviso' | 'erro' | 'fatal';
+
+interface ResultadoVelundor {
+  tipo?: string;
+  mensagem?: string;
+  /** Code of a warning: "stp202001201035", "stp202001201040", "com202001311611" and others. */
+  codigoErro?: string;
+  /** The operation's data as JSON text. */
+  parametro?: string;
+  /** Members some operations add beside `parametro` (token, ssl, listaMembros, …). */
+  [membro: string]: unknown;
+}
+
+/**
+ * A reply as the callbacks get it: the Velundor envelope, or a lodge-site page's reply, which carries
+ * `tipo` and `mensagem` at its top level and its data in `resultado`.
+ */
+interface RetornoVelundor {
+  resultado: ResultadoVelundor;
+  tipo?: string;
+  mensagem?: string;
+  [membro: string]: unknown;
+}
+
+/** The failed request as jQuery (or, for the upload, the browser) hands it over; null when none was sent. */
+type RequisicaoFalha = JQuery.jqXHR | XMLHttpRequest | null;
+
+interface ParametroRequisicao {
+  /** The plain query text ("operacao=Nome&chave=valor…"); left out: nothing is encrypted, `p` is empty. */
+  relacaoAtributos?: string | null;
+  /** A whole address requested instead of the Velundor path (lodge-site pages, the upload). */
+  urlRequisicao?: string | null;
+  /** Default false. A synchronous request carries no time-out: the web view refuses one there. */
+  assincrona?: boolean | null;
+  /** Milliseconds for the whole request; default 10000. */
+  timeout?: number | null;
+  /** Default false: show the transport-failure text. */
+  exibirErroAmigavelRequisicaoAjax?: boolean | null;
+  /** Default true: show a warning reply's message instead of calling `metodoAposRequisicaoAviso`. */
+  exibirMensagemRetorno?: boolean | null;
+  /** "sucesso": (reply, relacaoArgumentos); "informacao": (reply). */
+  metodoAposRequisicaoSucesso?: ((retorno: RetornoVelundor, relacaoArgumentos?: unknown) => void) | null;
+  metodoAposRequisicaoAviso?: ((retorno: RetornoVelundor) => void) | null;
+  metodoAposRequisicaoErro?: ((retorno: RetornoVelundor) => void) | null;
+  /** Transport failure: called before the failure text. */
+  metodoAposErroRequisicao?: ((requisicao: RequisicaoFalha, status: string, erro: string) => void) | null;
+  /** The member (`SQ_MEMBRO`) whose stored password is cleared on a login-failure warning. */
+  codigoMembroOperacao?: number | null;
+  /** Handed back as the second argument of `metodoAposRequisicaoSucesso` on "sucesso". */
+  relacaoArgumentos?: unknown;
+  /** Upload only: the request body. */
+  blobOrFile?: Blob | ArrayBuffer | Uint8Array | null;
+  /** Upload only: the file name added to the address. */
+  nomeArquivo?: string | null;
+}
+
+interface ParametroValidarToken {
+  /** The membership (`SQ_ORGANIZACAO_MEMBRO`) whose token is validated. */
+  codigoOrganizacaoMembro?: number | null;
+  /** Handed back unchanged in `RetornoValidarToken`. */
+  codigoMembro?: unknown;
+  /** Becomes the request's `exibirMensagemRetorno` (true when left out). */
+  exibirMensagem?: boolean | null;
+  /** A `RetornoValidarToken`, or false when nobody is logged in (`asyncValidarTokenMembroLogado`). */
+  funcaoSucesso?: ((retorno: RetornoValidarToken | false) => void) | null;
+  /** Called without arguments when `codigoOrganizacaoMembro` is missing. */
+  funcaoFalha?: (() => void) | null;
+  /** Becomes the request's `metodoAposRequisicaoAviso`. */
+  funcaoAviso?: ((retorno: RetornoVelundor) => void) | null;
+}
+
+interface RetornoValidarToken {
+  codigoMembro: unknown;
+  /** The domain used for the validation, as looked up ("www.loja.org.br"). */
+  nomeDominio: string;
+  /** The site's base address with its scheme ("https://loja.org.br"). */
+  nomeDominioFormatado: string;
+  /** The renewed token. */
+  token: string;
+}
+
+interface ParametroPaginaHibrida {
+  /** The site's base address with its scheme. */
+  urlSite: string;
+  /** The page's path on the site, with its own query. */
+  paginaAlvo: string;
+  paginaPublica?: boolean | null;
+  token: string;
+  /** Added as "&codigoPagina=" only when given (the empty text included). */
+  codigoPagina?: string | number | null;
+}
+
+interface ParametroPaginaHibridaUsuarioLogado {
+  paginaAlvo: string;
+  codigoPagina?: string | number | null;
+  funcaoSucesso: (endereco: string) => void;
+}
+
+interface Requisicao {
+  apagarToken(): void;
+  /** Plain error report; never fails its caller. */
+  enviarErroServidor(descricao?: unknown, nomeArquivo?: unknown, linha?: unknown): void;
+  executarRequisicao(parametro: ParametroRequisicao): void;
+  executarRequisicaoVelundor(parametro: ParametroRequisicao): void;
+  /** False when the body or the file name is missing. */
+  executarUploadVelundor(parametro: ParametroRequisicao): false | void;
+  googleMapsGeolocalizacaoReversa(
+    latitude: unknown,
+    longitude: unknown,
+    funcaoSucesso?: (resposta: unknown) => void,
+    funcaoFalha?: () => void,
+  ): void;
+  openStreetMapGeolocalizacaoReversa(
+    latitude: unknown,
+    longitude: unknown,
+    funcaoSucesso?: (resposta: unknown) => void,
+    funcaoFalha?: () => void,
+  ): void;
+  montarUrlPaginaHibrida(parametro: ParametroPaginaHibrida): string;
+  montarUrlPaginaHibridaUsuarioLogado(parametro: ParametroPaginaHibridaUsuarioLogado): void;
+  tratarErroRequisicaoAjax(requisicao: RequisicaoFalha, status: unknown, erro: unknown, exibirErroAmigavel?: boolean | null): void;
+  asyncValidarTokenMembroLogado(parametro: ParametroValidarToken): void;
+  asyncValidarTokenServidor(parametro: ParametroValidarToken): void;
+  /** Token renewal, then the operation "Sincronizador"; its reply goes to `funcaoSucesso`. */
+  consultarTransmissao(funcaoSucesso: (retorno: RetornoVelundor, relacaoArgumentos?: unknown) => void): void;
+}
+
+interface Criptografia {
+  /** Base64 of one RSA block, or undefined when the text does not fit or the key is missing. */
+  criptografarViaRsa(texto: string): string | undefined;
+  /** The encrypted query text ("_" between the slices); throws when a slice cannot be encrypted. */
+  criptografarParametrosDividindoEmPartes(texto: string): string;
+  /** The stored form of a text (randomised: the same text gives a different stored text each time). */
+  criptografarTexto(texto: string): string;
+  /** The plain text; empty or missing comes back unchanged, an unreadable stored text gives "". */
+  descriptografarTexto<T extends string | null | undefined>(texto: T): T | string;
+}
+
+interface ComponenteGlobal {
+  /** The stored-text cipher's password (a build setting). */
+  pegarChaveCriptografia(): string;
+}
+
+interface Dispositivo {
+  dadosDispositivoExecutandoSistema(): string;
+  uuid(): string;
+  modelo(): string;
+  /** "ANDROID", "IOS", … or "DESCONHECIDA". */
+  plataforma(): string;
+  versaoPlataforma(): string;
+  versaoDispositivo(): string;
+  /** False only when the network state reports no connection. */
+  verificarExisteConexao(): boolean;
+  /** The text of the current connection type; undefined without network state. */
+  verificarTipoConexao(): string | undefined;
+}
+
+/** The legacy request's answer; filled only when the request ran synchronously. */
+interface RetornoRequisicaoLegada {
+  sucesso: boolean;
+  resposta: RetornoVelundor | undefined;
+}
+
+interface Util {
+  codigoErrosSistema: { erroAplicativoInativo: number };
+  /** Fills the first "{0}", "{1}", … in order with the values. */
+  formatarString(texto: string, ...valores: unknown[]): string;
+  nomePlataformaDispositivo(): string;
+  nomeModeloDispositivo(): string;
+  nomeVersaoPlataformaDispositivo(): string;
+  descricaoUuidDispositivo(): string;
+  versaoDispositivo(): string;
+  dadosDispositivoExecutandoSistema(): string;
+  criptografarViaRsa(texto: string): string | undefined;
+  adicionarFundoCarregando(): void;
+  removerFundoCarregando(): void;
+  reiniciarAplicativo(): void;
+  verificarAtualizacaoPronta(funcaoPronta?: () => void, funcaoPendente?: () => void): false | void;
+  verificarAplicativoAtivo(funcaoAtivo?: () => void, funcaoInativo?: () => void): false | void;
+  verificarRegulamentoAceito(codigo: unknown, funcaoAceito?: () => void, funcaoPendente?: () => void): false | void;
+  aceitarRegulamentoPendente(codigo: unknown, funcaoSucesso?: () => void, funcaoFalha?: () => void): void;
+  enviarErroServidor(descricao?: unknown, nomeArquivo?: unknown, linha?: unknown): void;
+  tratarErroRequisicaoAjax(requisicao: RequisicaoFalha, status: unknown, erro: unknown, exibirErroAmigavel?: boolean | null): void;
+  executarRequisicaoVelundor(parametro: ParametroRequisicao): RetornoRequisicaoLegada;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Subsystem 3: background services, synchronisation, transmissions, device services
 // (src/componente/comunicacao).
 // ---------------------------------------------------------------------------------------------
 
+interface Componentes {
+  servico?: Servico;
+  sincronia?: ConstrutorSincronia;
+  transmissao?: ConstrutorTransmissao;
+  notificacaoLembrete?: NotificacaoLembrete;
+  imagem?: Imagem;
+}
+
+/** The background services: the update-map service, the transmission service, push and the resend. */
+interface Servico {
+  /** Starts the background work; once per page, later calls start nothing. */
+  iniciar(): void;
+  /** One scheduler step of the update-map service. */
+  executarMapaAtualizacao(): void;
+  /** One scheduler step of the transmission service. */
+  executarTransmissaoDados(): void;
+}
+
+/** What outlives a run of the services' supply on the page: the start mark and the pending timers. */
+interface EstadoServicosPagina {
+  iniciado: boolean;
+  temporizadores: { mapa?: ReturnType<typeof setTimeout>; transmissao?: ReturnType<typeof setTimeout> };
+}
+
+interface Window {
+  servicosPagina?: EstadoServicosPagina;
+}
+
+/** The control record of every synchronisation and transmission instance. */
+interface ControleServico {
+  /** Without an argument answers the running flag; with one sets it and answers it. */
+  servicoExecutando(podeExecutar?: boolean): boolean;
+  /** Start of the current run plus 60000 ms. */
+  horarioMaximoDuracao(): Date;
+  /** 600000 ms, 10000 ms in the "desenvolvimento" environment. */
+  intervaloExecucaoServico(): number;
+  setarComoEmExecucao(horarioInicio: Date): void;
+}
+
+/** One entry of a run-time download chain. */
+interface ItemListaDownload {
+  Nome: string;
+  Tipo: 'suprimento' | 'modulo';
+  /** Tries that timed out; an entry with 12 is not requested again. */
+  Tentativas: number;
+  Sucesso: Flag;
+  /** The version that was pending when the list was made; only that row takes the content. */
+  Versao: number;
+}
+
+interface Sincronia extends ControleServico {
+  /** Fetches and stores the server's update map; the continuation runs exactly once on every outcome. */
+  buscarMapaAtualizacao(funcaoSucesso?: () => void): void;
+  /** Downloads every pending module and supply; the continuation runs when the chain ends normally. */
+  BaixarAtualizacaoPendentes(funcaoSucesso?: () => void): void;
+  sincronizarCargaInicial(funcaoSucesso?: () => void): void;
+  pegarContadorMapaAtualizacao(): number;
+}
+
+type ConstrutorSincronia = new () => Sincronia;
+
+/** The content reply of one module or supply. */
+interface RetornoConteudo {
+  resultado?: { tipo?: string; nome?: string; conteudo?: string };
+}
+
+interface TiposSituacaoTransmissao {
+  /** 1: received, not yet processed. */
+  entrada(): number;
+  /** 2: processed. */
+  processado(): number;
+}
+
+interface TiposDirecaoTransmissao {
+  /** 1: from the server to the device. */
+  download(): number;
+  upload(): number;
+}
+
+interface Transmissao extends ControleServico {
+  /** Starts one exchange ("Sincronizador") for the logged member and returns at once. */
+  atualizarTransmissao(): void;
+  tipoSituacao: TiposSituacaoTransmissao;
+  tipoDirecao: TiposDirecaoTransmissao;
+}
+
+type ConstrutorTransmissao = new () => Transmissao;
+
+/** One record of the "transmissao" list of a "Sincronizador" reply, named like its columns. */
+interface RegistroTransmissao {
+  NM_TRANSMISSAO: string;
+  CD_REGISTRO_SERVIDOR: number;
+  CD_REGISTRO_APLICATIVO?: number | null;
+  SQ_DISPOSITIVO_APLICATIVO?: number | null;
+  NM_COMPLEMENTO?: string | null;
+  NR_COMPLEMENTO?: number | null;
+  NR_VERSAO?: number | null;
+  DS_CONTEUDO?: string | null;
+  ST_EXCLUIDO?: string | null;
+  SQ_MEMBRO?: number | null;
+}
+
+/** The "parametro" of a "Sincronizador" reply, once read as JSON. */
+interface DadosSincronizador {
+  codigo: number;
+  situacaoMembro?: { situacao: string | number; organizacao: number; ssl: string; agrupadora: string }[];
+  transmissao?: RegistroTransmissao[];
+}
+
+/** One reminder of a "LEMBRETE_COMPROMISSO" record. */
+interface ItemLembrete {
+  DS_LEMBRETE: string;
+  DS_PERIODICIDADE: string;
+  /** "dd/MM/yyyy". */
+  DT_INICIO: string;
+  /** "hh:mm:ss". */
+  HR_LEMBRETE: string;
+  NR_PERIODICIDADE?: number;
+}
+
+interface NotificacaoLembrete {
+  /** Rebuilds the local notifications when unprocessed reminder records exist. */
+  processarLembretes(): void;
+  /** Cancels every local notification of the app, then calls the continuation. */
+  removerTodasNotificacoes(funcaoSucesso: () => void): void;
+  /** Schedules every live reminder and marks the records processed. */
+  incluirLembreteNotificacao(): void;
+}
+
+interface Imagem {
+  asyncCapturarFotoCamera(funcaoSucesso: (uriImagem: string) => void, funcaoErro: (erro: unknown) => void): void;
+  asyncCapturarFotoGaleria(funcaoSucesso: (uriImagem: string) => void, funcaoErro: (erro: unknown) => void): void;
+  /** Reads a local file: its name and its bytes as a blob of type "image/png". */
+  asyncConverterUriEmObjetoBlob(
+    imgUri: string,
+    funcaoSucesso: (nomeArquivo: string, blob: Blob) => void,
+    funcaoErro: (erro: unknown) => void,
+  ): void;
+}
+
+// The bridge's plugins that these services use; src/plataforma/push, notificacaoLocal, camera and
+// arquivo stand in for them in a desktop browser.
+
+/** The push service: permission to show notifications and the device token. */
+interface PluginPush {
+  /** Asks the user to allow notifications; answers whether they are allowed. */
+  grantPermission(sucesso?: (concedida: boolean) => void, erro?: (erro: string) => void): void;
+  hasPermission(sucesso: (concedida: boolean) => void): void;
+  getToken(sucesso: (token: string) => void, erro?: (erro: string) => void): void;
+  /** Calls `sucesso` with the token soon after, and again at every change; `erro` when the service fails. */
+  onTokenRefresh(sucesso: (token: string) => void, erro?: (erro: string) => void): void;
+}
+
+/** A local notification as the app schedules it. */
+interface OpcoesNotificacaoLocal {
+  id: number;
+  text: string;
+  /** When it is shown first. */
+  at: Date;
+  /** Repetition: "minute", "hour", "day", "week", "month", "year" or a number of minutes; none: once. */
+  every?: string | number;
+  /** Sound file; the system's default sound when left out. */
+  sound?: string;
+}
+
+interface PluginNotificacaoLocal {
+  schedule(opcoes: OpcoesNotificacaoLocal | OpcoesNotificacaoLocal[], callback?: () => void): void;
+  cancelAll(callback?: () => void): void;
+  /** Every scheduled notification. */
+  getAll(callback: (agendadas: OpcoesNotificacaoLocal[]) => void): void;
+}
+
+interface PluginsCordova {
+  notification?: { local?: PluginNotificacaoLocal };
+}
+
+/** The native bridge: present when the app runs in the phone's shell (and in the platform layer). */
+interface PonteCordova {
+  plugins: PluginsCordova;
+}
+
+interface OpcoesCamera {
+  quality?: number;
+  destinationType?: number;
+  sourceType?: number;
+  encodingType?: number;
+  mediaType?: number;
+  allowEdit?: boolean;
+  correctOrientation?: boolean;
+}
+
+interface ConstantesCamera {
+  DestinationType: { DATA_URL: 0; FILE_URI: 1; NATIVE_URI: 2 };
+  PictureSourceType: { PHOTOLIBRARY: 0; CAMERA: 1; SAVEDPHOTOALBUM: 2 };
+  EncodingType: { JPEG: 0; PNG: 1 };
+  MediaType: { PICTURE: 0; VIDEO: 1; ALLMEDIA: 2 };
+}
+
+interface PluginCamera {
+  /** Answers the picture's file address (FILE_URI), or its Base64 data (DATA_URL). */
+  getPicture(sucesso: (resultado: string) => void, erro: (mensagem: string) => void, opcoes?: OpcoesCamera): void;
+}
+
+/** An error of the device's file system; `code` 1 is "not found", 5 "bad address". */
+interface ErroArquivo {
+  code: number;
+}
+
+interface EntradaArquivo {
+  readonly isFile: true;
+  readonly isDirectory: false;
+  readonly name: string;
+  readonly fullPath: string;
+  readonly nativeURL: string;
+  toURL(): string;
+  file(sucesso: (arquivo: File) => void, erro?: (erro: ErroArquivo) => void): void;
+}
+
+interface Window {
+  cordova?: PonteCordova;
+  FirebasePlugin?: PluginPush;
+  Camera?: ConstantesCamera;
+  resolveLocalFileSystemURL?: (
+    endereco: string,
+    sucesso: (entrada: EntradaArquivo) => void,
+    erro?: (erro: ErroArquivo) => void,
+  ) => void;
+}
+
+interface Navigator {
+  camera?: PluginCamera;
+}
+
+/** Test hooks of the layer's push service (window.plataforma.push). */
+interface ControlePush {
+  readonly token: string;
+  /** Whether notifications were allowed (the layer allows when asked). */
+  readonly permissao: boolean;
+  /** How many times the app asked for the permission. */
+  readonly pedidosPermissao: number;
+  /** How many token handlers the app registered. */
+  readonly ouvintes: number;
+  /** A new token (a random one when not given), handed to every token handler; answers it. */
+  renovarToken(token?: string): string;
+  /** The service reports a failure to every token handler instead of a token. */
+  falhar(mensagem?: string): void;
+}
+
+/** Test hooks of the layer's local notifications (window.plataforma.notificacoes). */
+interface ControleNotificacoes {
+  /** What is scheduled now, in scheduling order. */
+  readonly agendadas: OpcoesNotificacaoLocal[];
+}
+
+/** The layer's local files (window.plataforma.arquivos): those the camera hands out, and fixtures. */
+interface ArquivosLocais {
+  /** Keeps a file at a "file:///" address; the name is the address's last part. */
+  gravar(endereco: string, conteudo: Blob): void;
+  enderecos(): string[];
+}
+
+interface EstadoPlataforma {
+  readonly push: ControlePush;
+  readonly notificacoes: ControleNotificacoes;
+  readonly arquivos: ArquivosLocais;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Subsystem 4: screen framework and app shell (src/componente/tela).
 // ---------------------------------------------------------------------------------------------
 
+interface Componentes {
+  recurso?: Recurso;
+}
+
+interface Recurso {
+  /** Parallel lists of the table: keys and their texts at the same index. */
+  listaNomeRecurso: string[];
+  listaConteudoRecurso: string[];
+  /** The key's text; the argument itself when no entry has that key or its text is empty. */
+  buscarRecurso(nomeRecurso: string): string;
+  /** Fills the page's elements marked `nomeRecurso` and the placeholders of its form controls. */
+  trocarRecurso(): void;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Screens (src/modulo).
 // ---------------------------------------------------------------------------------------------
+
+interface Modulos {
+  inicial?: ModuloInicial;
+}
+
+/** The first module: availability, caches, background services, then the login or the home screen. */
+interface ModuloInicial {
+  iniciar(): void;
+  /** "1001". */
+  codigoRegulamento(): string;
+}
+
+interface Window {
+  /** First module's page setting: the home screen's module; the empty text means "modulo.principal". */
+  moduloInicialPaginaDestino?: string;
+  /** First module's page setting: ms before the home screen; 2000 when not defined. */
+  moduloInicialTempoExibicaoTela?: number;
+}

@@ -1,8 +1,12 @@
 // Every operation the development server answers, by its name in the query text's "operacao".
 // Each group lives in its own file here and is spread in with one line.
 import { operacoesAplicativo } from './aplicativo';
+import { operacoesComunicacao } from './comunicacao';
+import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
 
 export const operacoes: GrupoOperacoes = {
   ...operacoesAplicativo,
+  ...operacoesComunicacao,
+  ...operacoesServicos,
 };

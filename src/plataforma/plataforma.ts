@@ -6,6 +6,7 @@ import { instalarBanco } from './banco/banco';
 import { instalarCamera } from './camera/camera';
 import { lerChaves } from './chaves/chaves';
 import { instalarDispositivo } from './dispositivo/dispositivo';
+import { instalarNavegadorSistema } from './navegador/navegador';
 import { instalarNotificacaoLocal } from './notificacaoLocal/notificacaoLocal';
 import { instalarPronto } from './pronto/pronto';
 import { instalarPush } from './push/push';
@@ -48,6 +49,7 @@ window.plataforma = {
   push,
   notificacoes,
   arquivos,
+  navegadorSistema: instalarNavegadorSistema(window),
 };
 
 instalarBanco(window, chaves, pasta).then(

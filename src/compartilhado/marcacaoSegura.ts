@@ -1,0 +1,12 @@
+// Markup that comes from outside (a server's reply, a lodge site) before it is put into the page:
+// markup stays, scripts and event handlers go.
+import DOMPurify from 'dompurify';
+
+const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function marcacaoSegura(texto: unknown): string {
+  const bruto = texto === undefined || texto === null ? '' : String(texto);
+  if (DOMPurify.isSupported) return DOMPurify.sanitize(bruto);
+  // without a page to parse in, nothing of it can stay markup
+  return bruto.replace(/[&<>"']/g, (caractere) => ENTIDADES[caractere]);
+}

@@ -1,0 +1,316 @@
+// The app's older utility library. `formatarString` is in daily use; the other members are the
+// earlier forms of operations that live in other components today, kept with their own behaviour.
+import { descreverDispositivo, type FatosDispositivo, fatoMaiusculo } from '../../compartilhado/descricaoDispositivo';
+import { criptografarComPacote, criptografarFatias, type PacoteRsa } from '../../compartilhado/fatiamento';
+import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
+import { localizar, registrar } from '../../compartilhado/registro';
+import { enderecoRelatorioErro } from '../../compartilhado/relatorioErro';
+import { parConsulta } from '../../compartilhado/textoConsulta';
+
+interface ComponenteMensagem {
+  exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
+  exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
+  exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
+  exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
+}
+
+interface ComponenteBanco {
+  executarTransacao(
+    descricao: string,
+    instrucoes: (transacao: TransacaoSql) => void,
+    sucesso?: () => void,
+    erro?: (erro: unknown) => void,
+  ): boolean;
+}
+
+interface ConfiguracaoArranque {
+  siteBaseSistema?: string;
+  chavePublicaRsa?: string;
+  numeroVersaoAtualSistema?: number | string;
+}
+
+// Bound when the supply runs, as this library always did.
+const recurso = localizar<Recurso>('biblioteca.componente.recurso');
+const arranque = localizar<ConfiguracaoArranque>('biblioteca.nucleo.globalArranque') ?? {};
+const local = localizar<{ idAplicativo?: string }>('ambiente.local');
+
+const siteBase = () => arranque.siteBaseSistema ?? __CONFIGURACAO_BUILD__.siteBase;
+const idAplicativo = () => local?.idAplicativo ?? __CONFIGURACAO_BUILD__.idAplicativo;
+const fatos = () => localizar<FatosDispositivo>('device');
+
+const TEXTOS_PROPRIOS: Record<string, string> = {
+  'Mensagem.DispositivoSemConexaoInternet': 'O seu dispositivo está sem conexão com a internet!',
+  'Mensagem.NaoFoiPossivelConsultarServidorDados': 'Não é possível consultar servidor de dados',
+};
+
+function buscarRecurso(chave: string): string {
+  return recurso ? recurso.buscarRecurso(chave) : (TEXTOS_PROPRIOS[chave] ?? chave);
+}
+
+function texto(valor: unknown): string {
+  return valor === undefined || valor === null ? '' : String(valor);
+}
+
+function mensagem(): ComponenteMensagem | undefined {
+  return localizar<ComponenteMensagem>('biblioteca.componente.mensagem');
+}
+
+type TipoDialogo = 'informacao' | 'alerta' | 'erro' | 'fatal';
+
+function mostrar(tipo: TipoDialogo, conteudo?: unknown): void {
+  const m = mensagem();
+  const seguro = marcacaoSegura(conteudo);
+  if (!m) {
+    const padrao = tipo === 'erro' || tipo === 'fatal' ? 'Módulo Indisponível Temporariamente' : '';
+    window.alert(seguro.replace(/<[^>]*>/g, '') || padrao);
+    return;
+  }
+  if (tipo === 'informacao') m.exibirMensagemInformacao(seguro);
+  else if (tipo === 'alerta') m.exibirMensagemAlerta(seguro);
+  else if (tipo === 'erro') m.exibirMensagemErro(seguro);
+  else m.exibirMensagemFatal(seguro);
+}
+
+/** The database component; without it the error dialog with its default text, and nothing. */
+function capturarBancoDados(): ComponenteBanco | undefined {
+  const banco = localizar<ComponenteBanco>('biblioteca.componente.banco');
+  if (!banco) mostrar('erro');
+  return banco;
+}
+
+const chamar = (funcao?: () => void) => {
+  if (typeof funcao === 'function') funcao();
+};
+
+// An animated ring, drawn in place so that the overlay needs no file of its own.
+const IMAGEM_CARREGANDO =
+  'data:image/svg+xml;base64,' +
+  btoa(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">' +
+      '<circle cx="32" cy="32" r="26" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="6"/>' +
+      '<path d="M32 6a26 26 0 0 1 26 26" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round">' +
+      '<animateTransform attributeName="transform" type="rotate" from="0 32 32" to="360 32 32" dur="0.9s" repeatCount="indefinite"/>' +
+      '</path></svg>',
+  );
+
+function criptografarViaRsa(textoClaro: string): string | undefined {
+  const Pacote = localizar<PacoteRsa>('JSEncrypt');
+  const pem = arranque.chavePublicaRsa || __CONFIGURACAO_BUILD__.chavePublicaRsa;
+  return (Pacote && criptografarComPacote(Pacote, pem, textoClaro)) || undefined;
+}
+
+const util: Util = {
+  codigoErrosSistema: { erroAplicativoInativo: 101 },
+
+  formatarString(textoBase, ...valores) {
+    let resultado = texto(textoBase);
+    valores.forEach((valor, posicao) => {
+      // a function, so that "$" in a value is taken as it is
+      resultado = resultado.replace(`{${posicao}}`, () => String(valor));
+    });
+    return resultado;
+  },
+
+  nomePlataformaDispositivo: () => fatoMaiusculo(fatos(), 'platform', 'DESCONHECIDA'),
+  nomeModeloDispositivo: () => fatoMaiusculo(fatos(), 'model', 'DESCONHECIDO'),
+  nomeVersaoPlataformaDispositivo: () => fatoMaiusculo(fatos(), 'version', 'DESCONHECIDO'),
+  descricaoUuidDispositivo: () => fatoMaiusculo(fatos(), 'uuid', 'DESCONHECIDO'),
+  versaoDispositivo: () => fatoMaiusculo(fatos(), 'version', 'DESCONHECIDO'),
+  dadosDispositivoExecutandoSistema: () => descreverDispositivo(fatos()),
+
+  criptografarViaRsa,
+
+  adicionarFundoCarregando() {
+    const fundo = document.createElement('div');
+    fundo.id = 'FundoCarregando';
+    fundo.setAttribute(
+      'style',
+      'position: fixed; top: 0; left: 0; width: 100%; height: 100%; z-index: 9999; background-color: #000; opacity: 0.8;',
+    );
+    const imagem = document.createElement('img');
+    imagem.src = IMAGEM_CARREGANDO;
+    imagem.alt = '';
+    imagem.setAttribute('style', 'position: absolute; top: 45%; left: 50%; transform: translate(-50%, -50%); width: 64px; height: 64px;');
+    fundo.appendChild(imagem);
+    document.body.appendChild(fundo);
+  },
+
+  removerFundoCarregando() {
+    document.getElementById('FundoCarregando')?.remove();
+  },
+
+  reiniciarAplicativo() {
+    window.location.reload();
+  },
+
+  verificarAtualizacaoPronta(funcaoPronta, funcaoPendente) {
+    const banco = capturarBancoDados();
+    if (!banco) return false;
+    banco.executarTransacao('Consultar Atualizacoes', (transacao) => {
+      transacao.executeSql(
+        'SELECT NM_SUPRIMENTO AS NOME FROM TB_SUPRIMENTO_TEMP UNION ALL SELECT NM_MODULO AS NOME FROM TB_MODULO_TEMP',
+        [],
+        (tx, todos) => {
+          if (todos.rows.length === 0) {
+            chamar(funcaoPendente);
+            return;
+          }
+          tx.executeSql(
+            "SELECT NM_SUPRIMENTO AS NOME FROM TB_SUPRIMENTO_TEMP WHERE ST_CONCLUIDO = 'N' " +
+              "UNION ALL SELECT NM_MODULO AS NOME FROM TB_MODULO_TEMP WHERE ST_CONCLUIDO = 'N'",
+            [],
+            (_tx, pendentes) => chamar(pendentes.rows.length === 0 ? funcaoPronta : funcaoPendente),
+          );
+        },
+      );
+    });
+  },
+
+  verificarAplicativoAtivo(funcaoAtivo, funcaoInativo) {
+    const banco = capturarBancoDados();
+    if (!banco) return false;
+    banco.executarTransacao('Consultar Sistema', (transacao) => {
+      transacao.executeSql('SELECT CD_SITUACAO_APLICATIVO FROM TB_SISTEMA', [], (_tx, resultado) => {
+        const situacao = resultado.rows.length > 0 ? resultado.rows.item(0).CD_SITUACAO_APLICATIVO : null;
+        chamar(situacao !== null && situacao !== undefined && situacao !== '' && Number(situacao) === 3 ? funcaoInativo : funcaoAtivo);
+      });
+    });
+  },
+
+  verificarRegulamentoAceito(codigo, funcaoAceito, funcaoPendente) {
+    const banco = capturarBancoDados();
+    if (!banco) return false;
+    banco.executarTransacao('Consultar Regulamento', (transacao) => {
+      transacao.executeSql(
+        'SELECT CD_REGULAMENTO FROM TB_REGULAMENTO_ACEITO WHERE CD_REGULAMENTO = ?',
+        [codigo as ValorSql],
+        (_tx, resultado) => chamar(resultado.rows.length > 0 ? funcaoAceito : funcaoPendente),
+      );
+    });
+  },
+
+  aceitarRegulamentoPendente(codigo, funcaoSucesso, funcaoFalha) {
+    const textoConsulta =
+      ' operacao=AceitarRegulamentoAplicativo' +
+      parConsulta('idAplicativo', idAplicativo()) +
+      `&codigoRegulamento=${encodeURIComponent(texto(codigo))}` +
+      parConsulta('dispositivo', util.dadosDispositivoExecutandoSistema()) +
+      parConsulta('versaoSistema', arranque.numeroVersaoAtualSistema ?? '');
+    util.adicionarFundoCarregando();
+    util.executarRequisicaoVelundor({
+      relacaoAtributos: textoConsulta,
+      assincrona: true,
+      timeout: 180000,
+      exibirErroAmigavelRequisicaoAjax: true,
+      metodoAposRequisicaoSucesso: () => {
+        const banco = capturarBancoDados();
+        if (!banco) return;
+        banco.executarTransacao(
+          'Inluir Regulamento',
+          (transacao) => transacao.executeSql('INSERT INTO TB_REGULAMENTO_ACEITO (CD_REGULAMENTO) VALUES (?)', [codigo as ValorSql]),
+          () => chamar(funcaoSucesso),
+          () => chamar(funcaoFalha),
+        );
+      },
+    });
+  },
+
+  enviarErroServidor(descricao, nomeArquivo, linha) {
+    try {
+      if (descricao === undefined || nomeArquivo === undefined || linha === undefined) return;
+      const endereco = enderecoRelatorioErro(siteBase(), {
+        idAplicativo: idAplicativo(),
+        nomeArquivo: texto(nomeArquivo),
+        linha: texto(linha),
+        descricaoDispositivo: util.dadosDispositivoExecutandoSistema(),
+        descricao: texto(descricao),
+      });
+      localizar<JQueryStatic>('jQueryApp')?.ajax({
+        url: endereco,
+        type: 'GET',
+        dataType: 'json',
+        cache: false,
+        async: true,
+        timeout: 60000,
+      });
+    } catch {
+      // a report that cannot be sent is lost
+    }
+  },
+
+  tratarErroRequisicaoAjax(_requisicao, _status, erro, exibirErroAmigavel) {
+    const textoErro = texto(erro);
+    const aviso =
+      textoErro.includes('NETWORK_ERR') || textoErro.includes('NetworkError')
+        ? buscarRecurso('Mensagem.DispositivoSemConexaoInternet')
+        : util.formatarString(buscarRecurso('Mensagem.NaoFoiPossivelConsultarServidorDados'), textoErro);
+    if (exibirErroAmigavel) mostrar('alerta', aviso);
+  },
+
+  executarRequisicaoVelundor(parametro) {
+    parametro.assincrona ??= false;
+    parametro.timeout ??= 10000;
+    parametro.exibirErroAmigavelRequisicaoAjax ??= false;
+    parametro.metodoAposRequisicaoSucesso ??= null;
+    const retorno: RetornoRequisicaoLegada = { sucesso: false, resposta: undefined };
+    const sincrona = parametro.assincrona !== true;
+    const falhar = (requisicao: RequisicaoFalha, status: string, erro: unknown) =>
+      util.tratarErroRequisicaoAjax(requisicao, status, erro, parametro.exibirErroAmigavelRequisicaoAjax);
+
+    let cifrado = '';
+    if (parametro.relacaoAtributos) {
+      const resultado = criptografarFatias(parametro.relacaoAtributos, criptografarViaRsa, { exigirBlocoInteiro: false });
+      if (resultado === null) {
+        const erro = 'Falha ao criptografar a requisição';
+        if (sincrona) falhar(null, 'error', erro);
+        else setTimeout(() => falhar(null, 'error', erro), 0);
+        return retorno;
+      }
+      cifrado = resultado;
+    }
+    const jq = localizar<JQueryStatic>('jQueryApp');
+    if (!jq) throw new Error('util: jQueryApp is not loaded');
+    jq.ajax({
+      url: parametro.urlRequisicao || `${siteBase()}/requisicao/velundor/?p=${cifrado}`,
+      type: 'GET',
+      dataType: 'json',
+      cache: false,
+      async: !sincrona,
+      // the web view refuses a time-out on a synchronous request from a page
+      timeout: sincrona ? undefined : (parametro.timeout ?? 10000),
+      success: (resposta: RetornoVelundor) => {
+        if (sincrona) retorno.resposta = resposta;
+        const resultado = resposta?.resultado;
+        const conteudo = resultado?.mensagem;
+        const sucesso = parametro.metodoAposRequisicaoSucesso;
+        switch (resultado?.tipo) {
+          case 'sucesso':
+            if (typeof sucesso === 'function') sucesso(resposta, parametro.relacaoArgumentos);
+            if (sincrona) retorno.sucesso = true;
+            break;
+          case 'informacao':
+            mostrar('informacao', conteudo);
+            if (typeof sucesso === 'function') sucesso(resposta);
+            break;
+          case 'aviso':
+            mostrar('alerta', conteudo);
+            break;
+          case 'erro':
+            mostrar('erro', conteudo);
+            break;
+          case 'fatal':
+            mostrar('fatal', conteudo);
+            break;
+        }
+      },
+      error: (requisicao: JQuery.jqXHR, status: string, erro: string) => {
+        // an empty error text with status 0 is the web view's network error
+        const textoErro = texto(erro) === '' && requisicao.status === 0 && status === 'error' ? 'NetworkError' : erro;
+        falhar(requisicao, status, textoErro);
+      },
+    });
+    return retorno;
+  },
+};
+
+registrar('biblioteca.componente.util', util);

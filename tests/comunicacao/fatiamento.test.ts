@@ -1,0 +1,96 @@
+import { constants, privateDecrypt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import JSEncrypt from 'jsencrypt';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  BYTES_POR_FATIA,
+  bytesUtf8,
+  criptografarComPacote,
+  criptografarFatias,
+  fatiarTexto,
+  type PacoteRsa,
+  TENTATIVAS_POR_FATIA,
+  UNIDADES_POR_FATIA,
+} from '../../src/compartilhado/fatiamento';
+import { configuracaoLocal, RAIZ } from '../apoio/componentes';
+import { decifrador } from './apoio';
+
+// the package's typings keep the key's modulus protected; the component reads it all the same
+const Pacote = JSEncrypt as unknown as PacoteRsa;
+const pem = configuracaoLocal().chavePublicaRsa;
+const cifrar = (fatia: string) => criptografarComPacote(Pacote, pem, fatia);
+const base64DeBytes = (quantidade: number) => Buffer.alloc(quantidade, 7).toString('base64');
+
+const casos: [string, string, number[]][] = [
+  ['the empty text', '', []],
+  ['500 units', 'a'.repeat(500), [500]],
+  ['501 units', 'a'.repeat(501), [500, 1]],
+  ['1000 units', 'b'.repeat(1000), [500, 500]],
+  ['1001 units', 'c'.repeat(1001), [500, 500, 1]],
+  // two bytes each: the byte bound cuts first
+  ['accented letters', 'ção'.repeat(200), [300, 300]],
+  // a pair that would straddle the 500th unit goes whole into the next slice
+  ['a pair at the unit bound', `${'a'.repeat(499)}😀z`, [499, 3]],
+  ['characters outside the basic plane', '😀'.repeat(300), [250, 250, 100]],
+  ['a blank before operacao', ` operacao=Teste&valor=${'é'.repeat(300)}`, [261, 61]],
+];
+
+describe('slicing of an encrypted query text', () => {
+  it.each(casos)('%s: slices within 500 units and 501 bytes, cut between characters', (_nome, texto, tamanhos) => {
+    const fatias = fatiarTexto(texto);
+    expect(fatias.map((fatia) => fatia.length)).toEqual(tamanhos);
+    expect(fatias.join('')).toBe(texto);
+    for (const fatia of fatias) {
+      expect(fatia.length).toBeLessThanOrEqual(UNIDADES_POR_FATIA);
+      expect(Buffer.byteLength(fatia, 'utf8')).toBeLessThanOrEqual(BYTES_POR_FATIA);
+      expect(bytesUtf8(fatia)).toBe(Buffer.byteLength(fatia, 'utf8'));
+      expect(fatia.charCodeAt(fatia.length - 1) & 0xfc00).not.toBe(0xd800);
+    }
+  });
+
+  it.each(casos)('%s: the server decrypts the joined slices back to exactly the text', (_nome, texto, tamanhos) => {
+    const cifrado = criptografarFatias(texto, cifrar, { exigirBlocoInteiro: true });
+    expect(cifrado).not.toBeNull();
+    const partes = cifrado === '' ? [] : (cifrado as string).split('_');
+    expect(partes).toHaveLength(tamanhos.length);
+    for (const parte of partes) expect(parte).toHaveLength(684);
+    expect(decifrador.decifrar(cifrado as string)).toBe(texto);
+  });
+
+  it('pads each block as standard PKCS#1 v1.5 with fresh randomness, over the UTF-8 bytes', () => {
+    const privada = readFileSync(join(RAIZ, '.chaves', 'rsa-privada.pem'), 'utf8');
+    const fatia = `operacao=Teste&texto=${'ã😀'.repeat(80)}`;
+    const primeira = cifrar(fatia) as string;
+    const claro = privateDecrypt({ key: privada, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(primeira, 'base64'));
+    expect(claro.equals(Buffer.from(fatia, 'utf8'))).toBe(true);
+    expect(cifrar(fatia)).not.toBe(primeira);
+  });
+
+  it('encrypts a short result again, at most ten times, and then gives up', () => {
+    const curtoDepoisInteiro = vi.fn().mockReturnValueOnce(base64DeBytes(511)).mockReturnValue(base64DeBytes(512));
+    expect(criptografarFatias('x', curtoDepoisInteiro, { exigirBlocoInteiro: true })).toBe(base64DeBytes(512));
+    expect(curtoDepoisInteiro).toHaveBeenCalledTimes(2);
+
+    const sempreCurto = vi.fn(() => base64DeBytes(511));
+    expect(criptografarFatias('x'.repeat(600), sempreCurto, { exigirBlocoInteiro: true })).toBeNull();
+    expect(sempreCurto).toHaveBeenCalledTimes(TENTATIVAS_POR_FATIA);
+  });
+
+  it('takes the first result as it is where the whole block is not required', () => {
+    const curto = vi.fn(() => base64DeBytes(511));
+    expect(criptografarFatias('x'.repeat(501), curto, { exigirBlocoInteiro: false })).toBe(`${base64DeBytes(511)}_${base64DeBytes(511)}`);
+    expect(curto).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops at a slice that the encryption refuses', () => {
+    const recusa = vi.fn().mockReturnValueOnce(base64DeBytes(512)).mockReturnValue(undefined);
+    expect(criptografarFatias('y'.repeat(1200), recusa, { exigirBlocoInteiro: true })).toBeNull();
+    expect(recusa).toHaveBeenCalledTimes(2);
+  });
+
+  it('refuses a slice over 501 bytes and a key that is not a public key', () => {
+    expect(cifrar('ç'.repeat(251))).toBeNull();
+    expect(criptografarComPacote(Pacote, '-----BEGIN PUBLIC KEY-----AAAA-----END PUBLIC KEY-----', 'x')).toBeNull();
+  });
+});

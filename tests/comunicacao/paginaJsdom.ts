@@ -1,0 +1,14 @@
+// Imported first by the tests that run in a jsdom page: the build's esbuild checks that TextEncoder
+// gives this realm's Uint8Array, which neither jsdom's nor Node's does inside the test's context.
+import { TextEncoder as TextEncoderNode } from 'node:util';
+
+const codificador = new TextEncoderNode();
+
+class TextEncoderDoContexto {
+  readonly encoding = 'utf-8';
+  encode(texto = ''): Uint8Array {
+    return new Uint8Array(codificador.encode(texto));
+  }
+}
+
+Object.assign(globalThis, { TextEncoder: TextEncoderDoContexto });

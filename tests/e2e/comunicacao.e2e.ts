@@ -1,0 +1,155 @@
+// The request component in Chromium against the development server: encrypted operations, transport
+// failures and the token validation that leads to the lodge site's entry page. The records and the
+// dialogs that the components call are small recording stand-ins.
+import { expect, type Page, test } from '@playwright/test';
+import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { type JanelaTeste, prepararPagina } from '../comunicacao/paginaNavegador';
+
+/** Sends a query text and resolves with how it ended: "sucesso:<tipo>" or "falha:<status>:<error>". */
+function enviar(page: Page, texto: string, opcoes: Partial<ParametroRequisicao> = {}): Promise<string> {
+  return page.evaluate(
+    ([relacaoAtributos, extra]) =>
+      new Promise<string>((aceitar) => {
+        const janela = window as unknown as JanelaTeste;
+        (janela.biblioteca.componente.requisicao as Requisicao).executarRequisicaoVelundor({
+          relacaoAtributos,
+          assincrona: true,
+          ...extra,
+          metodoAposRequisicaoSucesso: (retorno) => aceitar(`sucesso:${retorno.resultado.tipo}`),
+          metodoAposErroRequisicao: (_requisicao, status, erro) => {
+            // the failure text is shown right after this callback
+            setTimeout(() => aceitar(`falha:${status}:${erro}`), 0);
+          },
+        });
+      }),
+    [texto, opcoes] as const,
+  );
+}
+
+const dialogos = (page: Page) => page.evaluate(() => (window as unknown as JanelaTeste).dialogos);
+
+test.beforeEach(async ({ page }) => {
+  await reiniciar();
+  await prepararPagina(page);
+});
+
+test('an encrypted operation reaches the server as exactly the query text, in both request forms', async ({ page }) => {
+  const texto = ` operacao=ErroAplicativo&dse=Falha em ação 😀 “aspas”&dde=${'detalhe '.repeat(90)}&nae=arranque`;
+  expect(await enviar(page, texto)).toBe('sucesso:sucesso');
+  const sincrono = await page.evaluate((relacaoAtributos) => {
+    const janela = window as unknown as JanelaTeste;
+    const ordem: string[] = [];
+    (janela.biblioteca.componente.requisicao as Requisicao).executarRequisicaoVelundor({
+      relacaoAtributos,
+      metodoAposRequisicaoSucesso: () => ordem.push('callback'),
+    });
+    ordem.push('returned');
+    return ordem;
+  }, 'operacao=ErroAplicativo&dse=síncrono');
+  expect(sincrono).toEqual(['callback', 'returned']);
+
+  const recebidos = await registro({ operacao: 'ErroAplicativo' });
+  expect(recebidos.map((r) => r.texto)).toEqual([texto, 'operacao=ErroAplicativo&dse=síncrono']);
+  expect(recebidos[0].endereco).toMatch(/^\/requisicao\/velundor\/\?p=[A-Za-z0-9+/=]{684}(_[A-Za-z0-9+/=]{684})+&_=\d+$/);
+});
+
+test('a time-out, an HTTP error and a dropped connection end in the callback and, when asked for, the friendly text', async ({ page }) => {
+  await definirModo({ caminho: 'ErroAplicativo', tipo: 'atraso', ms: 2000, vezes: 2 });
+  expect(await enviar(page, 'operacao=ErroAplicativo', { timeout: 300, exibirErroAmigavelRequisicaoAjax: true })).toBe(
+    'falha:timeout:timeout',
+  );
+  expect(await enviar(page, 'operacao=ErroAplicativo', { timeout: 300 })).toBe('falha:timeout:timeout');
+  expect(await dialogos(page)).toEqual([['alerta', 'Não é possível consultar servidor de dados']]);
+
+  await definirModo({ caminho: 'ErroAplicativo', tipo: 'erroHttp', status: 500, vezes: 2 });
+  expect(await enviar(page, 'operacao=ErroAplicativo', { exibirErroAmigavelRequisicaoAjax: true })).toBe(
+    'falha:error:Internal Server Error',
+  );
+  expect(await enviar(page, 'operacao=ErroAplicativo')).toBe('falha:error:Internal Server Error');
+  expect(await dialogos(page)).toHaveLength(2);
+
+  // the browser sends a GET again once when a kept-alive connection drops, so no count here
+  await definirModo({ caminho: 'ErroAplicativo', tipo: 'derrubar' });
+  expect(await enviar(page, 'operacao=ErroAplicativo', { exibirErroAmigavelRequisicaoAjax: true })).toBe('falha:error:NetworkError');
+  expect((await dialogos(page))[2]).toEqual(['alerta', 'O seu dispositivo está sem conexão com a internet!']);
+});
+
+test('the token validation stores the renewed token and builds the entry address the lodge site serves', async ({ page }) => {
+  const endereco = await page.evaluate(
+    () =>
+      new Promise<string>((aceitar) => {
+        const janela = window as unknown as JanelaTeste;
+        const componente = janela.biblioteca.componente as unknown as Record<string, unknown>;
+        const senha = (componente.criptografia as Criptografia).criptografarTexto('Acacia&Esquadro=1');
+        const detalhe = {
+          membro: { SQ_MEMBRO: 5001, DS_LOGIN: 'joao.ramos', DS_SENHA: senha, NR_VERSAO: '' },
+          organizacaoMembro: { SQ_ORGANIZACAO_MEMBRO: 41, DS_TOKEN: 'token-antigo' },
+          organizacao: { SQ_ORGANIZACAO: 101, NM_DOMINIO: 'www.localhost:5812' },
+          estaLogado: true,
+        };
+        componente.negocio = {
+          sistema: { obterCodigoMembroLogado: (sucesso: (codigo: number) => void) => sucesso(41) },
+          organizacaoMembro: {
+            detalhar: (_codigo: number, sucesso: (d: unknown) => void) => setTimeout(() => sucesso(detalhe), 0),
+            detalharMembroLogado: (sucesso: (d: unknown) => void) => setTimeout(() => sucesso(detalhe), 0),
+            alterarDadoAutenticacao: (...argumentos: unknown[]) => janela.salvos.push(argumentos),
+          },
+        };
+        componente.aplicativo = {
+          consultarNomeDominioSite: (_parametro: unknown, sucesso: (dominio: string) => void) => sucesso(detalhe.organizacao.NM_DOMINIO),
+        };
+        componente.banco = {
+          executarTransacao(_descricao: string, instrucoes: (tx: unknown) => void, sucesso: () => void) {
+            setTimeout(() => {
+              instrucoes({});
+              sucesso();
+            }, 0);
+            return true;
+          },
+        };
+        (componente.requisicao as Requisicao).montarUrlPaginaHibridaUsuarioLogado({
+          paginaAlvo: '/Sistema/MensagemNotificacao.aspx?tipo=1&retorno=json',
+          codigoPagina: '',
+          funcaoSucesso: aceitar,
+        });
+      }),
+  );
+
+  const [validacao] = await registro({ operacao: 'ValidarToken' });
+  expect(validacao.parametros).toMatchObject({
+    url: 'www.localhost:5812',
+    site: 'www.localhost:5812',
+    token: 'token-antigo',
+    login: 'joao.ramos',
+    senha: 'Acacia&Esquadro=1',
+  });
+  const salvos = await page.evaluate(() => (window as unknown as JanelaTeste).salvos);
+  expect(salvos).toHaveLength(1);
+  const [codigo, permissao, ssl, token] = salvos[0] as [number, string, string, string];
+  expect([codigo, permissao, ssl]).toEqual([41, '#2440#16010#16110#16410#13540', 'N']);
+  expect(token).not.toBe('token-antigo');
+
+  expect(endereco).toMatch(/^http:\/\/localhost:5812\/Sistema\/Autenticacao\.aspx\?Parametros=2&p=/);
+  const resposta = await page.goto(endereco);
+  expect(resposta?.url()).toBe('http://localhost:5812/Sistema/MensagemNotificacao.aspx?tipo=1&retorno=json');
+  expect(resposta?.request().redirectedFrom()?.url()).toBe(endereco);
+  const [entrada] = await registro({ caminho: '/Sistema/Autenticacao.aspx' });
+  expect(entrada.parametros).toMatchObject({
+    menu: 'nao',
+    token,
+    caminho: '/Sistema/MensagemNotificacao.aspx?tipo=1&retorno=json',
+    codigoPagina: '',
+  });
+  expect(entrada.parametros.ddt).toMatch(/^Plataforma\*:Android\|\*Modelo\*:/);
+});
+
+test('the system browser opens an address in a new window', async ({ page, context }) => {
+  const [janela] = await Promise.all([
+    context.waitForEvent('page'),
+    page.evaluate(() => window.plataforma?.navegadorSistema.abrir('/plataforma/teste.html?externo=1')),
+  ]);
+  await janela.waitForLoadState();
+  expect(janela.url()).toBe('http://127.0.0.1:5812/plataforma/teste.html?externo=1');
+  expect(await janela.evaluate(() => window.opener)).toBeNull();
+  expect(await page.evaluate(() => window.plataforma?.navegadorSistema.abertos)).toEqual(['/plataforma/teste.html?externo=1']);
+});
