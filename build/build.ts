@@ -63,7 +63,8 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
     case 'estilo': {
       if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
       const estilo = semFechamento(ler(fonte.arquivo), 'style', fonte.arquivo);
-      const pasta = item.nome.startsWith('aspecto.') ? `aspecto/${item.nome}` : caminhoDesenvolvimento(item.nome);
+      // the module host links "aspecto.148.estiloBase.css" as aspecto/148.estiloBase.css
+      const pasta = item.nome.startsWith('aspecto.') ? item.nome.replace('aspecto.', 'aspecto/') : caminhoDesenvolvimento(item.nome);
       return { conteudo: `<style>${estilo}</style>`, desenvolvimento: { caminho: pasta, conteudo: estilo } };
     }
     case 'componente':
@@ -85,6 +86,16 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
       };
     }
   }
+}
+
+/**
+ * Developers' layout paths of a module, as the module host makes them from the name it is asked
+ * for: the full name ("modulo.contato.2971.html" → modulo/contato.2971.html) and the short one
+ * ("modulo.contato" → modulo/contato.html).
+ */
+function caminhosModuloDesenvolvimento(item: ItemModulo): string[] {
+  const caminho = (nome: string) => (nome.includes('.html') ? nome : `${nome}.html`).replace('.', '/').replace('/html', '.html');
+  return [...new Set([caminho(item.nome), caminho(`modulo.${item.tela}`)])];
 }
 
 /** A screen's page with its compiled script in place of the marker (or at its end). */
@@ -130,7 +141,7 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
       const conteudo = conteudoModulo(item, configuracao);
       if (conteudo === undefined) semFonte.push(item.nome);
       escrever(`biblioteca/Mapa/modulo/${item.nome}`, conteudo ?? '');
-      escrever(`modulo/${item.nome}`, conteudo ?? '');
+      for (const caminho of caminhosModuloDesenvolvimento(item)) escrever(caminho, conteudo ?? '');
     }
     return {
       nome: item.nome,

@@ -44,12 +44,12 @@ export const versaoMapa = 2024052315345191;
 
 /** Published packages shipped as supplies, by the supply name the pages use in their placeholders. */
 export const pacotes = {
-  estiloLayout: 'biblioteca.componente.bootstrap-3.4.1.min.css',
-  scriptLayout: 'biblioteca.componente.bootstrap-3.4.1.min.js',
-  mascara: 'biblioteca.componente.jquery.mask-1.14.16.min.js',
-  rsa: 'biblioteca.componente.jsencrypt-3.5.4.min.js',
-  qrcode: 'biblioteca.componente.qrcode-1.5.4.min.js',
-  cifra: 'biblioteca.componente.forge-1.4.5.min.js',
+  estiloLayout: 'biblioteca.componente.bootstrap.3.4.1.min.css',
+  scriptLayout: 'biblioteca.componente.bootstrap.3.4.1.min.js',
+  mascara: 'biblioteca.componente.jquery.mask.1.14.16.min.js',
+  rsa: 'biblioteca.componente.jsencrypt.3.5.4.min.js',
+  qrcode: 'biblioteca.componente.qrcode.1.5.4.min.js',
+  cifra: 'biblioteca.componente.forge.1.4.5.min.js',
 } as const;
 
 const V = 2024041709560700;

@@ -23,7 +23,7 @@ export async function prepararPagina(page: Page): Promise<void> {
     const janela = window as unknown as JanelaTeste;
     janela.jQueryApp = janela.jQuery.noConflict();
   });
-  for (const pacote of ['jsencrypt-3.5.4.min.js', 'forge-1.4.5.min.js'])
+  for (const pacote of ['jsencrypt.3.5.4.min.js', 'forge.1.4.5.min.js'])
     await page.addScriptTag({ url: `/biblioteca/componente/${pacote}` });
   for (const nome of COMPONENTES) await page.addScriptTag({ url: `/biblioteca/componente/${nome}.js` });
   await page.evaluate(() => {

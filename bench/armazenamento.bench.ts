@@ -1,0 +1,137 @@
+// The module host and the store in the running app: showing a module from the caches against a
+// bare body swap of the same page, and one committed write transaction as the database grows.
+import type { Page } from '@playwright/test';
+import { type GrupoBench, type LinhaBench, mediana } from './tipos';
+
+const EXIBICOES = 200;
+const TRANSACOES = 20;
+const TAMANHOS_MB = [1, 5, 20];
+
+async function aguardarApp(page: Page, endereco: string): Promise<void> {
+  page.on('dialog', (dialogo) => void dialogo.dismiss());
+  await page.goto(`${endereco}/index.html`);
+  // the first module loads the caches of the host that serves the app and shows the home module
+  await page.waitForFunction(() => window.biblioteca?.componente?.estrutura?.historicoNavegacao().length === 1, undefined, {
+    timeout: 60_000,
+  });
+}
+
+async function medirExibicao(page: Page): Promise<LinhaBench> {
+  const { modulo, exibir, trocar } = await page.evaluate(
+    ({ vezes }) => {
+      const estrutura = window.biblioteca.componente.estrutura as Estrutura;
+      const banco = window.biblioteca.componente.banco as Banco;
+      return new Promise<{ modulo: string; exibir: number[]; trocar: number[] }>((resolver) => {
+        let modulo = '';
+        let conteudo = '';
+        // the largest page that needs no login; the first module would replace the host itself
+        banco.executarTransacao(
+          'bench',
+          (transacao) =>
+            transacao.executeSql(
+              "SELECT NM_MODULO, DS_CONTEUDO FROM TB_MODULO WHERE NM_MODULO <> 'modulo.inicial.html' AND ST_NECESSITA_LOGIN <> 'S' " +
+                'ORDER BY LENGTH(DS_CONTEUDO) DESC, SQ_MODULO LIMIT 1',
+              [],
+              (_t, resultado) => {
+                modulo = String(resultado.rows.item(0).NM_MODULO);
+                conteudo = String(resultado.rows.item(0).DS_CONTEUDO);
+              },
+            ),
+          () => {
+            // the same page as the host builds it, its placeholders filled from the supply cache
+            const pagina = conteudo.replace(/\{\(([\w.]+)\)\}/g, (_texto, nome: string) =>
+              nome === 'parametro.idNomeModulo' ? modulo.replace(/\./g, '') : estrutura.descricaoSuprimentoCache(nome),
+            );
+            const exibir: number[] = [];
+            const trocar: number[] = [];
+            for (let vez = 0; vez < vezes; vez++) {
+              const inicio = performance.now();
+              estrutura.exibirModulo(modulo);
+              const meio = performance.now();
+              window.jQueryApp('body').html(pagina);
+              const fim = performance.now();
+              exibir.push(meio - inicio);
+              trocar.push(fim - meio);
+            }
+            resolver({ modulo, exibir, trocar });
+          },
+        );
+      });
+    },
+    { vezes: EXIBICOES },
+  );
+  return {
+    medida: `${modulo} shown from the caches (median of ${EXIBICOES})`,
+    medianaMs: mediana(exibir),
+    base: 'bare body swap of the same page',
+    baseMs: mediana(trocar),
+  };
+}
+
+/** Fills a scratch table until the database holds `megabytes`, then times writes and reads. */
+async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench> {
+  const { escrita, leitura } = await page.evaluate(
+    async ({ alvo, vezes }) => {
+      const banco = window.biblioteca.componente.banco as Banco;
+      const transacao = (instrucao: FuncaoTransacao) =>
+        new Promise<number>((resolver, rejeitar) => {
+          const inicio = performance.now();
+          banco.executarTransacao(
+            'bench',
+            instrucao,
+            () => resolver(performance.now() - inicio),
+            (erro) => rejeitar(new Error(erro.message)),
+          );
+        });
+      const tamanho = async () => {
+        let bytes = 0;
+        await transacao((t) =>
+          t.executeSql('PRAGMA page_count', [], (t2, paginas) =>
+            t2.executeSql('PRAGMA page_size', [], (_t3, pagina) => {
+              bytes = Number(paginas.rows.item(0).page_count) * Number(pagina.rows.item(0).page_size);
+            }),
+          ),
+        );
+        return bytes;
+      };
+      await transacao((t) => t.executeSql('CREATE TABLE IF NOT EXISTS TB_BENCH_CARGA (DS_CARGA TEXT)'));
+      const linha = 'x'.repeat(1000);
+      while ((await tamanho()) < alvo * 1024 * 1024) {
+        await transacao((t) => {
+          for (let i = 0; i < 1000; i++) t.executeSql('INSERT INTO TB_BENCH_CARGA VALUES (?)', [`${i}${linha}`]);
+        });
+      }
+      const escrita: number[] = [];
+      const leitura: number[] = [];
+      for (let vez = 0; vez < vezes; vez++) {
+        escrita.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
+        leitura.push(await transacao((t) => t.executeSql('SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA')));
+      }
+      return { escrita, leitura };
+    },
+    { alvo: megabytes, vezes: TRANSACOES },
+  );
+  return {
+    medida: `committed write transaction at ${megabytes} MB (median of ${TRANSACOES})`,
+    medianaMs: mediana(escrita),
+    base: `read transaction at ${megabytes} MB`,
+    baseMs: mediana(leitura),
+  };
+}
+
+const armazenamento: GrupoBench = async ({ navegador, endereco }) => {
+  const contexto = await navegador.newContext();
+  try {
+    const page = await contexto.newPage();
+    // this script runs under tsx, whose names helper the functions handed to the page expect
+    await page.addInitScript({ content: 'window.__name = function (funcao) { return funcao; };' });
+    await aguardarApp(page, endereco);
+    const linhas = [await medirExibicao(page)];
+    for (const megabytes of TAMANHOS_MB) linhas.push(await medirEscrita(page, megabytes));
+    return linhas;
+  } finally {
+    await contexto.close();
+  }
+};
+
+export default armazenamento;
