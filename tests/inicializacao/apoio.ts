@@ -1,0 +1,184 @@
+// The start of the app as the entry page makes it, in the test's global scope: the build and boot
+// settings and the boot texts, the database of the platform over sql.js, a stand-in for the page
+// toolkit's requests that records them and lets the test answer, and the peer's decryption.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import JSEncrypt from 'jsencrypt';
+import { vi } from 'vitest';
+import { DecifradorConsulta, paresConsultaSimples, paresTextoConsulta } from '../../servidor-local/consulta';
+import { type PlataformaBancoNode, plataformaBancoNode } from '../apoio/banco';
+import { configuracaoLocal, executarComponente, RAIZ } from '../apoio/componentes';
+
+type Global = Record<string, unknown> & { window?: unknown };
+const global = globalThis as unknown as Global;
+
+export const decifrador = new DecifradorConsulta(readFileSync(join(RAIZ, '.chaves', 'rsa-privada.pem'), 'utf8'));
+
+export const CHAVES_RELATORIO = ['ida', 'ide', 'vst', 'vbd', 'vma', 'nae', 'lae', 'ddt', 'dse', 'dde'];
+export const DISPOSITIVO_DESCONHECIDO =
+  'Plataforma*:DESCONHECIDA|*Modelo*:DESCONHECIDO|*Versao*:DESCONHECIDA|*UUID*:DESCONHECIDO|*Cordova*:DESCONHECIDO';
+
+export function nucleo(): Nucleo {
+  return (global.biblioteca as Biblioteca).nucleo;
+}
+
+export function componentes(): Componentes {
+  return (global.biblioteca as Biblioteca).componente;
+}
+
+/** Takes away what an earlier test registered, so each test makes the records anew. */
+export function limparGlobais(): void {
+  for (const nome of ['ambiente', 'biblioteca', 'JSEncrypt', 'jQueryApp', 'device']) delete global[nome];
+  if (global.window === undefined) global.window = globalThis;
+}
+
+/** The entry page's records in their order: build settings, boot settings, boot texts. */
+export function fazerRegistros(alteracoes: Partial<ConfiguracaoBuild> = {}): ConfiguracaoBuild {
+  const configuracao = configuracaoLocal(alteracoes);
+  executarComponente('src/ambiente/local.ts', configuracao);
+  executarComponente('src/nucleo/globalArranque.ts', configuracao);
+  executarComponente('src/nucleo/recursoArranque.ts', configuracao);
+  global.JSEncrypt = JSEncrypt;
+  return configuracao;
+}
+
+/** One request made through the toolkit; the test answers it. */
+export interface PedidoAjax {
+  opcoes: JQuery.AjaxSettings;
+  url: string;
+  responder(corpo: unknown): void;
+  falhar(situacao: string, falha?: Partial<JQuery.jqXHR>, erro?: string): void;
+}
+
+/** Records every `ajax` call; with `arquivos`, reads of packaged files are answered by path (async). */
+export function gravarAjax(alvo: { ajax: unknown }, arquivos?: Map<string, string>): PedidoAjax[] {
+  const pedidos: PedidoAjax[] = [];
+  const ajax = vi.fn((opcoes: JQuery.AjaxSettings) => {
+    const pedido: PedidoAjax = {
+      opcoes,
+      url: String(opcoes.url),
+      responder: (corpo) => (opcoes.success as (c: unknown) => void)?.(corpo),
+      falhar: (situacao, falha = {}, erro = '') => {
+        (opcoes.error as (f: unknown, s: string, e: string) => void)?.(
+          { readyState: 4, status: 0, statusText: situacao, ...falha },
+          situacao,
+          erro,
+        );
+      },
+    };
+    pedidos.push(pedido);
+    if (arquivos && !pedido.url.startsWith('http')) {
+      setTimeout(() => {
+        const conteudo = arquivos.get(pedido.url);
+        if (conteudo === undefined) pedido.falhar('error', { status: 404, statusText: 'Not Found' }, 'Not Found');
+        else pedido.responder(conteudo);
+      }, 0);
+    }
+    return {} as JQuery.jqXHR;
+  });
+  alvo.ajax = ajax;
+  return pedidos;
+}
+
+/** A stand-in for the page toolkit that only makes requests (no page is needed). */
+export function toolkitSemPagina(arquivos?: Map<string, string>): PedidoAjax[] {
+  const toolkit = { ajax: undefined as unknown };
+  global.jQueryApp = toolkit;
+  return gravarAjax(toolkit, arquivos);
+}
+
+/** The database of the platform, installed as `openDatabase` and `sqlitePlugin`. */
+export async function bancoDaPlataforma(): Promise<PlataformaBancoNode> {
+  return plataformaBancoNode();
+}
+
+/** The query text of a Velundor request, decrypted as the server does, and its pairs. */
+export function relatorioCriptografado(url: string): { texto: string; pares: Map<string, string>; fatias: string[] } {
+  const p = url.slice(url.indexOf('?p=') + 3).split('&')[0];
+  const texto = decifrador.decifrar(p);
+  return { texto, pares: paresTextoConsulta(texto), fatias: p.split('_') };
+}
+
+/** The values of a plain error report, percent-decoded as the server reads them. */
+export function relatorioSimples(url: string): Record<string, string> {
+  const pares = Object.fromEntries(paresConsultaSimples(url, CHAVES_RELATORIO));
+  delete pares._;
+  return pares;
+}
+
+export const esperar = (ms = 0) => new Promise((aceitar) => setTimeout(aceitar, ms));
+
+/** Waits until `condicao` holds (or fails after `tempoMs`). */
+export async function aguardar<T>(condicao: () => T | undefined | false, tempoMs = 5000): Promise<T> {
+  const limite = Date.now() + tempoMs;
+  for (;;) {
+    const valor = condicao();
+    if (valor) return valor;
+    if (Date.now() > limite) throw new Error('condition not met in time');
+    await esperar(5);
+  }
+}
+
+/** A transaction handle that logs every statement's text, one list per transaction. */
+export function registrarInstrucoes(banco: BancoDadosSql, registro: string[][]): BancoDadosSql {
+  const embrulhar = (transacao: TransacaoSql, lista: string[]): TransacaoSql => ({
+    executeSql(sql, valores, sucesso, erro) {
+      lista.push(sql.replace(/\s+/g, ' ').trim());
+      transacao.executeSql(
+        sql,
+        valores,
+        sucesso && ((t, resultado) => sucesso(embrulhar(t, lista), resultado)),
+        erro && ((t, falha) => erro(embrulhar(t, lista), falha)),
+      );
+    },
+  });
+  const pedir =
+    (tipo: 'transaction' | 'readTransaction') => (funcao: FuncaoTransacao, erro?: (e: ErroSql) => void, sucesso?: () => void) => {
+      const lista: string[] = [];
+      registro.push(lista);
+      banco[tipo]((transacao) => funcao(embrulhar(transacao, lista)), erro, sucesso);
+    };
+  return { transaction: pedir('transaction'), readTransaction: pedir('readTransaction') };
+}
+
+/** Every call made on a recording stand-in, by member name, in order. */
+export type Chamadas = [string, ...unknown[]][];
+
+/** A stand-in object whose members record their calls; `implementacoes` gives some a behaviour. */
+export function gravador<T extends object>(
+  membros: readonly string[],
+  chamadas: Chamadas,
+  implementacoes: Partial<Record<string, (...a: never[]) => unknown>> = {},
+): T {
+  const objeto: Record<string, unknown> = {};
+  for (const membro of membros) {
+    objeto[membro] = (...argumentos: unknown[]) => {
+      chamadas.push([membro, ...argumentos]);
+      const implementacao = implementacoes[membro] as ((...a: unknown[]) => unknown) | undefined;
+      return implementacao?.(...argumentos);
+    };
+  }
+  return objeto as T;
+}
+
+export const MEMBROS_ARRANQUE = [
+  'iniciar',
+  'carregarAplicativo',
+  'apagarBancoDados',
+  'carregarBibliotecaBancoTemporaria',
+  'processarExcecaoSistema',
+  'enviarErroServidor',
+  'dadosDispositivoExecutandoSistema',
+  'exibirMensagemProcurandoAtualizacao',
+  'exibirMensagemBaixandoAtualizacoes',
+  'exibirMensagemErroAccessarServidorMapa',
+  'exibirMensagemErroAccessarServidorBaixar',
+  'exibirMensagemServidorRetornouErroMapa',
+  'exibirMensagemServidorRetornouErroBaixar',
+  'exibirMensagemErroTimeOutBaixarAtualizacao',
+  'exibirMensagemErroIncluirMapaAtualizacao',
+  'exibirMensagemErroIncluirAtualizacaoBaixada',
+  'exibirMensagemErroConsultarMapaAtualizacao',
+  'exibirMensagemErroConsultarUltimaVersaoMapa',
+  'exibirMensagemAvisoSemConexaoInternet',
+] as const;
