@@ -52,7 +52,9 @@ export const pacotes = {
   cifra: 'biblioteca.componente.forge.1.4.5.min.js',
 } as const;
 
+/** Version of the supplies whose packaged version no release note fixes. */
 const V = 2024041709560700;
+const VERSAO_ESTILOS = 2024041816023959;
 
 const componente = (nome: string, pasta: string, versaoSuprimento = V): ItemSuprimento => ({
   nome: `biblioteca.componente.${nome}.js`,
@@ -68,9 +70,9 @@ const configuracao = (nome: string, conteudo: string): ItemSuprimento => ({
   fonte: { tipo: 'mapa', conteudo },
 });
 
-const pacote = (nome: string, fonte: FonteSuprimento): ItemSuprimento => ({
+const pacote = (nome: string, fonte: FonteSuprimento, versaoSuprimento = V): ItemSuprimento => ({
   nome,
-  versaoSuprimento: V,
+  versaoSuprimento,
   excluido: 'N',
   fonte,
 });
@@ -111,9 +113,9 @@ export const suprimentos: ItemSuprimento[] = [
     excluido: 'N',
     fonte: { tipo: 'texto', arquivo: 'src/Mapa/conteudoRodape.html' },
   },
-  pacote('aspecto.148.estiloBase.css', { tipo: 'estilo', arquivo: 'src/componente/tela/estiloBase.css' }),
-  pacote('aspecto.148.estiloPersonalizado.css', { tipo: 'estilo', arquivo: 'src/componente/tela/estiloPersonalizado.css' }),
-  pacote('aspecto.148.fundo', { tipo: 'estilo', arquivo: 'src/componente/tela/fundo.css' }),
+  pacote('aspecto.148.estiloBase.css', { tipo: 'estilo', arquivo: 'src/componente/tela/estiloBase.css' }, VERSAO_ESTILOS),
+  pacote('aspecto.148.estiloPersonalizado.css', { tipo: 'estilo', arquivo: 'src/componente/tela/estiloPersonalizado.css' }, VERSAO_ESTILOS),
+  pacote('aspecto.148.fundo', { tipo: 'estilo', arquivo: 'src/componente/tela/fundo.css' }, VERSAO_ESTILOS),
   componente('aplicativo', 'tela'),
   componente('banco', 'armazenamento', 2021052016114007),
   pacote(pacotes.estiloLayout, { tipo: 'estilo', arquivo: 'node_modules/bootstrap/dist/css/bootstrap.min.css' }),
@@ -122,12 +124,12 @@ export const suprimentos: ItemSuprimento[] = [
   componente('dispositivo', 'comunicacao'),
   componente('estrutura', 'armazenamento'),
   componente('global', 'comunicacao'),
-  componente('iconesvg', 'tela'),
+  componente('iconesvg', 'tela', 2021110113030334),
   componente('imagem', 'comunicacao'),
   componente('implantacao', 'instalacao', 2024040313064543),
   pacote(pacotes.mascara, { tipo: 'pacote', arquivo: 'node_modules/jquery-mask-plugin/dist/jquery.mask.min.js' }),
   pacote(pacotes.rsa, { tipo: 'pacote', arquivo: 'node_modules/jsencrypt/bin/jsencrypt.min.js' }),
-  componente('materialicons', 'tela'),
+  componente('materialicons', 'tela', 2023122212070448),
   componente('mensagem', 'tela'),
   componente('modelo', 'tela'),
   componente('negocio.membro', 'armazenamento'),
