@@ -52,7 +52,7 @@ export const pacotes = {
   cifra: 'biblioteca.componente.forge.1.4.5.min.js',
 } as const;
 
-/** Version of the supplies whose packaged version no release note fixes. */
+/** Packaged version of the supplies that have no version of their own in the map. */
 const V = 2024041709560700;
 const VERSAO_ESTILOS = 2024041816023959;
 
