@@ -1,0 +1,101 @@
+// The first module: shown at the end of every start (and again by screens that send the user back
+// to the start). It checks that the service is available, loads the module host's caches, starts the
+// background services and then shows the login screen or, after a delay, the home screen. Its page
+// names every library supply, so showing it runs them all again.
+import { localizar, registrar } from '../../compartilhado/registro';
+
+const ID_RAIZ = 'moduloinicialhtml';
+const TELA_LOGIN = 'modulo.autenticacaoMembro';
+const TELA_PRINCIPAL = 'modulo.principal';
+const ATRASO_PADRAO = 2000;
+const CHAVE_INDISPONIVEL = 'Mensagem.AplicativoIndisponivelTemporariamente';
+const TEXTO_INDISPONIVEL = 'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro {0}';
+const CODIGO_APLICATIVO_INATIVO = 101;
+
+/** What this screen uses of the dialogs, which may not be loaded. */
+interface DialogosTela {
+  exibirMensagemAlertCustonizada(titulo: string, mensagem: string, botoes?: { Nome: string; funcao?: () => void }[]): void;
+}
+
+/** What this screen uses of the app shell, which may not be loaded. */
+interface ShellAplicativo {
+  codigoErrosSistema?: { erroAplicativoInativo?: number };
+}
+
+const componente = <T>(nome: string): T => localizar<T>(`biblioteca.componente.${nome}`) as T;
+const estrutura = (): Estrutura => componente<Estrutura>('estrutura');
+
+/** The home screen's module: the page's destination, or the plain home screen. */
+function paginaDestino(): string {
+  const destino = window.moduloInicialPaginaDestino;
+  return typeof destino === 'string' ? destino : '';
+}
+
+function exibirPrincipalAposAtraso(): void {
+  const atraso = typeof window.moduloInicialTempoExibicaoTela !== 'undefined' ? window.moduloInicialTempoExibicaoTela : ATRASO_PADRAO;
+  setTimeout(() => {
+    const destino = paginaDestino();
+    estrutura().exibirModulo(destino === '' ? TELA_PRINCIPAL : destino);
+  }, atraso);
+}
+
+function exibirLogin(): void {
+  const destino = paginaDestino();
+  if (destino === '') estrutura().exibirModulo(TELA_LOGIN);
+  else estrutura().exibirModuloParametrizado(TELA_LOGIN, { paginaDestino: destino });
+}
+
+/** The unavailability message with the code 101; it has no button and stays. */
+function exibirAplicativoInativo(): void {
+  const recurso = localizar<Recurso>('biblioteca.componente.recurso');
+  const doRecurso = recurso ? recurso.buscarRecurso(CHAVE_INDISPONIVEL) : CHAVE_INDISPONIVEL;
+  const modelo = doRecurso === CHAVE_INDISPONIVEL ? TEXTO_INDISPONIVEL : doRecurso;
+  const codigo =
+    localizar<ShellAplicativo>('biblioteca.componente.aplicativo')?.codigoErrosSistema?.erroAplicativoInativo ?? CODIGO_APLICATIVO_INATIVO;
+  const util = localizar<Util>('biblioteca.componente.util');
+  const texto = util ? util.formatarString(modelo, codigo) : modelo.replace('{0}', () => String(codigo));
+  const mensagem = localizar<DialogosTela>('biblioteca.componente.mensagem');
+  if (mensagem) mensagem.exibirMensagemAlertCustonizada('Campo.Aviso.Descricao', texto);
+  else window.alert(texto);
+}
+
+function escolherTela(): void {
+  const suprimento = componente<Suprimento>('negocio.suprimento');
+  suprimento.detalhar('aplicativo.exibirLoginIniciar', (exibirLoginIniciar) => {
+    if (exibirLoginIniciar === false || exibirLoginIniciar.DS_CONTEUDO !== 'S') {
+      exibirPrincipalAposAtraso();
+      return;
+    }
+    componente<OrganizacaoMembro>('negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+      if (logado) {
+        exibirPrincipalAposAtraso();
+        return;
+      }
+      suprimento.detalhar('aplicativo.obrigarLogin', (obrigarLogin) => {
+        // a missing setting counts as mandatory
+        if (!obrigarLogin || obrigarLogin.DS_CONTEUDO === 'S') {
+          exibirLogin();
+          return;
+        }
+        componente<Sistema>('negocio.sistema').detalhar((sistema) => {
+          if (sistema && sistema.ST_NAO_EXIBIR_LOGIN === 'S') exibirPrincipalAposAtraso();
+          else exibirLogin();
+        });
+      });
+    });
+  });
+}
+
+const inicial = registrar<ModuloInicial>('modulo.inicial', {
+  iniciar(): void {
+    estrutura().carregarCacheSistema(() => {
+      localizar<Servico>('biblioteca.componente.servico')?.iniciar();
+      escolherTela();
+    });
+  },
+  codigoRegulamento: () => '1001',
+});
+
+window.jQueryApp(`#${ID_RAIZ}`).on('antesdemostrarpagina', () => {
+  componente<Sistema>('negocio.sistema').verificarAplicativoAtivo(() => inicial.iniciar(), exibirAplicativoInativo);
+});
