@@ -22,46 +22,50 @@ async function medirExibicao(page: Page): Promise<LinhaBench> {
       const estrutura = window.biblioteca.componente.estrutura as Estrutura;
       const banco = window.biblioteca.componente.banco as Banco;
       return new Promise<{ modulo: string; exibir: number[]; trocar: number[] }>((resolver) => {
-        let modulo = '';
-        let conteudo = '';
-        // the largest page that needs no login; the first module would replace the host itself
+        // a screen of the usual shape: the three style placeholders, a header and a list of rows
+        const modulo = 'modulo.bench.9999.html';
+        const linhas = Array.from(
+          { length: 150 },
+          (_v, i) =>
+            `<div class="row"><div class="col-xs-8"><span nomeRecurso="Campo.Nome.Descricao"></span> ${i}</div><div class="col-xs-4"><a href="#">${i}</a></div></div>`,
+        ).join('');
+        const conteudo =
+          '{(aspecto.148.estiloBase.css)}{(aspecto.148.fundo)}{(aspecto.148.estiloPersonalizado.css)}' +
+          `<div class="area-corpo" id="modulobench9999html"><div class="area-topo"><div class="modulo-titulo">Bench</div></div>` +
+          `<div class="area-conteudo">${linhas}</div></div>`;
         banco.executarTransacao(
           'bench',
           (transacao) =>
             transacao.executeSql(
-              "SELECT NM_MODULO, DS_CONTEUDO FROM TB_MODULO WHERE NM_MODULO <> 'modulo.inicial.html' AND ST_NECESSITA_LOGIN <> 'S' " +
-                'ORDER BY LENGTH(DS_CONTEUDO) DESC, SQ_MODULO LIMIT 1',
-              [],
-              (_t, resultado) => {
-                modulo = String(resultado.rows.item(0).NM_MODULO);
-                conteudo = String(resultado.rows.item(0).DS_CONTEUDO);
-              },
+              "INSERT INTO TB_MODULO (NM_MODULO, DS_TITULO, DS_CONTEUDO, NR_ORDEM_MENU, DS_ICONE, ST_EXIBIR_LINK_MENU, NR_VERSAO_MODULO, NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA, ST_NECESSITA_LOGIN, CD_PERMISSAO) VALUES (?, 'Bench', ?, 0, '', 'N', 1, 0, 'N', '')",
+              [modulo, conteudo],
             ),
-          () => {
-            // the same page as the host builds it, its placeholders filled from the supply cache
-            const pagina = conteudo.replace(/\{\(([\w.]+)\)\}/g, (_texto, nome: string) =>
-              nome === 'parametro.idNomeModulo' ? modulo.replace(/\./g, '') : estrutura.descricaoSuprimentoCache(nome),
-            );
-            const exibir: number[] = [];
-            const trocar: number[] = [];
-            for (let vez = 0; vez < vezes; vez++) {
-              const inicio = performance.now();
-              estrutura.exibirModulo(modulo);
-              const meio = performance.now();
-              window.jQueryApp('body').html(pagina);
-              const fim = performance.now();
-              exibir.push(meio - inicio);
-              trocar.push(fim - meio);
-            }
-            resolver({ modulo, exibir, trocar });
-          },
+          () =>
+            estrutura.carregarCacheSistema(() => {
+              // the same page as the host builds it, its placeholders filled from the supply cache
+              const pagina = conteudo.replace(/\{\(([\w.]+)\)\}/g, (_texto, nome: string) =>
+                nome === 'parametro.idNomeModulo' ? modulo.replace(/\./g, '') : estrutura.descricaoSuprimentoCache(nome),
+              );
+              const exibir: number[] = [];
+              const trocar: number[] = [];
+              for (let vez = 0; vez < vezes; vez++) {
+                const inicio = performance.now();
+                estrutura.exibirModulo(modulo);
+                const meio = performance.now();
+                window.jQueryApp('body').html(pagina);
+                const fim = performance.now();
+                exibir.push(meio - inicio);
+                trocar.push(fim - meio);
+              }
+              resolver({ modulo, exibir, trocar });
+            }),
         );
       });
     },
     { vezes: EXIBICOES },
   );
   return {
-    medida: `${modulo} shown from the caches (median of ${EXIBICOES})`,
+    medida: `a screen of 150 list rows shown from the caches (median of ${EXIBICOES})`,
     medianaMs: mediana(exibir),
     base: 'bare body swap of the same page',
     baseMs: mediana(trocar),
