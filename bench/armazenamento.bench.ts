@@ -17,11 +17,11 @@ async function aguardarApp(page: Page, endereco: string): Promise<void> {
 }
 
 async function medirExibicao(page: Page): Promise<LinhaBench> {
-  const { modulo, exibir, trocar } = await page.evaluate(
+  const { exibir, trocar } = await page.evaluate(
     ({ vezes }) => {
       const estrutura = window.biblioteca.componente.estrutura as Estrutura;
       const banco = window.biblioteca.componente.banco as Banco;
-      return new Promise<{ modulo: string; exibir: number[]; trocar: number[] }>((resolver) => {
+      return new Promise<{ exibir: number[]; trocar: number[] }>((resolver) => {
         // a screen of the usual shape: the three style placeholders, a header and a list of rows
         const modulo = 'modulo.bench.9999.html';
         const linhas = Array.from(
@@ -57,7 +57,7 @@ async function medirExibicao(page: Page): Promise<LinhaBench> {
                 exibir.push(meio - inicio);
                 trocar.push(fim - meio);
               }
-              resolver({ modulo, exibir, trocar });
+              resolver({ exibir, trocar });
             }),
         );
       });
