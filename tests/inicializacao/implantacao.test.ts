@@ -250,6 +250,19 @@ describe('the deployment at a start', () => {
     expect(chamadasArranque).toEqual([]);
     expect(alerta).not.toHaveBeenCalled();
   });
+
+  it('falls back to the web view alert when the native dialog fails', async () => {
+    const implantacao = await preparar();
+    plataforma.bancoBruto().run('DROP TABLE TB_MODULO_TEMP');
+    const nativo = vi.fn(() => {
+      throw new Error('diálogo indisponível');
+    });
+    (globalThis as { navigator?: unknown }).navigator = { notification: { alert: nativo } };
+    await implantar(implantacao);
+    expect(nativo).toHaveBeenCalledTimes(1);
+    expect(alerta.mock.calls).toEqual([['As Atualizações não foram instaladas! ID:CIM0834']]);
+    expect(chamadasArranque).toEqual([['enviarErroServidor', 'implantacao.iniciar: executar Transacao ID:CIM0834', '', 'implantacao']]);
+  });
 });
 
 describe('a collected database component', () => {

@@ -20,10 +20,14 @@ function exibirMensagemSistema(descricao: string, identificador: string): void {
   const traduzido = recurso ? recurso.buscarRecurso(chave) : '';
   const texto = `${traduzido && traduzido !== chave ? traduzido : 'As Atualizações não foram instaladas!'} ID:${identificador}`;
   try {
-    if (navigator.notification) navigator.notification.alert(texto, () => {}, 'Sistema', 'ok');
-    else window.alert(texto);
+    // without native dialogs, or when they fail, the web view's alert shows the text
+    (navigator.notification as DialogosNativos).alert(texto, () => {}, 'Sistema', 'ok');
   } catch {
-    // a page that can show no dialog at all still gets the console line and the report below
+    try {
+      window.alert(texto);
+    } catch {
+      // a page that can show no dialog at all still gets the console line and the report below
+    }
   }
   console.log(`Erro:${descricao} ID:${identificador}`);
   const requisicao = window.biblioteca.componente.requisicao;
