@@ -423,6 +423,23 @@ describe('downloads', () => {
     expect(relatoriosSincronia()).toEqual([`sincronia: sincronia.buscarMapaAtualizacao: erro incluir atualizacao ID:${identificador}`]);
   });
 
+  it.each([
+    ['TB_MODULO_TEMP', 'modulo.a.1.html', 'without conteudo', 'CSI0840', undefined],
+    ['TB_SUPRIMENTO_TEMP', 's1', 'with a null conteudo', 'CSI0841', null],
+  ] as const)('a "sucesso" reply for %s (%s) %s fails the store with %s and leaves the entry pending', async (tabela, nome, _caso, identificador, valorConteudo) => {
+    pendente(tabela, nome);
+    novaSincronia().BaixarAtualizacaoPendentes(() => undefined);
+    await responderConteudo(0, (pedido) =>
+      pedido.responder({ resultado: { tipo: 'sucesso', mensagem: '', parametro: '', nome, conteudo: valorConteudo } }),
+    );
+    await assentar(ambiente.plataforma);
+    const coluna = tabela === 'TB_MODULO_TEMP' ? 'NM_MODULO' : 'NM_SUPRIMENTO';
+    expect(ambiente.consultar(`SELECT ST_CONCLUIDO, DS_CONTEUDO FROM ${tabela} WHERE ${coluna} = ?`, [nome])).toEqual([
+      { ST_CONCLUIDO: 'N', DS_CONTEUDO: '' },
+    ]);
+    expect(relatoriosSincronia()).toEqual([`sincronia: sincronia.buscarMapaAtualizacao: erro incluir atualizacao ID:${identificador}`]);
+  });
+
   it('a failed read of the pending entries reports CSI0844 and does not continue', async () => {
     ambiente.executar('DROP TABLE TB_MODULO_TEMP');
     const sincronia = novaSincronia();

@@ -391,8 +391,10 @@ function Sincronia(this: Sincronia): void {
       banco().executarTransacao(
         'sincronia.baixarAtualizacao',
         (tx) => {
+          // bound as received: a reply without content fails the store and the entry stays pending,
+          // instead of an empty page or library being installed later
           tx.executeSql(`UPDATE ${tabela} SET DS_CONTEUDO = ?, ST_CONCLUIDO = 'S' WHERE ${colunaNome} = ? AND ${colunaVersao} = ?`, [
-            conteudo === undefined || conteudo === null ? '' : String(conteudo),
+            valor(conteudo),
             item.Nome,
             item.Versao,
           ]);
