@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Showing a module: the cache lookup, the login test, the placeholder pass, the page swap with its
 // events, the caches, and the host's failure message.
-import './apoio/codificadorJsdom';
+import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirPagina, escutarEventos, type Pagina, paginaModulo, scriptBiblioteca } from './apoio/pagina';
 

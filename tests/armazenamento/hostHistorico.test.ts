@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The navigation history, the back step and the module parameters.
-import './apoio/codificadorJsdom';
+import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirPagina, type Pagina, paginaModulo } from './apoio/pagina';
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The host's start after the boot: the six libraries, the first and the later run, the installer,
 // the first module, and the back button.
-import './apoio/codificadorJsdom';
+import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { abrirPagina, codigo, type Pagina, paginaModulo, scriptBiblioteca } from './apoio/pagina';
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import './paginaJsdom';
+import '../apoio/codificadorJsdom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { componentes, executar, prepararAmbiente } from './apoio';
 

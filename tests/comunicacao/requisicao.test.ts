@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import './paginaJsdom';
+import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configuracaoLocal } from '../apoio/componentes';
 import {

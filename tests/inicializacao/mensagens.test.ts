@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../comunicacao/paginaJsdom';
+import '../apoio/codificadorJsdom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jquery from 'jquery';

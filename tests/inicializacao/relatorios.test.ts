@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import '../comunicacao/paginaJsdom';
+import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fatiarTexto } from '../../src/compartilhado/fatiamento';

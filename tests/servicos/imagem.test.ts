@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Pictures through the platform layer's camera (a file input) and local files: the address handed
 // out, the file read back as bytes, and the failures that reach the callbacks or only the log.
-import '../armazenamento/apoio/codificadorJsdom';
+import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { executarComponente } from '../apoio/componentes';
 import { instalarArquivos } from '../../src/plataforma/arquivo/arquivo';

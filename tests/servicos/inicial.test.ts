@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The first module: its page, the availability check with the code 101, the caches and the
 // services' start, and the choice between the login screen and the home screen after its delay.
-import '../armazenamento/apoio/codificadorJsdom';
+import '../apoio/codificadorJsdom';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jquery from 'jquery';

@@ -1,5 +1,5 @@
-// Imported first by the tests that run in a jsdom page: the build's esbuild checks that TextEncoder
-// gives this realm's Uint8Array, which neither jsdom's nor Node's does inside the test's context.
+// Imported first by the tests that run in a jsdom page: esbuild, which compiles the components, checks
+// that TextEncoder gives this realm's Uint8Array, which neither jsdom's nor Node's does in such a test.
 import { TextEncoder as TextEncoderNode } from 'node:util';
 
 const codificador = new TextEncoderNode();
