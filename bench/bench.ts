@@ -16,7 +16,9 @@ async function principal(): Promise<void> {
   });
   const linhas: LinhaBench[] = [];
   try {
-    const grupos = readdirSync(PASTA).filter((arquivo) => arquivo.endsWith('.bench.ts')).sort();
+    const grupos = readdirSync(PASTA)
+      .filter((arquivo) => arquivo.endsWith('.bench.ts'))
+      .sort();
     for (const arquivo of grupos) {
       const grupo = (await import(join(PASTA, arquivo))).default as GrupoBench;
       linhas.push(...(await grupo({ navegador, endereco: 'http://127.0.0.1:5812' })));

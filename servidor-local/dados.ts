@@ -201,7 +201,11 @@ export function organizacaoPorCodigo(codigo: number): Organizacao | undefined {
 
 /** The lodge of a domain as the app sends it ("www.localhost:5812", with or without scheme). */
 export function organizacaoPorDominio(dominio: string): Organizacao | undefined {
-  const semEsquema = dominio.trim().toLowerCase().replace(/^https?:\/\//, 'www.').replace(/\/+$/, '');
+  const semEsquema = dominio
+    .trim()
+    .toLowerCase()
+    .replace(/^https?:\/\//, 'www.')
+    .replace(/\/+$/, '');
   return dados.organizacoes.find((organizacao) => organizacao.NM_DOMINIO.toLowerCase() === semEsquema);
 }
 

@@ -81,7 +81,8 @@ function validarModo(modo: Modo): Modo {
   if (modo.status !== undefined && !(Number.isInteger(modo.status) && modo.status >= 200 && modo.status <= 599)) {
     throw new ErroPedidoControle('status: an HTTP status from 200 to 599');
   }
-  if (modo.vezes !== undefined && !(Number.isInteger(modo.vezes) && modo.vezes > 0)) throw new ErroPedidoControle('vezes: a whole number > 0');
+  if (modo.vezes !== undefined && !(Number.isInteger(modo.vezes) && modo.vezes > 0))
+    throw new ErroPedidoControle('vezes: a whole number > 0');
   if (modo.parametros !== undefined && (typeof modo.parametros !== 'object' || modo.parametros === null)) {
     throw new ErroPedidoControle('parametros: an object of texts');
   }

@@ -24,8 +24,8 @@ import {
 import { DecifradorConsulta, paresConsultaSimples } from './consulta';
 import { ErroPedidoControle, EstadoServidor } from './estado';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
-import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
 import { PREFIXOS_SITE, paginasSite } from './site';
+import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
 import type { PaginaSite } from './site/tipos';
 import type { Modo, PublicacaoMapa } from './tipos';
 import { tratarVelundor } from './velundor';
@@ -248,11 +248,15 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
       return enviar(res, respostaTexto('malformed path', 400));
     }
     if (metodo === 'OPTIONS') {
-      return enviar(res, { status: 204, tipo: 'text/plain', corpo: '' }, {
-        ...CORS,
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
-      });
+      return enviar(
+        res,
+        { status: 204, tipo: 'text/plain', corpo: '' },
+        {
+          ...CORS,
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*',
+        },
+      );
     }
     const pedido: Pedido = { metodo, endereco, caminho, corpo: await lerCorpo(req) };
     if (caminho.startsWith(CAMINHO_CONTROLE)) return enviar(res, controlar(pedido));

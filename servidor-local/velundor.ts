@@ -1,6 +1,6 @@
 // The Velundor request endpoint: /requisicao/velundor/?p=<slices> decrypted, recorded and answered
 // by the operation the query text names.
-import { type DecifradorConsulta, ErroDecifragem, paresTextoConsulta, valorBrutoConsulta, decodificarPercentual } from './consulta';
+import { type DecifradorConsulta, decodificarPercentual, ErroDecifragem, paresTextoConsulta, valorBrutoConsulta } from './consulta';
 import { operacoes } from './operacoes';
 import { retornoErro } from './operacoes/retorno';
 import { type Pedido, respostaJson, respostaTexto, type Tratamento } from './resposta';

@@ -167,11 +167,7 @@ interface OpcoesBancoNativo {
 
 interface PluginSqlite {
   /** Opens the named database; throws when the name or the location is missing. */
-  openDatabase(
-    opcoes: OpcoesBancoNativo,
-    sucesso?: (banco: BancoDadosSql) => void,
-    erro?: (erro: ErroSql) => void,
-  ): BancoDadosSql;
+  openDatabase(opcoes: OpcoesBancoNativo, sucesso?: (banco: BancoDadosSql) => void, erro?: (erro: ErroSql) => void): BancoDadosSql;
 }
 
 interface DispositivoPlataforma {
@@ -308,12 +304,7 @@ interface Arranque {
 /** The boot's database component: always a transaction of its own, callbacks without arguments. */
 interface BancoArranque {
   criarEstruturaBancoDados(funcaoSucesso?: () => void, funcaoErro?: () => void): void;
-  executarTransacao(
-    descricaoOperacao: string,
-    metodoInstrucaoSQL: FuncaoTransacao,
-    sucesso?: () => void,
-    erro?: () => void,
-  ): boolean;
+  executarTransacao(descricaoOperacao: string, metodoInstrucaoSQL: FuncaoTransacao, sucesso?: () => void, erro?: () => void): boolean;
   bancoDados(): BancoDadosSql;
 }
 
@@ -459,10 +450,27 @@ interface RegistroMembro {
 }
 
 interface Membro {
-  alterarSenha(codigoMembro: number, novaSenha: string, funcaoSucesso?: FuncaoSucessoNegocio<true>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
-  alterarToken(codigoMembro: number, conteudoToken: string, funcaoSucesso?: FuncaoSucessoNegocio<true>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  alterarSenha(
+    codigoMembro: number,
+    novaSenha: string,
+    funcaoSucesso?: FuncaoSucessoNegocio<true>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
+  alterarToken(
+    codigoMembro: number,
+    conteudoToken: string,
+    funcaoSucesso?: FuncaoSucessoNegocio<true>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
   detalhar(CodigoMembro: unknown, funcaoSucesso: FuncaoSucessoNegocio<LinhaMembro | false>, funcaoErro?: ErroTransacao): void;
-  incluir(contextoAtual: unknown, membro: RegistroMembro, funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>, funcaoErro?: ErroTransacao): void;
+  incluir(
+    contextoAtual: unknown,
+    membro: RegistroMembro,
+    funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>,
+    funcaoErro?: ErroTransacao,
+  ): void;
 }
 
 interface LinhaOrganizacao {
@@ -481,7 +489,12 @@ interface RegistroOrganizacao {
 
 interface Organizacao {
   detalhar(CodigoOrganizacao: unknown, funcaoSucesso: FuncaoSucessoNegocio<LinhaOrganizacao | false>, funcaoErro?: ErroTransacao): void;
-  incluir(contextoAtual: unknown, organizacao: RegistroOrganizacao, funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>, funcaoErro?: ErroTransacao): void;
+  incluir(
+    contextoAtual: unknown,
+    organizacao: RegistroOrganizacao,
+    funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>,
+    funcaoErro?: ErroTransacao,
+  ): void;
 }
 
 /** A row of TB_ORGANIZACAO_MEMBRO; `DS_TOKEN` is answered deciphered. */
@@ -539,7 +552,12 @@ interface RegistroOrganizacaoMembro {
 }
 
 interface OrganizacaoMembro {
-  alterarAgenda(codigoOrganizacaoMembro: unknown, conteudoAgenda: string, funcaoSucesso?: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao): void;
+  alterarAgenda(
+    codigoOrganizacaoMembro: unknown,
+    conteudoAgenda: string,
+    funcaoSucesso?: FuncaoSucessoNegocio<boolean>,
+    funcaoErro?: ErroTransacao,
+  ): void;
   alterarDadoAutenticacao(
     codigoOrganizacaoMembro: unknown,
     listaPermissao: string | null | undefined,
@@ -557,16 +575,31 @@ interface OrganizacaoMembro {
     funcaoErro?: ErroTransacao,
     contextoAtual?: unknown,
   ): void;
-  alterarPermissao(codigoOrganizacaoMembro: unknown, listaPermissao: string | null, funcaoSucesso?: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  alterarPermissao(
+    codigoOrganizacaoMembro: unknown,
+    listaPermissao: string | null,
+    funcaoSucesso?: FuncaoSucessoNegocio<boolean>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
   consultar(
     filtros: FiltrosOrganizacaoMembro | unknown[] | false | null | undefined | '',
     funcaoSucesso: FuncaoSucessoNegocio<ConjuntoLinhas<LinhaConsultaOrganizacaoMembro> | false>,
     funcaoErro?: ErroTransacao,
   ): void;
-  detalhar(codigoOrganizacaoMembro: unknown, funcaoSucesso: FuncaoSucessoNegocio<DetalheOrganizacaoMembro | false>, funcaoErro?: ErroTransacao): void;
+  detalhar(
+    codigoOrganizacaoMembro: unknown,
+    funcaoSucesso: FuncaoSucessoNegocio<DetalheOrganizacaoMembro | false>,
+    funcaoErro?: ErroTransacao,
+  ): void;
   detalharMembroLogado(funcaoSucesso: FuncaoSucessoNegocio<DetalheOrganizacaoMembro | false>, funcaoErro?: ErroTransacao): void;
   excluir(codigoOrganizacaoMembro: unknown, funcaoSucesso: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao): void;
-  incluir(contextoAtual: unknown, organizacaoMembro: RegistroOrganizacaoMembro, funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>, funcaoErro?: ErroTransacao): void;
+  incluir(
+    contextoAtual: unknown,
+    organizacaoMembro: RegistroOrganizacaoMembro,
+    funcaoSucesso: FuncaoSucessoNegocio<RespostaInclusao>,
+    funcaoErro?: ErroTransacao,
+  ): void;
 }
 
 interface LinhaSistema {
@@ -582,7 +615,12 @@ interface LinhaSistema {
 
 interface Sistema {
   alterarExibicaoLogin(exibirLogin: unknown, funcaoSucesso: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao): void;
-  alterarMembroLogado(codigoOrganizacaoMembro: unknown, funcaoSucesso?: FuncaoSucessoNegocio<boolean>, funcaoErro?: ErroTransacao, contexto?: unknown): void;
+  alterarMembroLogado(
+    codigoOrganizacaoMembro: unknown,
+    funcaoSucesso?: FuncaoSucessoNegocio<boolean>,
+    funcaoErro?: ErroTransacao,
+    contexto?: unknown,
+  ): void;
   detalhar(funcaoSucesso: FuncaoSucessoNegocio<LinhaSistema | false>, funcaoErro?: ErroTransacao): void;
   obterCodigoMembroLogado(funcaoSucesso: FuncaoSucessoNegocio<number | null | false>, funcaoErro?: ErroTransacao): void;
   verificarAplicativoAtivo(funcaoAppAtivo?: () => void, funcaoAppInativo?: () => void): void;
@@ -632,15 +670,30 @@ interface FiltrosTemporarios {
 }
 
 interface ModuloNegocio {
-  consultar(filtros: FiltrosModulo | unknown[] | false | null | undefined, funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  consultar(
+    filtros: FiltrosModulo | unknown[] | false | null | undefined,
+    funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
 }
 
 interface ModuloTemp {
-  consultar(filtros: FiltrosTemporarios | unknown[] | false | null | undefined, funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  consultar(
+    filtros: FiltrosTemporarios | unknown[] | false | null | undefined,
+    funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
 }
 
 interface SuprimentoTemp {
-  consultar(filtros: FiltrosTemporarios | unknown[] | false | null | undefined, funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>, funcaoErro?: ErroTransacao, contextoAtual?: unknown): void;
+  consultar(
+    filtros: FiltrosTemporarios | unknown[] | false | null | undefined,
+    funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
+    funcaoErro?: ErroTransacao,
+    contextoAtual?: unknown,
+  ): void;
 }
 
 interface Suprimento {
@@ -1105,11 +1158,7 @@ interface Window {
   cordova?: PonteCordova;
   FirebasePlugin?: PluginPush;
   Camera?: ConstantesCamera;
-  resolveLocalFileSystemURL?: (
-    endereco: string,
-    sucesso: (entrada: EntradaArquivo) => void,
-    erro?: (erro: ErroArquivo) => void,
-  ) => void;
+  resolveLocalFileSystemURL?: (endereco: string, sucesso: (entrada: EntradaArquivo) => void, erro?: (erro: ErroArquivo) => void) => void;
 }
 
 interface Navigator {

@@ -45,4 +45,3 @@ describe('the package build', () => {
     expect(readdirSync(saida)).toEqual([]);
   }, 60_000);
 });
-

@@ -2,6 +2,7 @@
 // package alone, an interrupted first run and the next one, the boot's hidden failures, and the
 // second boot variant.
 import { expect, type Request, test } from '@playwright/test';
+import { clienteServidor } from '../apoio/servidor';
 import {
   abrirApp,
   aguardarEntrega,
@@ -12,7 +13,6 @@ import {
   progresso,
   TEXTO_ERRO_ARRANQUE,
 } from '../inicializacao/paginaApp';
-import { clienteServidor } from '../apoio/servidor';
 
 const servidor = clienteServidor();
 

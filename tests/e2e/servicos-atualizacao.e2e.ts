@@ -27,25 +27,29 @@ test('a later start fetches a newer map and downloads its items, and the start a
       page,
       'SELECT NM_SUPRIMENTO AS NOME, ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP UNION ALL SELECT NM_MODULO, ST_CONCLUIDO, DS_CONTEUDO FROM TB_MODULO_TEMP ORDER BY 1',
     );
-  await expect
-    .poll(temporarios)
-    .toEqual([
-      { NOME: SUPRIMENTO, ST_CONCLUIDO: 'S', DS_CONTEUDO: 'Quorvelt Atualizado' },
-      { NOME: MODULO, ST_CONCLUIDO: 'S', DS_CONTEUDO: PAGINA_CONTATO },
-    ]);
+  await expect.poll(temporarios).toEqual([
+    { NOME: SUPRIMENTO, ST_CONCLUIDO: 'S', DS_CONTEUDO: 'Quorvelt Atualizado' },
+    { NOME: MODULO, ST_CONCLUIDO: 'S', DS_CONTEUDO: PAGINA_CONTATO },
+  ]);
   // downloaded, not installed: this start had deployed before the downloads ended
-  expect(await consultar(page, 'SELECT DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = ?', [SUPRIMENTO])).toEqual([{ DS_CONTEUDO: 'Quorvelt' }]);
+  expect(await consultar(page, 'SELECT DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = ?', [SUPRIMENTO])).toEqual([
+    { DS_CONTEUDO: 'Quorvelt' },
+  ]);
   expect(await consultar(page, 'SELECT NR_VERSAO_MAPA_ATUALIZACAO FROM TB_SISTEMA')).toEqual([{ NR_VERSAO_MAPA_ATUALIZACAO: versao }]);
   const pedidosMapa = await registro({ caminho: CAMINHO_MAPA });
   expect(pedidosMapa.map((pedido) => pedido.parametros.vma)).toEqual(['2024052315345191', '2024052315345191', String(versao)]);
 
   await reiniciarApp(page);
-  expect(await consultar(page, 'SELECT NR_VERSAO_SUPRIMENTO, DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = ?', [SUPRIMENTO])).toEqual([
-    { NR_VERSAO_SUPRIMENTO: versao, DS_CONTEUDO: 'Quorvelt Atualizado' },
+  expect(
+    await consultar(page, 'SELECT NR_VERSAO_SUPRIMENTO, DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = ?', [SUPRIMENTO]),
+  ).toEqual([{ NR_VERSAO_SUPRIMENTO: versao, DS_CONTEUDO: 'Quorvelt Atualizado' }]);
+  expect(await consultar(page, 'SELECT DS_CONTEUDO FROM TB_MODULO WHERE NM_MODULO = ?', [MODULO])).toEqual([
+    { DS_CONTEUDO: PAGINA_CONTATO },
   ]);
-  expect(await consultar(page, 'SELECT DS_CONTEUDO FROM TB_MODULO WHERE NM_MODULO = ?', [MODULO])).toEqual([{ DS_CONTEUDO: PAGINA_CONTATO }]);
   expect(await temporarios()).toEqual([]);
-  expect(await page.evaluate((nome) => window.biblioteca.componente.estrutura?.descricaoSuprimentoCache(nome), SUPRIMENTO)).toBe('Quorvelt Atualizado');
+  expect(await page.evaluate((nome) => window.biblioteca.componente.estrutura?.descricaoSuprimentoCache(nome), SUPRIMENTO)).toBe(
+    'Quorvelt Atualizado',
+  );
 });
 
 test('a download that times out is asked again 5000 ms later and then stored', async ({ page }) => {
@@ -65,7 +69,11 @@ test('a download that times out is asked again 5000 ms later and then stored', a
   await quantos({ caminho: CAMINHO_CONTEUDO }, 2);
   await page.clock.runFor(100);
   await quantos({ caminho: CAMINHO_CONTEUDO }, 3);
-  expect((await registro({ caminho: CAMINHO_CONTEUDO })).map((pedido) => pedido.parametros.nar)).toEqual([SUPRIMENTO, SUPRIMENTO, SUPRIMENTO]);
+  expect((await registro({ caminho: CAMINHO_CONTEUDO })).map((pedido) => pedido.parametros.nar)).toEqual([
+    SUPRIMENTO,
+    SUPRIMENTO,
+    SUPRIMENTO,
+  ]);
   await expect
     .poll(() => consultar(page, 'SELECT ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP'))
     .toEqual([{ ST_CONCLUIDO: 'S', DS_CONTEUDO: 'Quorvelt Atualizado' }]);

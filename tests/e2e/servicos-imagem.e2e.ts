@@ -26,7 +26,8 @@ test('a picture picked from the album is handed out as a local file and read bac
         (window.biblioteca.componente.imagem as Imagem).asyncConverterUriEmObjetoBlob(
           // an Android address without its scheme is read as a local file
           endereco.replace('file://', ''),
-          async (nome, blob) => aceitar({ nome, tipo: blob.type, inicio: Array.from(new Uint8Array(await blob.arrayBuffer()).slice(0, 3)) }),
+          async (nome, blob) =>
+            aceitar({ nome, tipo: blob.type, inicio: Array.from(new Uint8Array(await blob.arrayBuffer()).slice(0, 3)) }),
           (erro) => recusar(new Error(JSON.stringify(erro))),
         ),
       ),

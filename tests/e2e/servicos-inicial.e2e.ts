@@ -39,7 +39,11 @@ test('with the packaged settings the home screen with the member summary follows
     }),
   ).toEqual({ restos: false, servicos: [], pacotes: ['object', 'object', 'function', 'function', 'function'] });
   // the host that the first module's page made has loaded its caches
-  await avancarAte(page, async () => (await page.evaluate(() => window.biblioteca.componente.estrutura?.descricaoSuprimentoCache('aplicativo.nome'))) !== '', 50);
+  await avancarAte(
+    page,
+    async () => (await page.evaluate(() => window.biblioteca.componente.estrutura?.descricaoSuprimentoCache('aplicativo.nome'))) !== '',
+    50,
+  );
   await page.clock.runFor(1000);
   expect(await ultimoModulo(page)).toBeUndefined();
   await avancarAte(page, async () => (await ultimoModulo(page)) === MODULO_PRINCIPAL, 100);
@@ -49,7 +53,9 @@ test('when the start offers the login and nobody is logged, the login screen get
   await iniciarApp(page);
   await executar(page, "UPDATE TB_SUPRIMENTO SET DS_CONTEUDO = 'S' WHERE NM_SUPRIMENTO = 'aplicativo.exibirLoginIniciar'");
   await reiniciarApp(page, MODULO_LOGIN);
-  expect(await page.evaluate(() => window.biblioteca.componente.estrutura?.obterParametroModuloExibido('paginaDestino'))).toBe(MODULO_PRINCIPAL);
+  expect(await page.evaluate(() => window.biblioteca.componente.estrutura?.obterParametroModuloExibido('paginaDestino'))).toBe(
+    MODULO_PRINCIPAL,
+  );
 });
 
 test('an app the server marks unavailable shows the message with the code 101 and starts no service', async ({ page }) => {
@@ -65,7 +71,9 @@ test('an app the server marks unavailable shows the message with the code 101 an
   });
   await page.clock.resume();
   await page.goto('/index.html');
-  await expect.poll(() => mensagens).toEqual(['A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101']);
+  await expect
+    .poll(() => mensagens)
+    .toEqual(['A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101']);
   // the host's own map request of this start, and nothing of the services
   await aguardarRegistro({ caminho: CAMINHO_MAPA }, { quantidade: 3 });
   await page.clock.fastForward(600000);

@@ -61,7 +61,12 @@ test('registers the push token when it differs from the stored one, and stores i
   await reiniciarApp(page);
   await quantos({ operacao: 'RegistrarTokenFCM' }, 1);
 
-  await definirModo({ caminho: 'RegistrarTokenFCM', tipo: 'resposta', corpo: { resultado: { tipo: 'erro', mensagem: '', parametro: '' } }, vezes: 1 });
+  await definirModo({
+    caminho: 'RegistrarTokenFCM',
+    tipo: 'resposta',
+    corpo: { resultado: { tipo: 'erro', mensagem: '', parametro: '' } },
+    vezes: 1,
+  });
   await renovarToken(page, 'token-renovado');
   await quantos({ operacao: 'RegistrarTokenFCM' }, 2);
   expect(await tokenGravado(page)).toBe(token);
@@ -106,10 +111,24 @@ test('the transmission exchange of a logged member stores his records and schedu
           (tx) => {
             negocio.membro.incluir(
               tx,
-              { SQ_MEMBRO: 5001, NM_MEMBRO: 'João da Silva Ramos', NM_TRATAMENTO: 'Irmão', CD_TIPO_MEMBRO: '1', DS_LOGIN: 'joao.ramos', DS_SENHA: 'Acacia&Esquadro=1' },
+              {
+                SQ_MEMBRO: 5001,
+                NM_MEMBRO: 'João da Silva Ramos',
+                NM_TRATAMENTO: 'Irmão',
+                CD_TIPO_MEMBRO: '1',
+                DS_LOGIN: 'joao.ramos',
+                DS_SENHA: 'Acacia&Esquadro=1',
+              },
               () =>
-                negocio.organizacao.incluir(tx, { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: 'www.localhost:5812' }, () =>
-                  negocio.organizacaoMembro.incluir(tx, { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao: '#2440' }, () => undefined),
+                negocio.organizacao.incluir(
+                  tx,
+                  { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: 'www.localhost:5812' },
+                  () =>
+                    negocio.organizacaoMembro.incluir(
+                      tx,
+                      { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao: '#2440' },
+                      () => undefined,
+                    ),
                 ),
             );
           },
@@ -125,9 +144,9 @@ test('the transmission exchange of a logged member stores his records and schedu
   expect(troca.parametros).toMatchObject({ url: 'www.localhost:5812', vtra: '' });
   await avancarAte(page, async () => (await page.evaluate(() => window.plataforma?.notificacoes.agendadas.length)) === 2, 10);
 
-  expect(await consultar(page, 'SELECT NM_TRANSMISSAO, CD_REGISTRO_SERVIDOR, CD_SITUACAO, CD_DIRECAO, SQ_MEMBRO FROM TB_TRANSMISSAO')).toEqual([
-    { NM_TRANSMISSAO: 'LEMBRETE_COMPROMISSO', CD_REGISTRO_SERVIDOR: 8001, CD_SITUACAO: 2, CD_DIRECAO: 1, SQ_MEMBRO: 5001 },
-  ]);
+  expect(
+    await consultar(page, 'SELECT NM_TRANSMISSAO, CD_REGISTRO_SERVIDOR, CD_SITUACAO, CD_DIRECAO, SQ_MEMBRO FROM TB_TRANSMISSAO'),
+  ).toEqual([{ NM_TRANSMISSAO: 'LEMBRETE_COMPROMISSO', CD_REGISTRO_SERVIDOR: 8001, CD_SITUACAO: 2, CD_DIRECAO: 1, SQ_MEMBRO: 5001 }]);
   const agendadas = await page.evaluate(() =>
     window.plataforma?.notificacoes.agendadas.map((item) => ({ id: item.id, text: item.text, at: item.at.getTime(), every: item.every })),
   );

@@ -2,9 +2,10 @@
 // component over sql.js), the build and boot settings they read, a device, and stand-ins for the
 // page toolkit's requests and for the request component that record what is sent and let the test
 // answer. Timers may be faked: the database keeps running on real tasks.
-import { iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
+
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente } from '../apoio/componentes';
+import { iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
 
 const setImmediateReal = setImmediate;
 

@@ -3,9 +3,9 @@
 // out, the file read back as bytes, and the failures that reach the callbacks or only the log.
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { executarComponente } from '../apoio/componentes';
 import { instalarArquivos } from '../../src/plataforma/arquivo/arquivo';
 import { instalarCamera } from '../../src/plataforma/camera/camera';
+import { executarComponente } from '../apoio/componentes';
 
 type JanelaImagem = Window & { biblioteca: Biblioteca };
 const janela = window as unknown as JanelaImagem;

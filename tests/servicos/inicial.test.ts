@@ -194,7 +194,8 @@ describe('an unavailable app', () => {
   it('takes the text from the resource texts and falls back on the web view alert without the dialogs', () => {
     preparar({ ativo: 3 });
     (janela.biblioteca.componente as unknown as Record<string, unknown>).recurso = {
-      buscarRecurso: (chave: string) => (chave === 'Mensagem.AplicativoIndisponivelTemporariamente' ? 'Indisponível ({0}), código {0}' : chave),
+      buscarRecurso: (chave: string) =>
+        chave === 'Mensagem.AplicativoIndisponivelTemporariamente' ? 'Indisponível ({0}), código {0}' : chave,
     };
     exibirPagina();
     expect(janela.alert).toHaveBeenCalledWith('Indisponível (101), código {0}');

@@ -2,7 +2,7 @@
 // reminder), the start of each kind of reminder, and the records that must not break it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instalarNotificacaoLocal } from '../../src/plataforma/notificacaoLocal/notificacaoLocal';
-import { type AmbienteServicos, ate, assentar, componentes, executarServico, iniciarServicos } from './apoio';
+import { type AmbienteServicos, assentar, ate, componentes, executarServico, iniciarServicos } from './apoio';
 
 type JanelaLembretes = Window & { cordova?: PonteCordova };
 const janela = globalThis as unknown as JanelaLembretes;
@@ -77,7 +77,8 @@ describe('rebuild', () => {
     ]);
     await processar();
     const agendadas = notificacoes.agendadas.map((item) => ({ id: item.id, at: item.at.toString(), every: item.every, text: item.text }));
-    const em = (dia: number, mes: number, ano: number, hora: number, minuto: number) => new Date(ano, mes - 1, dia, hora, minuto).toString();
+    const em = (dia: number, mes: number, ano: number, hora: number, minuto: number) =>
+      new Date(ano, mes - 1, dia, hora, minuto).toString();
     expect(agendadas).toEqual([
       { id: 1, at: em(10, 6, 2024, 8, 0), every: undefined, text: 'unico 10/06/2024 08:00:00' },
       // 2: a single reminder whose start has passed is skipped, its identifier not reused

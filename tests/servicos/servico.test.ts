@@ -238,7 +238,7 @@ describe('push registration', () => {
 
   it('reports a failed store of the new token and leaves the column as it was', async () => {
     await iniciarComPush(null);
-    ambiente.executar('CREATE TRIGGER recusar BEFORE UPDATE ON TB_SISTEMA BEGIN SELECT RAISE(ABORT, \'recusado\'); END');
+    ambiente.executar("CREATE TRIGGER recusar BEFORE UPDATE ON TB_SISTEMA BEGIN SELECT RAISE(ABORT, 'recusado'); END");
     registros()[0].parametro.metodoAposRequisicaoSucesso?.({ resultado: { tipo: 'sucesso' } });
     await avancar(0);
     expect(tokenGravado()).toBeNull();
@@ -268,41 +268,44 @@ describe('resend of unconfirmed answers', () => {
   it.each([
     ['production', 'local', 600000],
     ['development', 'desenvolvimento', 10000],
-  ])('in %s ("%s") sends every answered, unconfirmed message once, after %i ms, and marks the confirmed ones', async (_caso, nomeAmbiente, espera) => {
-    await preparar({ ambiente: nomeAmbiente });
-    mensagem(11, RESPOSTA, 'N');
-    mensagem(12, '"Não"', 'N', 'S', 8);
-    mensagem(13, '"Sim"', 'S');
-    mensagem(14, '', 'N');
-    mensagem(15, null, 'N');
-    servico().iniciar();
-    await avancar(espera - 1);
-    expect(reenvios()).toHaveLength(0);
-    await avancar(1);
-    expect(reenvios().map((envio) => envio.texto)).toEqual(
-      [
-        [11, RESPOSTA],
-        [12, '"Não"'],
-      ].map(
-        ([codigo, resposta]) =>
-          ` operacao=RespostaNotificacaoAplicativo&idAplicativo=${ID_APLICATIVO}&resposta=${escaparValorConsulta(resposta)}&idNotificacao=${codigo}&dispositivo=${escaparValorConsulta(DESCRICAO_DISPOSITIVO)}&versaoSistema=${VERSAO_SISTEMA}`,
-      ),
-    );
-    expect(reenvios()[0].parametro).toMatchObject({ assincrona: true, timeout: 180000, exibirErroAmigavelRequisicaoAjax: false });
-    reenvios()[0].parametro.metodoAposRequisicaoSucesso?.({ resultado: { tipo: 'sucesso' } });
-    await avancar(0);
-    expect(ambiente.consultar('SELECT SQ_NOTIFICACAO, ST_CONFIRMACAO_ENVIADA FROM TB_NOTIFICACAO ORDER BY 1')).toEqual([
-      { SQ_NOTIFICACAO: 11, ST_CONFIRMACAO_ENVIADA: 'S' },
-      { SQ_NOTIFICACAO: 12, ST_CONFIRMACAO_ENVIADA: 'N' },
-      { SQ_NOTIFICACAO: 13, ST_CONFIRMACAO_ENVIADA: 'S' },
-      { SQ_NOTIFICACAO: 14, ST_CONFIRMACAO_ENVIADA: 'N' },
-      { SQ_NOTIFICACAO: 15, ST_CONFIRMACAO_ENVIADA: 'N' },
-    ]);
-    executarServico('servico');
-    servico().iniciar();
-    await avancar(espera * 3);
-    expect(reenvios()).toHaveLength(2);
-  });
+  ])(
+    'in %s ("%s") sends every answered, unconfirmed message once, after %i ms, and marks the confirmed ones',
+    async (_caso, nomeAmbiente, espera) => {
+      await preparar({ ambiente: nomeAmbiente });
+      mensagem(11, RESPOSTA, 'N');
+      mensagem(12, '"Não"', 'N', 'S', 8);
+      mensagem(13, '"Sim"', 'S');
+      mensagem(14, '', 'N');
+      mensagem(15, null, 'N');
+      servico().iniciar();
+      await avancar(espera - 1);
+      expect(reenvios()).toHaveLength(0);
+      await avancar(1);
+      expect(reenvios().map((envio) => envio.texto)).toEqual(
+        [
+          [11, RESPOSTA],
+          [12, '"Não"'],
+        ].map(
+          ([codigo, resposta]) =>
+            ` operacao=RespostaNotificacaoAplicativo&idAplicativo=${ID_APLICATIVO}&resposta=${escaparValorConsulta(resposta)}&idNotificacao=${codigo}&dispositivo=${escaparValorConsulta(DESCRICAO_DISPOSITIVO)}&versaoSistema=${VERSAO_SISTEMA}`,
+        ),
+      );
+      expect(reenvios()[0].parametro).toMatchObject({ assincrona: true, timeout: 180000, exibirErroAmigavelRequisicaoAjax: false });
+      reenvios()[0].parametro.metodoAposRequisicaoSucesso?.({ resultado: { tipo: 'sucesso' } });
+      await avancar(0);
+      expect(ambiente.consultar('SELECT SQ_NOTIFICACAO, ST_CONFIRMACAO_ENVIADA FROM TB_NOTIFICACAO ORDER BY 1')).toEqual([
+        { SQ_NOTIFICACAO: 11, ST_CONFIRMACAO_ENVIADA: 'S' },
+        { SQ_NOTIFICACAO: 12, ST_CONFIRMACAO_ENVIADA: 'N' },
+        { SQ_NOTIFICACAO: 13, ST_CONFIRMACAO_ENVIADA: 'S' },
+        { SQ_NOTIFICACAO: 14, ST_CONFIRMACAO_ENVIADA: 'N' },
+        { SQ_NOTIFICACAO: 15, ST_CONFIRMACAO_ENVIADA: 'N' },
+      ]);
+      executarServico('servico');
+      servico().iniciar();
+      await avancar(espera * 3);
+      expect(reenvios()).toHaveLength(2);
+    },
+  );
 
   it('reports a failed read of the answers', async () => {
     await preparar();

@@ -21,7 +21,9 @@ describe('Sincronizador', () => {
       transmissao: [{ NM_TRANSMISSAO: 'LEMBRETE_COMPROMISSO', CD_REGISTRO_SERVIDOR: 8001 }],
     });
     expect(JSON.parse(dadosPrimeira.transmissao[0].DS_CONTEUDO)).toHaveLength(2);
-    const seguinte = JSON.parse((await pedir('Sincronizador', { token: 'tk', vtra: String(dadosPrimeira.transmissao[0].NR_VERSAO) })).parametro);
+    const seguinte = JSON.parse(
+      (await pedir('Sincronizador', { token: 'tk', vtra: String(dadosPrimeira.transmissao[0].NR_VERSAO) })).parametro,
+    );
     expect(seguinte.transmissao).toEqual([]);
   });
 

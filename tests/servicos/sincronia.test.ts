@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type AmbienteServicos,
-  ate,
   assentar,
+  ate,
   componentes,
   DESCRICAO_DISPOSITIVO,
   entradaModulo,
@@ -45,7 +45,9 @@ async function buscarMapa(sincronia: Sincronia, responder: (pedido: AmbienteServ
 }
 
 const linhasSuprimentoTemp = () =>
-  ambiente.consultar('SELECT NM_SUPRIMENTO, NR_VERSAO_SUPRIMENTO, ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP ORDER BY SQ_SUPRIMENTO');
+  ambiente.consultar(
+    'SELECT NM_SUPRIMENTO, NR_VERSAO_SUPRIMENTO, ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP ORDER BY SQ_SUPRIMENTO',
+  );
 const sistema = () => ambiente.consultar('SELECT * FROM TB_SISTEMA')[0];
 const relatoriosSincronia = () => ambiente.relatorios.filter((relatorio) => relatorio.startsWith('sincronia: '));
 
@@ -56,7 +58,9 @@ describe('map request', () => {
     await buscarMapa(sincronia, (pedido) => pedido.responder(mapa({ versaoMapa: undefined as unknown as number })));
     await buscarMapa(sincronia, (pedido) => pedido.responder(mapa()));
     const [primeiro, segundo] = ambiente.pedidos;
-    expect(primeiro.url.startsWith(`${SITE_BASE}/requisicao/aplicativo/atualizacao/mapa/?ida=${ID_APLICATIVO}&vst=2020072300000000`)).toBe(true);
+    expect(primeiro.url.startsWith(`${SITE_BASE}/requisicao/aplicativo/atualizacao/mapa/?ida=${ID_APLICATIVO}&vst=2020072300000000`)).toBe(
+      true,
+    );
     expect(primeiro.parametros).toEqual({
       ida: ID_APLICATIVO,
       vst: '2020072300000000',
@@ -162,11 +166,7 @@ describe('map store', () => {
     await buscarMapa(novaSincronia(), (pedido) =>
       pedido.responder(
         mapa({
-          suprimentos: [
-            entradaSuprimento('a', { versaoSuprimento: 2024050100000000 }),
-            entradaSuprimento('b'),
-            entradaSuprimento('c'),
-          ],
+          suprimentos: [entradaSuprimento('a', { versaoSuprimento: 2024050100000000 }), entradaSuprimento('b'), entradaSuprimento('c')],
         }),
       ),
     );
@@ -252,7 +252,11 @@ describe('map failures', () => {
 });
 
 describe('downloads', () => {
-  function pendente(tabela: 'TB_SUPRIMENTO_TEMP' | 'TB_MODULO_TEMP', nome: string, alteracoes: { excluido?: string; concluido?: string; versao?: number } = {}) {
+  function pendente(
+    tabela: 'TB_SUPRIMENTO_TEMP' | 'TB_MODULO_TEMP',
+    nome: string,
+    alteracoes: { excluido?: string; concluido?: string; versao?: number } = {},
+  ) {
     const { excluido = 'N', concluido = 'N', versao = 2024060100000000 } = alteracoes;
     if (tabela === 'TB_SUPRIMENTO_TEMP') {
       ambiente.executar(
@@ -303,7 +307,9 @@ describe('downloads', () => {
       { NM_MODULO: 'modulo.a.1.html', DS_CONTEUDO: '<p>modulo.a.1.html</p>' },
       { NM_MODULO: 'modulo.outro.1.html', DS_CONTEUDO: '<p>modulo.outro.1.html</p>' },
     ]);
-    expect(ambiente.consultar("SELECT DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP WHERE NM_SUPRIMENTO = 's1'")).toEqual([{ DS_CONTEUDO: '<p>s1</p>' }]);
+    expect(ambiente.consultar("SELECT DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP WHERE NM_SUPRIMENTO = 's1'")).toEqual([
+      { DS_CONTEUDO: '<p>s1</p>' },
+    ]);
     expect(sincronia.servicoExecutando()).toBe(false);
     expect(relatoriosSincronia()).toEqual([]);
   });
@@ -426,19 +432,22 @@ describe('downloads', () => {
   it.each([
     ['TB_MODULO_TEMP', 'modulo.a.1.html', 'without conteudo', 'CSI0840', undefined],
     ['TB_SUPRIMENTO_TEMP', 's1', 'with a null conteudo', 'CSI0841', null],
-  ] as const)('a "sucesso" reply for %s (%s) %s fails the store with %s and leaves the entry pending', async (tabela, nome, _caso, identificador, valorConteudo) => {
-    pendente(tabela, nome);
-    novaSincronia().BaixarAtualizacaoPendentes(() => undefined);
-    await responderConteudo(0, (pedido) =>
-      pedido.responder({ resultado: { tipo: 'sucesso', mensagem: '', parametro: '', nome, conteudo: valorConteudo } }),
-    );
-    await assentar(ambiente.plataforma);
-    const coluna = tabela === 'TB_MODULO_TEMP' ? 'NM_MODULO' : 'NM_SUPRIMENTO';
-    expect(ambiente.consultar(`SELECT ST_CONCLUIDO, DS_CONTEUDO FROM ${tabela} WHERE ${coluna} = ?`, [nome])).toEqual([
-      { ST_CONCLUIDO: 'N', DS_CONTEUDO: '' },
-    ]);
-    expect(relatoriosSincronia()).toEqual([`sincronia: sincronia.buscarMapaAtualizacao: erro incluir atualizacao ID:${identificador}`]);
-  });
+  ] as const)(
+    'a "sucesso" reply for %s (%s) %s fails the store with %s and leaves the entry pending',
+    async (tabela, nome, _caso, identificador, valorConteudo) => {
+      pendente(tabela, nome);
+      novaSincronia().BaixarAtualizacaoPendentes(() => undefined);
+      await responderConteudo(0, (pedido) =>
+        pedido.responder({ resultado: { tipo: 'sucesso', mensagem: '', parametro: '', nome, conteudo: valorConteudo } }),
+      );
+      await assentar(ambiente.plataforma);
+      const coluna = tabela === 'TB_MODULO_TEMP' ? 'NM_MODULO' : 'NM_SUPRIMENTO';
+      expect(ambiente.consultar(`SELECT ST_CONCLUIDO, DS_CONTEUDO FROM ${tabela} WHERE ${coluna} = ?`, [nome])).toEqual([
+        { ST_CONCLUIDO: 'N', DS_CONTEUDO: '' },
+      ]);
+      expect(relatoriosSincronia()).toEqual([`sincronia: sincronia.buscarMapaAtualizacao: erro incluir atualizacao ID:${identificador}`]);
+    },
+  );
 
   it('a failed read of the pending entries reports CSI0844 and does not continue', async () => {
     ambiente.executar('DROP TABLE TB_MODULO_TEMP');

@@ -15,7 +15,9 @@ beforeEach(async () => {
     removerTodasNotificacoes: vi.fn(),
     incluirLembreteNotificacao: vi.fn(),
   };
-  ambiente.executar("INSERT INTO TB_ORGANIZACAO (SQ_ORGANIZACAO, NM_ORGANIZACAO, NM_DOMINIO, ST_CERTIFICADO_SSL, ST_AGRUPADORA) VALUES (101, 'A', 'www.a', 'N', 'N'), (102, 'B', 'www.b', 'N', 'N')");
+  ambiente.executar(
+    "INSERT INTO TB_ORGANIZACAO (SQ_ORGANIZACAO, NM_ORGANIZACAO, NM_DOMINIO, ST_CERTIFICADO_SSL, ST_AGRUPADORA) VALUES (101, 'A', 'www.a', 'N', 'N'), (102, 'B', 'www.b', 'N', 'N')",
+  );
   ambiente.executar(
     "INSERT INTO TB_ORGANIZACAO_MEMBRO (SQ_ORGANIZACAO, SQ_MEMBRO, CD_SITUACAO_MEMBRO) VALUES (101, 7, '1'), (102, 7, '1'), (101, 8, '1')",
   );
@@ -77,7 +79,12 @@ describe('reply processing', () => {
       { SQ_ORGANIZACAO: 101, ST_CERTIFICADO_SSL: 'S', ST_AGRUPADORA: 'S' },
       { SQ_ORGANIZACAO: 102, ST_CERTIFICADO_SSL: 'N', ST_AGRUPADORA: 'N' },
     ]);
-    const comuns = { NM_TRANSMISSAO: 'LEMBRETE_COMPROMISSO', CD_REGISTRO_APLICATIVO: 0, SQ_DISPOSITIVO_APLICATIVO: 33, NM_COMPLEMENTO: 'complemento' };
+    const comuns = {
+      NM_TRANSMISSAO: 'LEMBRETE_COMPROMISSO',
+      CD_REGISTRO_APLICATIVO: 0,
+      SQ_DISPOSITIVO_APLICATIVO: 33,
+      NM_COMPLEMENTO: 'complemento',
+    };
     expect(transmissoes()).toEqual([
       {
         SQ_TRANSMISSAO: 40,

@@ -12,7 +12,9 @@ async function obter(caminho: string): Promise<{ resultado: Record<string, unkno
 const DDT = 'Plataforma*:Web|*Modelo*:Chromium Linux|*Versao*:1.0|*UUID*:9f3c|*Navegador*:1';
 
 function mapa(vma: number | string) {
-  return obter(`/requisicao/aplicativo/atualizacao/mapa/?ida=abc&vst=2020072300000000&vbd=2021041600000000&vma=${vma}&qsm=1&rpa=txt&ddt=${encodeURI(DDT)}&_=1712345678901`);
+  return obter(
+    `/requisicao/aplicativo/atualizacao/mapa/?ida=abc&vst=2020072300000000&vbd=2021041600000000&vma=${vma}&qsm=1&rpa=txt&ddt=${encodeURI(DDT)}&_=1712345678901`,
+  );
 }
 
 function conteudo(nome: string) {
@@ -38,9 +40,15 @@ describe('update map and content', () => {
     expect(registro.parametros).toMatchObject({ vma: '0', qsm: '1', rpa: 'txt', ddt: DDT });
   });
 
-  it('serves each item\'s content: packaged file, or the map\'s own content for a setting', async () => {
+  it("serves each item's content: packaged file, or the map's own content for a setting", async () => {
     expect(await conteudo('modulo.inicial.html')).toEqual({
-      resultado: { tipo: 'sucesso', mensagem: '', parametro: '', nome: 'modulo.inicial.html', conteudo: '<div id="moduloinicialhtml">início</div>' },
+      resultado: {
+        tipo: 'sucesso',
+        mensagem: '',
+        parametro: '',
+        nome: 'modulo.inicial.html',
+        conteudo: '<div id="moduloinicialhtml">início</div>',
+      },
     });
     expect((await conteudo('aplicativo.nome')).resultado.conteudo).toBe('Quorvelt');
     for (const nome of ['modulo.personalizado.2970.html', 'modulo.inexistente.html', '../Mapa.json']) {
@@ -57,7 +65,9 @@ describe('update map and content', () => {
     const novo = (await mapa(VERSAO_MAPA)).resultado;
     expect(novo.versaoMapa).toBe(VERSAO_MAPA + 1);
     expect(novo.modulos).toEqual([{ ...MAPA.resultado.modulos[1], versaoModulo: VERSAO_MAPA + 1, concluido: 'N', conteudo: '' }]);
-    expect(novo.suprimentos).toEqual([{ ...MAPA.resultado.suprimentos[0], versaoSuprimento: VERSAO_MAPA + 1, concluido: 'N', conteudo: '' }]);
+    expect(novo.suprimentos).toEqual([
+      { ...MAPA.resultado.suprimentos[0], versaoSuprimento: VERSAO_MAPA + 1, concluido: 'N', conteudo: '' },
+    ]);
     expect((await mapa(VERSAO_MAPA + 1)).resultado.modulos).toEqual([]);
     expect((await conteudo('modulo.contato.2971.html')).resultado.conteudo).toBe('<div>contato novo</div>');
     expect((await conteudo('aplicativo.nome')).resultado.conteudo).toBe('Quorvelt 2');
@@ -83,9 +93,17 @@ describe('plain error report and upload', () => {
     // the components escape nae and dse one by one; the boot encodes the whole text as a URI
     const dse = escape('excecao geral em sincronia ç € +/');
     await obter(`/requisicao/aplicativo/atualizacao/erro/?ida=abc&ide=&vst=&vbd=&vma=&nae=sincronia&lae=12&ddt=${DDT}&dse=${dse}&dde=`);
-    await obter(`/requisicao/aplicativo/atualizacao/erro/?${encodeURI(`ida=abc&ide=&vst=&vbd=&vma=&nae=arranque&lae=&ddt=${DDT}&dse=Erro Arranque codigo: 16&dde=a=1&b=ção`)}`);
+    await obter(
+      `/requisicao/aplicativo/atualizacao/erro/?${encodeURI(`ida=abc&ide=&vst=&vbd=&vma=&nae=arranque&lae=&ddt=${DDT}&dse=Erro Arranque codigo: 16&dde=a=1&b=ção`)}`,
+    );
     const [componente, arranque] = await cliente().registro({ caminho: '/requisicao/aplicativo/atualizacao/erro/' });
-    expect(componente.parametros).toMatchObject({ nae: 'sincronia', lae: '12', ddt: DDT, dse: 'excecao geral em sincronia ç € +/', dde: '' });
+    expect(componente.parametros).toMatchObject({
+      nae: 'sincronia',
+      lae: '12',
+      ddt: DDT,
+      dse: 'excecao geral em sincronia ç € +/',
+      dde: '',
+    });
     expect(arranque.parametros).toMatchObject({ nae: 'arranque', dse: 'Erro Arranque codigo: 16', dde: 'a=1&b=ção' });
   });
 

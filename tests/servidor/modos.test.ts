@@ -67,7 +67,11 @@ describe('modes make the server answer a test otherwise', () => {
   });
 
   it('refuses a mode it cannot apply', async () => {
-    for (const modo of [{ caminho: BANCO, tipo: 'lento' }, { caminho: '', tipo: 'erroHttp' }, { caminho: BANCO, tipo: 'atraso' }]) {
+    for (const modo of [
+      { caminho: BANCO, tipo: 'lento' },
+      { caminho: '', tipo: 'erroHttp' },
+      { caminho: BANCO, tipo: 'atraso' },
+    ]) {
       await expect(cliente().definirModo(modo as Modo)).rejects.toThrow(/400/);
     }
   });

@@ -19,7 +19,14 @@ export const MAPA = {
     modulos: [
       { nome: 'modulo.inicial.html', titulo: 'Inicial', conteudo: '', versaoModulo: 2024041809480121, excluido: 'N', concluido: 'N' },
       { nome: 'modulo.contato.2971.html', titulo: 'Contato', conteudo: '', versaoModulo: VERSAO_MAPA, excluido: 'N', concluido: 'N' },
-      { nome: 'modulo.personalizado.2970.html', titulo: 'Contato', conteudo: '', versaoModulo: 2024041811184108, excluido: 'S', concluido: 'S' },
+      {
+        nome: 'modulo.personalizado.2970.html',
+        titulo: 'Contato',
+        conteudo: '',
+        versaoModulo: 2024041811184108,
+        excluido: 'S',
+        concluido: 'S',
+      },
     ],
     suprimentos: [
       { nome: 'aplicativo.nome', conteudo: 'Quorvelt', versaoSuprimento: 2024041709560700, excluido: 'N', concluido: 'S' },

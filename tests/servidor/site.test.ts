@@ -11,7 +11,7 @@ function entrada(caminho: string): Promise<Response> {
   return fetch(endereco, { redirect: 'manual' });
 }
 
-describe('the lodge site\'s authenticated entry page', () => {
+describe("the lodge site's authenticated entry page", () => {
   it('decrypts and records its parameters, then leads to the page in "caminho"', async () => {
     const resposta = await entrada('/Sistema/DocumentoOrganizacao.aspx?tipo=1&retorno=json');
     expect(resposta.status).toBe(302);
@@ -35,7 +35,7 @@ describe('the lodge site\'s authenticated entry page', () => {
     expect(await resposta.text()).toContain('Acesso autenticado');
   });
 
-  it('records a site page that nobody answers yet and gives the site\'s 404', async () => {
+  it("records a site page that nobody answers yet and gives the site's 404", async () => {
     const resposta = await fetch(`${cliente().endereco}/API/API.aspx?tipo=consultaragenda&token=tk`);
     expect(resposta.status).toBe(404);
     expect(resposta.headers.get('access-control-allow-origin')).toBe('*');

@@ -42,7 +42,10 @@ describe('the Velundor endpoint decrypts the query text the app sends', () => {
   it('accepts a slice one byte short, whose ciphertext began with a zero byte', async () => {
     let bloco: Buffer;
     do {
-      bloco = publicEncrypt({ key: chavePublicaDesenvolvimento(), padding: constants.RSA_PKCS1_PADDING }, Buffer.from('operacao=ErroAplicativo'));
+      bloco = publicEncrypt(
+        { key: chavePublicaDesenvolvimento(), padding: constants.RSA_PKCS1_PADDING },
+        Buffer.from('operacao=ErroAplicativo'),
+      );
     } while (bloco[0] !== 0);
     const curta = bloco.subarray(1).toString('base64');
     expect((await enviar(curta)).texto).toBe('operacao=ErroAplicativo');

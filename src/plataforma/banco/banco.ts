@@ -1,7 +1,7 @@
 // The database capability in the browser: both faces installed at once (their transactions wait
 // until the engine is ready), then sql.js and the stored databases are loaded.
 import type { SqlJsConfig, SqlJsStatic } from 'sql.js';
-import { abrirArmazemBancos, type ArmazemBancos } from './armazenamento';
+import { type ArmazemBancos, abrirArmazemBancos } from './armazenamento';
 import { criarOpenDatabase, criarPluginSqlite } from './faces';
 import { MotorBanco } from './motor';
 
