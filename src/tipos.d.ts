@@ -669,31 +669,24 @@ interface FiltrosTemporarios {
   ST_CONCLUIDO?: string | null;
 }
 
+/** The filtered read of the module and temporary tables: a result set, or false. */
+type ConsultaNegocio<F> = (
+  filtros: F | unknown[] | false | null | undefined,
+  funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
+  funcaoErro?: ErroTransacao,
+  contextoAtual?: unknown,
+) => void;
+
 interface ModuloNegocio {
-  consultar(
-    filtros: FiltrosModulo | unknown[] | false | null | undefined,
-    funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
-    funcaoErro?: ErroTransacao,
-    contextoAtual?: unknown,
-  ): void;
+  consultar: ConsultaNegocio<FiltrosModulo>;
 }
 
 interface ModuloTemp {
-  consultar(
-    filtros: FiltrosTemporarios | unknown[] | false | null | undefined,
-    funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
-    funcaoErro?: ErroTransacao,
-    contextoAtual?: unknown,
-  ): void;
+  consultar: ConsultaNegocio<FiltrosTemporarios>;
 }
 
 interface SuprimentoTemp {
-  consultar(
-    filtros: FiltrosTemporarios | unknown[] | false | null | undefined,
-    funcaoSucesso: FuncaoSucessoNegocio<ResultadoSql | false>,
-    funcaoErro?: ErroTransacao,
-    contextoAtual?: unknown,
-  ): void;
+  consultar: ConsultaNegocio<FiltrosTemporarios>;
 }
 
 interface Suprimento {

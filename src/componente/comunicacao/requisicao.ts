@@ -80,20 +80,8 @@ interface ComponenteAplicativo {
   removerFundoCarregando(): void;
 }
 
-interface ComponenteBanco {
-  executarTransacao(
-    descricao: string,
-    instrucoes: (transacao: TransacaoSql) => void,
-    sucesso?: () => void,
-    erro?: (erro: unknown) => void,
-  ): boolean;
-}
-
-interface ConfiguracaoArranque {
-  siteBaseSistema?: string;
-  numeroVersaoAtualSistema?: number | string;
-  chaveGoogleAPI?: string;
-}
+/** The boot settings define no map-service key; a build may still give one there. */
+type ConfiguracaoArranque = Partial<GlobalArranque> & { chaveGoogleAPI?: string };
 
 function componente<T>(caminho: string): T {
   const encontrado = localizar<T>(caminho);
@@ -407,7 +395,7 @@ function sucessoValidacao(
 ): void {
   const resultado = objeto(retorno?.resultado);
   const codigoOrganizacaoMembro = detalhe.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
-  componente<ComponenteBanco>('biblioteca.componente.banco').executarTransacao(
+  componente<Banco>('biblioteca.componente.banco').executarTransacao(
     TRANSACAO_VALIDAR_TOKEN,
     () => {
       const permissao = listaPermissao(resultado);

@@ -14,24 +14,9 @@ interface ComponenteMensagem {
   exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
 }
 
-interface ComponenteBanco {
-  executarTransacao(
-    descricao: string,
-    instrucoes: (transacao: TransacaoSql) => void,
-    sucesso?: () => void,
-    erro?: (erro: unknown) => void,
-  ): boolean;
-}
-
-interface ConfiguracaoArranque {
-  siteBaseSistema?: string;
-  chavePublicaRsa?: string;
-  numeroVersaoAtualSistema?: number | string;
-}
-
 // Bound when the supply runs, as this library always did.
 const recurso = localizar<Recurso>('biblioteca.componente.recurso');
-const arranque = localizar<ConfiguracaoArranque>('biblioteca.nucleo.globalArranque') ?? {};
+const arranque = localizar<Partial<GlobalArranque>>('biblioteca.nucleo.globalArranque') ?? {};
 const local = localizar<{ idAplicativo?: string }>('ambiente.local');
 
 const siteBase = () => arranque.siteBaseSistema ?? __CONFIGURACAO_BUILD__.siteBase;
@@ -72,8 +57,8 @@ function mostrar(tipo: TipoDialogo, conteudo?: unknown): void {
 }
 
 /** The database component; without it the error dialog with its default text, and nothing. */
-function capturarBancoDados(): ComponenteBanco | undefined {
-  const banco = localizar<ComponenteBanco>('biblioteca.componente.banco');
+function capturarBancoDados(): Banco | undefined {
+  const banco = localizar<Banco>('biblioteca.componente.banco');
   if (!banco) mostrar('erro');
   return banco;
 }
