@@ -3,6 +3,11 @@
 // modules and supplies, and the developers' layout read in the "desenvolvimento" environment.
 import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
+import {
+  caminhoEstiloDesenvolvimento,
+  caminhoModuloDesenvolvimento,
+  caminhoSuprimentoDesenvolvimento,
+} from '../src/compartilhado/layoutDesenvolvimento';
 import { type ItemModulo, type ItemSuprimento, modulos, suprimentos, versaoMapa } from '../src/Mapa/mapa';
 import { compilar as compilarEm } from './compilar';
 import { ErroConfiguracao, lerConfiguracao } from './configuracao';
@@ -49,10 +54,6 @@ interface ConteudoSuprimento {
 }
 
 /** Developers' layout path of a supply: the first ".nucleo." and ".componente." become folders. */
-function caminhoDesenvolvimento(nome: string): string {
-  return nome.replace('.nucleo.', '/nucleo/').replace('.componente.', '/componente/');
-}
-
 function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuild): ConteudoSuprimento | undefined {
   const fonte = item.fonte;
   switch (fonte.tipo) {
@@ -64,7 +65,9 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
       if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
       const estilo = semFechamento(ler(fonte.arquivo), 'style', fonte.arquivo);
       // the module host links "aspecto.148.estiloBase.css" as aspecto/148.estiloBase.css
-      const pasta = item.nome.startsWith('aspecto.') ? item.nome.replace('aspecto.', 'aspecto/') : caminhoDesenvolvimento(item.nome);
+      const pasta = item.nome.startsWith('aspecto.')
+        ? caminhoEstiloDesenvolvimento(item.nome)
+        : caminhoSuprimentoDesenvolvimento(item.nome);
       return { conteudo: `<style>${estilo}</style>`, desenvolvimento: { caminho: pasta, conteudo: estilo } };
     }
     case 'componente':
@@ -82,7 +85,7 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
       semFechamento(codigo, 'script', item.nome);
       return {
         conteudo: `<script>${codigo}</script>`,
-        desenvolvimento: { caminho: caminhoDesenvolvimento(item.nome), conteudo: codigo },
+        desenvolvimento: { caminho: caminhoSuprimentoDesenvolvimento(item.nome), conteudo: codigo },
       };
     }
   }
@@ -94,8 +97,7 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
  * ("modulo.contato" → modulo/contato.html).
  */
 function caminhosModuloDesenvolvimento(item: ItemModulo): string[] {
-  const caminho = (nome: string) => (nome.includes('.html') ? nome : `${nome}.html`).replace('.', '/').replace('/html', '.html');
-  return [...new Set([caminho(item.nome), caminho(`modulo.${item.tela}`)])];
+  return [...new Set([caminhoModuloDesenvolvimento(item.nome), caminhoModuloDesenvolvimento(`modulo.${item.tela}`)])];
 }
 
 /** A screen's page with its compiled script in place of the marker (or at its end). */

@@ -1,27 +1,20 @@
 // The app's older utility library. `formatarString` is in daily use; the other members are the
 // earlier forms of operations that live in other components today, kept with their own behaviour.
-import { descreverDispositivo, type FatosDispositivo, fatoMaiusculo } from '../../compartilhado/descricaoDispositivo';
-import { criptografarComPacote, criptografarFatias, type PacoteRsa } from '../../compartilhado/fatiamento';
+import { descreverDispositivo, fatoMaiusculo } from '../../compartilhado/descricaoDispositivo';
+import { criptografarComPacote, criptografarFatias } from '../../compartilhado/fatiamento';
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { localizar, registrar } from '../../compartilhado/registro';
 import { enderecoRelatorioErro } from '../../compartilhado/relatorioErro';
 import { parConsulta } from '../../compartilhado/textoConsulta';
 
-interface ComponenteMensagem {
-  exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
-  exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
-  exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
-  exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
-}
-
 // Bound when the supply runs, as this library always did.
-const recurso = localizar<Recurso>('biblioteca.componente.recurso');
-const arranque = localizar<Partial<GlobalArranque>>('biblioteca.nucleo.globalArranque') ?? {};
-const local = localizar<{ idAplicativo?: string }>('ambiente.local');
+const recurso = localizar('biblioteca.componente.recurso');
+const arranque: Partial<GlobalArranque> = localizar('biblioteca.nucleo.globalArranque') ?? {};
+const local = localizar('ambiente.local');
 
 const siteBase = () => arranque.siteBaseSistema ?? __CONFIGURACAO_BUILD__.siteBase;
 const idAplicativo = () => local?.idAplicativo ?? __CONFIGURACAO_BUILD__.idAplicativo;
-const fatos = () => localizar<FatosDispositivo>('device');
+const fatos = () => localizar('device');
 
 const TEXTOS_PROPRIOS: Record<string, string> = {
   'Mensagem.DispositivoSemConexaoInternet': 'O seu dispositivo está sem conexão com a internet!',
@@ -36,8 +29,8 @@ function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-function mensagem(): ComponenteMensagem | undefined {
-  return localizar<ComponenteMensagem>('biblioteca.componente.mensagem');
+function mensagem(): Mensagem | undefined {
+  return localizar('biblioteca.componente.mensagem');
 }
 
 type TipoDialogo = 'informacao' | 'alerta' | 'erro' | 'fatal';
@@ -58,8 +51,11 @@ function mostrar(tipo: TipoDialogo, conteudo?: unknown): void {
 
 /** The database component; without it the error dialog with its default text, and nothing. */
 function capturarBancoDados(): Banco | undefined {
-  const banco = localizar<Banco>('biblioteca.componente.banco');
-  if (!banco) mostrar('erro');
+  const banco = localizar('biblioteca.componente.banco');
+  if (!banco) {
+    mostrar('erro');
+    return undefined;
+  }
   return banco;
 }
 
@@ -79,7 +75,7 @@ const IMAGEM_CARREGANDO =
   );
 
 function criptografarViaRsa(textoClaro: string): string | undefined {
-  const Pacote = localizar<PacoteRsa>('JSEncrypt');
+  const Pacote = localizar('JSEncrypt');
   const pem = arranque.chavePublicaRsa || __CONFIGURACAO_BUILD__.chavePublicaRsa;
   return (Pacote && criptografarComPacote(Pacote, pem, textoClaro)) || undefined;
 }
@@ -210,7 +206,7 @@ const util: Util = {
         descricaoDispositivo: util.dadosDispositivoExecutandoSistema(),
         descricao: texto(descricao),
       });
-      localizar<JQueryStatic>('jQueryApp')?.ajax({
+      localizar('jQueryApp')?.ajax({
         url: endereco,
         type: 'GET',
         dataType: 'json',
@@ -253,7 +249,7 @@ const util: Util = {
       }
       cifrado = resultado;
     }
-    const jq = localizar<JQueryStatic>('jQueryApp');
+    const jq = localizar('jQueryApp');
     if (!jq) throw new Error('util: jQueryApp is not loaded');
     jq.ajax({
       url: parametro.urlRequisicao || `${siteBase()}/requisicao/velundor/?p=${cifrado}`,
