@@ -3,8 +3,10 @@
 // page toolkit's requests and for the request component that record what is sent and let the test
 // answer. Timers may be faked: the database keeps running on real tasks.
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { PlataformaBancoNode } from '../apoio/banco';
-import { executarComponente } from '../apoio/componentes';
+import { executarComponente, RAIZ } from '../apoio/componentes';
 import { iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
 
 const setImmediateReal = setImmediate;
@@ -154,7 +156,9 @@ export async function iniciarServicos(opcoes: OpcoesAmbienteServicos = {}): Prom
 
 /** Runs one of the services' components, as the module host runs its supply. */
 export function executarServico(nome: string): void {
-  executarComponente(`src/componente/comunicacao/${nome}.ts`);
+  // a component made of several files has a folder of its name, its entry file inside
+  const pasta = join(RAIZ, 'src/componente/comunicacao', nome);
+  executarComponente(existsSync(pasta) ? `src/componente/comunicacao/${nome}/${nome}.ts` : `src/componente/comunicacao/${nome}.ts`);
 }
 
 export function componentes(): Componentes {
