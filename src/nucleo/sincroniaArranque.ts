@@ -1,9 +1,10 @@
 // The first-run installer: stores the packaged update map in the temporary tables and copies each
 // pending item's content from its packaged file, one item at a time, showing the progress on the
 // loading page. The deployment then moves the temporary rows into the live tables.
+
+import { consultaAtualizacao } from '../compartilhado/consultaAtualizacao';
 import { rastro } from '../compartilhado/falha';
 import { registrar } from '../compartilhado/registro';
-import { consultaAtualizacao } from '../compartilhado/consultaAtualizacao';
 import { gravarEntradaTemporaria, TABELA_MODULO, TABELA_SUPRIMENTO } from '../compartilhado/tabelasTemporarias';
 import { ehTipoRetorno } from '../compartilhado/tipoRetorno';
 import { ehConteudo, validarMapa } from '../compartilhado/validacaoAtualizacao';
