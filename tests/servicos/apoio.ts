@@ -20,7 +20,7 @@ export const DESCRICAO_DISPOSITIVO = 'Plataforma*:Android|*Modelo*:Teste ç & Ci
 export interface PedidoAjax {
   opcoes: JQuery.AjaxSettings;
   url: string;
-  /** The query's pairs, each value percent-decoded. */
+  /** The query's pairs, each value decoded once. */
   parametros: Record<string, string>;
   /** Answers the request with a reply read as JSON. */
   responder(dado: unknown): void;
@@ -46,31 +46,9 @@ export interface AmbienteServicos {
   executar(sql: string, valores?: ValorSql[]): void;
 }
 
-function decodificar(valor: string): string {
-  try {
-    return decodeURIComponent(valor);
-  } catch {
-    return valor;
-  }
-}
-
+/** The query's pairs as a standard parser reads them: each value decoded once, "&" always ending a pair. */
 function parametrosUrl(url: string): Record<string, string> {
-  const consulta = url.slice(url.indexOf('?') + 1);
-  const pares: Record<string, string> = {};
-  // a value that holds "&" goes on until the next known key
-  const chaves = ['ida', 'vst', 'vbd', 'vma', 'qsm', 'rpa', 'ddt', 'nar'];
-  let atual: string | undefined;
-  for (const pedaco of consulta.split('&')) {
-    const igual = pedaco.indexOf('=');
-    const chave = igual < 0 ? '' : pedaco.slice(0, igual);
-    if (chaves.includes(chave)) {
-      atual = chave;
-      pares[chave] = pedaco.slice(igual + 1);
-    } else if (atual) {
-      pares[atual] += `&${pedaco}`;
-    }
-  }
-  return Object.fromEntries(Object.entries(pares).map(([chave, valor]) => [chave, decodificar(valor)]));
+  return Object.fromEntries(new URL(url).searchParams);
 }
 
 /** Resolves once `condicao` holds, letting real tasks (the database's) run in between. */
