@@ -1,6 +1,7 @@
 // Slicing of an encrypted query text. One 4096-bit RSA block with PKCS#1 v1.5 padding holds at most
 // 501 bytes, so a slice is at most 500 UTF-16 units and at most 501 bytes in UTF-8, cut only between
-// characters; the server decrypts the slices in order and joins them without separator.
+// characters; the server decrypts the slices in order and joins them without separator. The RSA
+// operation on a slice lives here too, so that the boot and the components encrypt the same way.
 
 export const UNIDADES_POR_FATIA = 500;
 export const BYTES_POR_FATIA = 501;
