@@ -20,6 +20,20 @@ const casos: [string, string, string, boolean][] = [
   ['a screen from shared code', 'src/modulo/inicial', "'../../compartilhado/registro'", true],
   ['a screen from another screen', 'src/modulo/inicial', "'../principal/principal'", false],
   ['the build settings from a boot file', 'src/ambiente', "'../nucleo/globalArranque'", false],
+  ['a file of a component made of a folder from a file of its own', 'src/componente/comunicacao/sincronia', "'./estado'", true],
+  [
+    'a file of a component made of a folder from shared code',
+    'src/componente/comunicacao/sincronia',
+    "'../../../compartilhado/registro'",
+    true,
+  ],
+  ['a file of a component made of a folder from another component', 'src/componente/comunicacao/sincronia', "'../transmissao'", false],
+  [
+    'a file of a component made of a folder from the platform layer',
+    'src/componente/comunicacao/sincronia',
+    "'../../../plataforma/banco/banco'",
+    false,
+  ],
   ['shared code from shared code', 'src/compartilhado', "'./registro'", true],
   ['shared code from a component', 'src/compartilhado', "'../componente/comunicacao/requisicao'", false],
 ];
