@@ -3,7 +3,7 @@
 // zoom, the update-ready check, the date formatter and the type-ahead list.
 import '../apoio/codificadorJsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type AmbienteTela, iniciarTela, incluirModulo, logar, resposta } from './apoio';
+import { type AmbienteTela, incluirModulo, iniciarTela, logar, resposta } from './apoio';
 
 let ambiente: AmbienteTela;
 let aplicativo: Aplicativo;

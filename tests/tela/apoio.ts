@@ -1,9 +1,9 @@
 // The shell and the dialogs run as in the app on a jsdom page: the store on the real database
 // engine, the resource texts, and recording stand-ins for the host's settings and the reports.
 import { vi } from 'vitest';
-import { banco, escopoGlobal, iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente } from '../apoio/componentes';
+import { banco, escopoGlobal, iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
 
 export interface AmbienteTela {
   plataforma: PlataformaBancoNode;

@@ -4,7 +4,7 @@
 // cache and the failure reports.
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type AmbienteTela, iniciarTela, incluirModulo, logar, type MembroTeste, resposta } from './apoio';
+import { type AmbienteTela, incluirModulo, iniciarTela, logar, type MembroTeste, resposta } from './apoio';
 
 let ambiente: AmbienteTela;
 
