@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { montarSprite, simbolo } from '../../build/sprite';
+import { conteudoMarcacao, montarSprite, simbolo } from '../../build/sprite';
 import { umaVezPorDocumento } from '../../build/umaVezPorDocumento';
 import { RAIZ } from '../apoio/componentes';
 
@@ -130,6 +130,28 @@ describe('the icon font supply', () => {
     expect(estilo).toContain('src: url(biblioteca/fonte/material-symbols-outlined.woff2) format("woff2");');
     expect(estilo).not.toMatch(/https?:/);
     expect(estilo).toMatch(/\.material-icons \{[^}]*font-feature-settings: "liga";/);
+  });
+});
+
+describe("the developers' layout", () => {
+  it.each([
+    ['biblioteca.componente.iconesvg.js', { tipo: 'sprite', pasta: 'src/componente/tela/sprite' }, 'biblioteca/componente/iconesvg.js'],
+    [
+      'biblioteca.componente.materialicons.js',
+      {
+        tipo: 'estiloComArquivo',
+        arquivo: 'src/componente/tela/materialicons.css',
+        copiar: { origem: 'node_modules/material-symbols/material-symbols-outlined.woff2', destino: 'biblioteca/fonte/f.woff2' },
+      },
+      'biblioteca/componente/materialicons.js',
+    ],
+  ] as const)('reads %s as a script that appends the same markup to the head', (nome, fonte, caminho) => {
+    const escritos: string[] = [];
+    const gerado = conteudoMarcacao(RAIZ, nome, fonte, (destino) => escritos.push(destino));
+    expect(gerado.desenvolvimento.caminho).toBe(caminho);
+    const anexado = /^document\.head\.insertAdjacentHTML\('beforeend', (.*)\);\n$/s.exec(gerado.desenvolvimento.conteudo)?.[1];
+    expect(JSON.parse(anexado ?? '""')).toBe(gerado.conteudo);
+    expect(escritos).toEqual(fonte.tipo === 'sprite' ? [] : ['biblioteca/fonte/f.woff2']);
   });
 });
 

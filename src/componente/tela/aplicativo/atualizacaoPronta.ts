@@ -3,14 +3,7 @@
 // for removal need no download and count as complete, as the installer counts them. Four reads,
 // each in its own transaction, one after the other.
 import { localizar } from '../../../compartilhado/registro';
-import type { Referencias } from './referencias';
-import { relatarErro } from './referencias';
-
-type Leitura = (filtros: FiltrosTemporarios | false, responder: (resultado: ResultadoSql | false) => void, falhar: () => void) => void;
-
-function leitura(consulta: ConsultaNegocio<FiltrosTemporarios>): Leitura {
-  return (filtros, responder, falhar) => consulta(filtros, responder, falhar);
-}
+import { type Referencias, relatarErro } from './referencias';
 
 function pendentes(resultado: ResultadoSql | false): number {
   if (!resultado) return 0;
@@ -34,8 +27,8 @@ export function verificarAtualizacaoPronta(referencias: Referencias, funcaoPront
     falhar();
     return;
   }
-  const suprimentos = leitura(suprimentoTemp.consultar);
-  const modulos = leitura(moduloTemp.consultar);
+  const suprimentos = suprimentoTemp.consultar;
+  const modulos = moduloTemp.consultar;
   suprimentos(
     false,
     (todosSuprimentos) =>

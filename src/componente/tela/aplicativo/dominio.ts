@@ -6,7 +6,7 @@ import { configuracao, type Referencias, relatarErro } from './referencias';
 // a host with an optional port, optionally behind an http(s) scheme; anything else cannot be a site
 const DOMINIO_VALIDO = /^(https?:\/\/)?[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]*[A-Za-z0-9])?)*(:\d{1,5})?$/;
 
-export function dominioValido(dominio: string): boolean {
+function dominioValido(dominio: string): boolean {
   return DOMINIO_VALIDO.test(dominio);
 }
 

@@ -3,8 +3,8 @@
 // full-screen one for removal. No stacking level on the full-screen one: appended last, it lies over
 // the content but under the header, as the style supplies expect.
 
-export const ID_FUNDO_CARREGANDO = 'FundoCarregando';
-export const CLASSE_FUNDO_CARREGANDO = 'AplicativoJsFundoCarregando';
+const ID_FUNDO_CARREGANDO = 'FundoCarregando';
+const CLASSE_FUNDO_CARREGANDO = 'AplicativoJsFundoCarregando';
 
 // the sprite's half ring, drawn in place: the sprite may not be in the document yet
 const GIRO =
@@ -40,7 +40,7 @@ export function removerFundoCarregando(): void {
 }
 
 /** ".area-conteudo" → "area-conteudoFundo". */
-export function idFundoElemento(seletor: string): string {
+function idFundoElemento(seletor: string): string {
   return `${String(seletor).replace(/[#.]/g, '')}Fundo`;
 }
 

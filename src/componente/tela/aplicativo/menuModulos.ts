@@ -51,7 +51,7 @@ function fatosMembro(detalhe: DetalheOrganizacaoMembro | false): FatosMembro {
 }
 
 /** Whole codes only: "#24" does not open "2440"; a module without a code needs none. */
-export function permitido(membro: FatosMembro, codigo: unknown): boolean {
+function permitido(membro: FatosMembro, codigo: unknown): boolean {
   if (!membro.logado) return false;
   const permissao = codigo === null || codigo === undefined ? '' : String(codigo);
   if (permissao === '') return true;
@@ -121,7 +121,7 @@ function lista(menu: EntradaMenu[]): string {
     .join('');
 }
 
-export function renderizarMenu(
+function renderizarMenu(
   referencias: Referencias,
   membro: FatosMembro,
   menu: EntradaMenu[],

@@ -5,8 +5,8 @@
 /** Below this app version the shell leaves the zoom alone. */
 const VERSAO_MINIMA_ZOOM = 2017062000000000;
 
-export const VIEWPORT_SEM_ZOOM = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
-export const VIEWPORT_COM_ZOOM = 'width=device-width, initial-scale=1, maximum-scale=2';
+const VIEWPORT_SEM_ZOOM = 'width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no';
+const VIEWPORT_COM_ZOOM = 'width=device-width, initial-scale=1, maximum-scale=2';
 
 function ligarControles(): void {
   try {
