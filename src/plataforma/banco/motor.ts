@@ -93,7 +93,7 @@ class TransacaoAberta implements TransacaoSql {
   aberta = true;
   readonly fila: InstrucaoPendente[] = [];
 
-  executeSql(...argumentos: Parameters<TransacaoSql['executeSql']>): void {
+  executeSql(...argumentos: Partial<Parameters<TransacaoSql['executeSql']>>): void {
     if (argumentos.length === 0) throw new TypeError("Failed to execute 'executeSql': 1 argument required, but only 0 present.");
     const [sql, valores, sucesso, erro] = argumentos;
     const instrucao: InstrucaoPendente = {
