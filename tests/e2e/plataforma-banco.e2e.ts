@@ -1,6 +1,7 @@
 // The platform's database in Chromium, through the layer's own page: the rules the app's
 // components rely on, and the keeping of committed data across a reload.
 import { expect, type Page, test } from '@playwright/test';
+import { entradasDiario } from '../apoio/diarioPagina';
 
 interface AjudaBanco {
   web(): BancoDadosSql;
@@ -486,21 +487,7 @@ for (const { caso, deposito, sql } of cortes) {
 
 test('an idle database gets a checkpoint that holds its log, and the log is emptied', async ({ page }) => {
   for (const nome of ['x', 'y', 'z']) expect(await inserir(page, nome)).toBe('ok');
-  const contarDiario = () =>
-    page.evaluate(
-      () =>
-        new Promise<number>((resolver, rejeitar) => {
-          const abertura = indexedDB.open('plataforma.bancos');
-          abertura.onerror = () => rejeitar(abertura.error);
-          abertura.onsuccess = () => {
-            const contagem = abertura.result.transaction('diario').objectStore('diario').count();
-            contagem.onsuccess = () => {
-              abertura.result.close();
-              resolver(contagem.result);
-            };
-          };
-        }),
-    );
+  const contarDiario = () => entradasDiario(page);
   expect(await contarDiario()).toBeGreaterThan(0);
   await expect.poll(contarDiario, { timeout: 5000 }).toBe(0);
   await page.reload();

@@ -1,12 +1,12 @@
 // The browser's keeping of the databases, in IndexedDB, so that a page reload is a new start of the
-// app with its data kept. A commit is kept as one entry of the write log (one put of its statements
-// and values: about a millisecond whatever the database's size), because copying the file at every
+// app with its data kept. A commit is kept as one entry of the write log: one put of its statements
+// and values, about a millisecond whatever the database's size, where copying the file at every
 // commit cost 8 to 38 ms from 2 to 20 MB. A checkpoint keeps the file itself as blocks: only the
 // blocks that differ from the stored copy are written, in one IndexedDB transaction together with
 // the database's size, the sequence of the last entry it holds and the removal of those entries, so
 // that the copy and the log always agree (a start runs again only the entries after the copy's
-// sequence). A page that finds the log unsound as a design would need a page-level store of its
-// own SQLite build; the log keeps sql.js as it is.
+// sequence). The log was chosen over a page store written by SQLite itself (dirty pages only)
+// because that needs a SQLite build of our own in place of sql.js, for the same cost per commit.
 import type { EntradaDiario, InstrucaoDiario } from './diario';
 import type { GuardadoBanco, PersistenciaBanco } from './motor';
 
