@@ -379,6 +379,28 @@ async function inserir(alvo: Page, ...nomes: string[]): Promise<'ok' | number> {
   }, nomes);
 }
 
+test('a transaction-ending statement is refused however it is written, so a later failure rolls back the writes before it, kept copy included', async ({
+  page,
+}) => {
+  const visto = await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    const codigos: number[] = [];
+    const desfecho = await transacao(web(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['perdido']);
+      for (const sql of [';COMMIT', '/* c */ ; END', '; SAVEPOINT s']) {
+        tx.executeSql(sql, [], undefined, (_tx, erro) => void codigos.push(erro.code));
+      }
+      tx.executeSql('INSERT INTO NADA VALUES (1)');
+    });
+    return { desfecho, codigos };
+  });
+  expect(visto).toEqual({ desfecho: 5, codigos: [5, 5, 5] });
+  expect(await nomesT(page)).toEqual([]);
+  await page.reload();
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+  expect(await nomesT(page)).toEqual([]);
+});
+
 const AVISO_OUTRA_PAGINA = 'O aplicativo já está aberto em outra página.';
 
 test('a second page of the app says the app is open elsewhere and touches nothing of the database until it is the only one', async ({
