@@ -183,6 +183,30 @@ describe('a failed transaction is rolled back as a whole', () => {
   });
 });
 
+describe('a statement after which the engine has rolled the transaction back itself', () => {
+  it.each([
+    ['INSERT OR ROLLBACK', '', 'INSERT OR ROLLBACK INTO T (NOME) VALUES (?)', 6],
+    [
+      "a trigger's RAISE(ROLLBACK)",
+      "CREATE TRIGGER NAO BEFORE INSERT ON T WHEN NEW.NOME = 'a' BEGIN SELECT RAISE(ROLLBACK, 'recusado'); END",
+      'INSERT INTO T (NOME) VALUES (?)',
+      1,
+    ],
+  ])('fails the transaction, even with an error callback: %s', async (_caso, gatilho, sql, codigo) => {
+    plataforma.bancoBruto().run("INSERT INTO T (NOME) VALUES ('a')");
+    if (gatilho) plataforma.bancoBruto().run(gatilho);
+    const depois: string[] = [];
+    const desfecho = await transacao(abrirWeb(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['antes']);
+      tx.executeSql(sql, ['a'], undefined, () => void depois.push('callback de erro'));
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['depois'], () => depois.push('depois'));
+    });
+    expect(desfecho).toMatchObject({ sucesso: false, erro: { code: codigo } });
+    expect(depois).toEqual([]);
+    expect(nomes()).toEqual(['a']);
+  });
+});
+
 describe('a failed statement with an error callback', () => {
   it.each([
     ['returns nothing', () => undefined],

@@ -107,6 +107,16 @@ class TransacaoAberta implements TransacaoSql {
   }
 }
 
+/** Whether the engine itself has ended the open transaction; if so, a new one is begun, to roll back. */
+function transacaoEncerrada(bd: Database): boolean {
+  try {
+    bd.exec('BEGIN');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function excecaoEmCallback(onde: string, excecao: unknown): ErroSqlPlataforma {
   return new ErroSqlPlataforma(CODIGO_ERRO.DESCONHECIDO, `${onde} raised an exception: ${mensagemDe(excecao)}`);
 }
@@ -363,6 +373,11 @@ export class MotorBanco {
         desfecho = executarInstrucao(bd, instrucao.sql, instrucao.valores, pedido.face, pedido.leitura);
       } catch (excecao) {
         falha = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not run the statement (${mensagemDe(excecao)})`);
+        break;
+      }
+      if (desfecho.erro && transacaoEncerrada(bd)) {
+        // INSERT OR ROLLBACK, or a trigger's RAISE(ROLLBACK), made the engine undo the whole transaction
+        falha = desfecho.erro;
         break;
       }
       if (desfecho.alterou) escritas.push({ sql: instrucao.sql, valores: instrucao.valores, ...(desfecho.erro ? { falhou: true } : {}) });
