@@ -57,6 +57,20 @@ interface Plugins {}
 
 type Flag = 'S' | 'N';
 
+/**
+ * The declared type of what is registered at a dotted name of the page's global object:
+ * `Registrado<'biblioteca.componente.banco'>` is `Banco`. A name nothing declares is `never`, so a
+ * lookup by an undeclared name does not compile.
+ */
+type Registrado<C extends string> = NoCaminho<Window, C>;
+type NoCaminho<T, C extends string> = C extends `${infer Primeiro}.${infer Resto}`
+  ? Primeiro extends keyof T
+    ? NoCaminho<NonNullable<T[Primeiro]>, Resto>
+    : never
+  : C extends keyof T
+    ? NonNullable<T[C]>
+    : never;
+
 // ---------------------------------------------------------------------------------------------
 // The SQL database as the components rely on it (the web view's own database and the bridge's
 // native one share this shape).
@@ -136,100 +150,6 @@ interface MapaAtualizacao {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Platform layer: the stand-in for the phone's bridge and plugins (src/plataforma).
-// ---------------------------------------------------------------------------------------------
-
-interface Window {
-  /** The web view's own database; it refuses PRAGMA statements. */
-  openDatabase?: (nome: string, versao: string, nomeExibicao: string, tamanho: number) => BancoDadosSql;
-  /** The bridge's native database; absent when the test switch "semBancoNativo" is on. */
-  sqlitePlugin?: PluginSqlite;
-  /** Device facts; absent when the test switch "semDispositivo" is on. */
-  device?: DispositivoPlataforma;
-  /** Type constants of `navigator.connection.type`. */
-  Connection?: TiposConexao;
-  ZoomControl?: ControleZoom;
-  /** The layer's own state, for tests and for a person looking at the page. */
-  plataforma?: EstadoPlataforma;
-}
-
-interface Navigator {
-  connection?: ConexaoRede;
-  splashscreen?: TelaAbertura;
-}
-
-interface OpcoesBancoNativo {
-  name: string;
-  /** "default" is the only location the layer knows. */
-  location?: string;
-  iosDatabaseLocation?: string;
-}
-
-interface PluginSqlite {
-  /** Opens the named database; throws when the name or the location is missing. */
-  openDatabase(opcoes: OpcoesBancoNativo, sucesso?: (banco: BancoDadosSql) => void, erro?: (erro: ErroSql) => void): BancoDadosSql;
-}
-
-interface DispositivoPlataforma {
-  platform: string;
-  model: string;
-  version: string;
-  /** Made once per browser profile and kept in localStorage. */
-  uuid: string;
-  /** The bridge's version. */
-  cordova: string;
-}
-
-interface TiposConexao {
-  readonly UNKNOWN: string;
-  readonly ETHERNET: string;
-  readonly WIFI: string;
-  readonly CELL_2G: string;
-  readonly CELL_3G: string;
-  readonly CELL_4G: string;
-  readonly CELL: string;
-  readonly NONE: string;
-}
-
-interface ConexaoRede {
-  /** One of the values of `Connection`; "online" and "offline" are raised on document when it changes. */
-  readonly type: string;
-}
-
-interface TelaAbertura {
-  show(): void;
-  hide(): void;
-}
-
-type ValorChaveZoom = 'true' | 'false' | boolean;
-
-/** The web view's three zoom switches. */
-interface ControleZoom {
-  setSupportZoom(valor: ValorChaveZoom): void;
-  setBuiltInZoomControls(valor: ValorChaveZoom): void;
-  setDisplayZoomControls(valor: ValorChaveZoom): void;
-}
-
-/** Test switches, read once when the layer loads (URL query or localStorage "plataforma.<name>"). */
-interface ChavesPlataforma {
-  semBancoNativo: boolean;
-  semDispositivo: boolean;
-  semConexao: boolean;
-  /** Platform name reported by the device facts ("Android" unless set). */
-  plataforma: string;
-}
-
-interface EstadoPlataforma {
-  readonly chaves: ChavesPlataforma;
-  /** True once "deviceready" has been raised. */
-  readonly pronto: boolean;
-  readonly splashVisivel: boolean;
-  readonly zoom: { suporte: boolean; embutido: boolean; controlesTela: boolean };
-  /** Raises "backbutton" on document, as the Escape key does. */
-  voltar(): void;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Subsystem 1: start-up and installation (src/ambiente, src/nucleo, src/componente/instalacao).
 // ---------------------------------------------------------------------------------------------
 
@@ -270,6 +190,8 @@ interface GlobalArranque {
   tamanhoBanco: number;
   nomeSistema: string;
   /** PEM SubjectPublicKeyInfo on one line. */
+  /** The boot settings define no map-service key; a build may still give one here. */
+  chaveGoogleAPI?: string;
   chavePublicaRsa: string;
 }
 
@@ -329,19 +251,19 @@ interface Componentes {
   implantacao?: Implantacao;
 }
 
-/** What the deployment needs of the database component it is given (`banco` or `bancoArranque`). */
-interface ConexaoBancoImplantacao {
+/** Either database component: `banco`, or the boot's `bancoArranque` while `banco` is not loaded. */
+interface ConexaoTransacao {
   executarTransacao(
-    descricaoOperacao: string,
-    metodoInstrucaoSQL: FuncaoTransacao,
-    sucesso?: () => void,
-    erro?: (erro?: ErroSql) => void,
-    contexto?: boolean,
-  ): boolean;
+    descricao: string,
+    instrucao: FuncaoTransacao,
+    sucesso?: SucessoTransacao | null,
+    erro?: ErroTransacao | null,
+    contexto?: unknown,
+  ): unknown;
 }
 
 interface Implantacao {
-  iniciar(conexaoBanco: ConexaoBancoImplantacao, funcaoSucesso?: () => void): void;
+  iniciar(conexaoBanco: ConexaoTransacao, funcaoSucesso?: () => void): void;
 }
 
 /** The native dialogs of the bridge; absent in a desktop browser, where the web view's alert runs. */
@@ -1069,136 +991,86 @@ interface Imagem {
   ): void;
 }
 
-// The bridge's plugins that these services use; src/plataforma/push, notificacaoLocal, camera and
-// arquivo stand in for them in a desktop browser.
-
-/** The push service: permission to show notifications and the device token. */
-interface PluginPush {
-  /** Asks the user to allow notifications; answers whether they are allowed. */
-  grantPermission(sucesso?: (concedida: boolean) => void, erro?: (erro: string) => void): void;
-  hasPermission(sucesso: (concedida: boolean) => void): void;
-  getToken(sucesso: (token: string) => void, erro?: (erro: string) => void): void;
-  /** Calls `sucesso` with the token soon after, and again at every change; `erro` when the service fails. */
-  onTokenRefresh(sucesso: (token: string) => void, erro?: (erro: string) => void): void;
-}
-
-/** A local notification as the app schedules it. */
-interface OpcoesNotificacaoLocal {
-  id: number;
-  text: string;
-  /** When it is shown first. */
-  at: Date;
-  /** Repetition: "minute", "hour", "day", "week", "month", "year" or a number of minutes; none: once. */
-  every?: string | number;
-  /** Sound file; the system's default sound when left out. */
-  sound?: string;
-}
-
-interface PluginNotificacaoLocal {
-  schedule(opcoes: OpcoesNotificacaoLocal | OpcoesNotificacaoLocal[], callback?: () => void): void;
-  cancelAll(callback?: () => void): void;
-  /** Every scheduled notification. */
-  getAll(callback: (agendadas: OpcoesNotificacaoLocal[]) => void): void;
-}
-
-interface PluginsCordova {
-  notification?: { local?: PluginNotificacaoLocal };
-}
-
-/** The native bridge: present when the app runs in the phone's shell (and in the platform layer). */
-interface PonteCordova {
-  plugins: PluginsCordova;
-}
-
-interface OpcoesCamera {
-  quality?: number;
-  destinationType?: number;
-  sourceType?: number;
-  encodingType?: number;
-  mediaType?: number;
-  allowEdit?: boolean;
-  correctOrientation?: boolean;
-}
-
-interface ConstantesCamera {
-  DestinationType: { DATA_URL: 0; FILE_URI: 1; NATIVE_URI: 2 };
-  PictureSourceType: { PHOTOLIBRARY: 0; CAMERA: 1; SAVEDPHOTOALBUM: 2 };
-  EncodingType: { JPEG: 0; PNG: 1 };
-  MediaType: { PICTURE: 0; VIDEO: 1; ALLMEDIA: 2 };
-}
-
-interface PluginCamera {
-  /** Answers the picture's file address (FILE_URI), or its Base64 data (DATA_URL). */
-  getPicture(sucesso: (resultado: string) => void, erro: (mensagem: string) => void, opcoes?: OpcoesCamera): void;
-}
-
-/** An error of the device's file system; `code` 1 is "not found", 5 "bad address". */
-interface ErroArquivo {
-  code: number;
-}
-
-interface EntradaArquivo {
-  readonly isFile: true;
-  readonly isDirectory: false;
-  readonly name: string;
-  readonly fullPath: string;
-  readonly nativeURL: string;
-  toURL(): string;
-  file(sucesso: (arquivo: File) => void, erro?: (erro: ErroArquivo) => void): void;
-}
-
-interface Window {
-  cordova?: PonteCordova;
-  FirebasePlugin?: PluginPush;
-  Camera?: ConstantesCamera;
-  resolveLocalFileSystemURL?: (endereco: string, sucesso: (entrada: EntradaArquivo) => void, erro?: (erro: ErroArquivo) => void) => void;
-}
-
-interface Navigator {
-  camera?: PluginCamera;
-}
-
-/** Test hooks of the layer's push service (window.plataforma.push). */
-interface ControlePush {
-  readonly token: string;
-  /** Whether notifications were allowed (the layer allows when asked). */
-  readonly permissao: boolean;
-  /** How many times the app asked for the permission. */
-  readonly pedidosPermissao: number;
-  /** How many token handlers the app registered. */
-  readonly ouvintes: number;
-  /** A new token (a random one when not given), handed to every token handler; answers it. */
-  renovarToken(token?: string): string;
-  /** The service reports a failure to every token handler instead of a token. */
-  falhar(mensagem?: string): void;
-}
-
-/** Test hooks of the layer's local notifications (window.plataforma.notificacoes). */
-interface ControleNotificacoes {
-  /** What is scheduled now, in scheduling order. */
-  readonly agendadas: OpcoesNotificacaoLocal[];
-}
-
-/** The layer's local files (window.plataforma.arquivos): those the camera hands out, and fixtures. */
-interface ArquivosLocais {
-  /** Keeps a file at a "file:///" address; the name is the address's last part. */
-  gravar(endereco: string, conteudo: Blob): void;
-  enderecos(): string[];
-}
-
-interface EstadoPlataforma {
-  readonly push: ControlePush;
-  readonly notificacoes: ControleNotificacoes;
-  readonly arquivos: ArquivosLocais;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Subsystem 4: screen framework and app shell (src/componente/tela).
 // ---------------------------------------------------------------------------------------------
 
 interface Componentes {
   recurso?: Recurso;
+  /** The app shell's services (the supply "biblioteca.componente.aplicativo.js"). */
+  aplicativo?: Aplicativo;
+  /** The dialogs (the supply "biblioteca.componente.mensagem.js"). */
+  mensagem?: Mensagem;
+  /** The form-and-list framework (the supply "biblioteca.componente.modelo.js"). */
+  modelo?: Modelo;
+  /** Field validation and masks (the supply "biblioteca.componente.validacao.js"). */
+  validacao?: Validacao;
 }
+
+/** The shell's table of system error codes shown to users. */
+interface CodigoErrosSistema {
+  /** 101: the server has marked the app unavailable. */
+  erroAplicativoInativo: number;
+}
+
+/** The reply parameter of "ConsultarAceiteRegulamentoAplicativo". */
+interface RegulamentoAplicativo {
+  aceitouRegulamento?: boolean;
+  codigo?: string | number;
+  titulo?: string;
+  descricao?: string;
+}
+
+/** The app shell's services: overlays, module titles, login domain, zoom, updates, regulation, side menu. */
+interface Aplicativo {
+  adicionarFundoCarregando(): void;
+  removerFundoCarregando(): void;
+  adicionarFundoCarregandoElemento(seletor: string): void;
+  removerFundoCarregandoElemento(seletor: string): void;
+  colocarNomeModulo(nomeModulo: string, seletorElemento: string, funcaoSucesso?: (encontrado: boolean) => void): void;
+  /** `codigoOrganizacaoMembro` is the membership key; the component checks what it is given. */
+  consultarNomeDominioSite(parametro: { codigoOrganizacaoMembro?: unknown }, funcaoSucesso: (dominio: string) => void): void;
+  desabilitarZoom(): void;
+  habilitarZoom(): void;
+  verificarAtualizacaoPronta(funcaoAtualizacaoProntaParaImplantar?: () => void, funcaoAtualizacaoPendenteOuInexistente?: () => void): void;
+  verificarRegulamentoAceito(
+    parametrosReq: string,
+    funcaoRegulamentoAceito?: () => void,
+    funcaoRegulamentoPendente?: (regulamento: RegulamentoAplicativo) => void,
+  ): void;
+  aceitarRegulamentoPendente(parametrosReq: string, funcaoSucesso?: () => void, funcaoFalha?: () => void): void;
+  reiniciarAplicativo(): void;
+  codigoErrosSistema: CodigoErrosSistema;
+  formatarDataVelundor(dataAlvo: string): string;
+  autocomplete(campo: HTMLInputElement, sugestoes: string[]): void;
+  /** The side menu's markup for the logged member; cached unless `atualizarMenu`. */
+  montarMenuModulos(funcaoSucesso: (marcacao: string) => void, atualizarMenu?: boolean, paginaDestino?: string): void;
+}
+
+/** One button of a dialog: its label (a resource key or a literal) and what runs after it closed. */
+interface BotaoDialogo {
+  Nome: string;
+  funcao?: (() => void) | '';
+}
+
+/** The in-page dialogs. */
+interface Mensagem {
+  exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDialogo[] | undefined, estiloCss: string): void;
+  exibirMensagemAlertCustonizada(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void;
+  exibirMensagemTextoModal(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void;
+  exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
+  exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
+  exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
+  exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
+  removerMensagemAlertCustonizada(): void;
+  exibirMensagemDescartavelSucesso(msg: string): void;
+}
+
+/** The form-and-list framework of the lodge-site data screens (declared in full with its issue). */
+interface Modelo {}
+
+/** Field validation and masks (declared in full with its issue). */
+interface Validacao {}
 
 interface Recurso {
   /** Parallel lists of the table: keys and their texts at the same index. */
@@ -1216,6 +1088,13 @@ interface Recurso {
 
 interface Modulos {
   inicial?: ModuloInicial;
+  principal?: ModuloPrincipal;
+}
+
+/** The plain home screen, made once that screen has been shown (declared in full with its screen). */
+interface ModuloPrincipal {
+  /** Offers the restart when a downloaded update is ready. */
+  VerificarSeExisteAtualizacaoPronta(): void;
 }
 
 /** The first module: availability, caches, background services, then the login or the home screen. */

@@ -4,7 +4,7 @@ import { registrar } from '../compartilhado/registro';
 
 const configuracao = __CONFIGURACAO_BUILD__;
 
-registrar<ConfiguracaoLocal>('ambiente.local', {
+registrar('ambiente.local', {
   idAplicativo: configuracao.idAplicativo,
   ambiente: configuracao.ambiente,
   idioma: configuracao.idioma,

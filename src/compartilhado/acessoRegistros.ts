@@ -2,22 +2,11 @@
 // reads that always answer their caller, and LIKE values that match only themselves.
 import { localizar } from './registro';
 
-/** Either the database component or, while it is not loaded, the boot's database component. */
-export interface ConexaoTransacao {
-  executarTransacao(
-    descricao: string,
-    instrucao: FuncaoTransacao,
-    sucesso?: SucessoTransacao | null,
-    erro?: ErroTransacao | null,
-    contexto?: unknown,
-  ): unknown;
-}
-
 /** The database component registered now; the boot's one when it is missing or refused to start. */
 export function conexaoAtual(): ConexaoTransacao {
-  const banco = localizar<Banco | false>('biblioteca.componente.banco');
+  const banco = localizar('biblioteca.componente.banco');
   if (banco) return banco;
-  const arranque = localizar<ConexaoTransacao>('biblioteca.nucleo.bancoArranque');
+  const arranque = localizar('biblioteca.nucleo.bancoArranque');
   if (!arranque) throw new Error('no database component is loaded');
   return arranque;
 }

@@ -9,6 +9,7 @@
 import { descreverDispositivo } from './descricaoDispositivo';
 import { mensagemFalha, rastro } from './falha';
 import { criptografarFatias, criptografarRsaUtf8 } from './fatiamento';
+import { caminhoSuprimentoDesenvolvimento } from './layoutDesenvolvimento';
 import { escaparValorConsulta } from './textoConsulta';
 
 export interface VarianteArranque {
@@ -359,7 +360,7 @@ export function criarArranque(variante: VarianteArranque): Arranque {
 
   /** Reads a packaged file as text; `aoTerminar` gets its content, or nothing when the read failed. */
   function lerArquivo(caminho: string, aoTerminar: (codigo?: string) => void): void {
-    const endereco = caminho.replace('.nucleo.', '/nucleo/').replace('.componente.', '/componente/');
+    const endereco = caminhoSuprimentoDesenvolvimento(caminho);
     jq().ajax({
       url: endereco,
       dataType: 'text',

@@ -3,7 +3,7 @@
 import { criarArranque } from '../compartilhado/arranqueComum';
 import { registrar } from '../compartilhado/registro';
 
-registrar<Arranque>(
+registrar(
   'biblioteca.nucleo.arranque',
   criarArranque({ indicarPrimeiraExecucao: true, consultarSemTabelaSistema: false, lerTelaCarregamentoSempre: false }),
 );

@@ -4,7 +4,7 @@
 import { criarArranque } from '../compartilhado/arranqueComum';
 import { registrar } from '../compartilhado/registro';
 
-registrar<Arranque>(
+registrar(
   'biblioteca.nucleo.arranque',
   criarArranque({ indicarPrimeiraExecucao: false, consultarSemTabelaSistema: true, lerTelaCarregamentoSempre: true }),
 );

@@ -180,8 +180,8 @@ function criarBancoArranque(): BancoArranque {
 }
 
 if (String(versaoAtualBanco).length === 16) {
-  registrar<BancoArranque | false>('biblioteca.nucleo.bancoArranque', criarBancoArranque());
+  registrar('biblioteca.nucleo.bancoArranque', criarBancoArranque());
 } else {
   window.alert('ERRO: A versão do banco Arranque deve conter 16 digitos');
-  registrar<BancoArranque | false>('biblioteca.nucleo.bancoArranque', false);
+  registrar('biblioteca.nucleo.bancoArranque', false);
 }

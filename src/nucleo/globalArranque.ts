@@ -16,7 +16,7 @@ function enderecoBase(): string {
   return local.ambiente === 'local' ? ENDERECO_SERVIDOR_LOCAL : endereco;
 }
 
-registrar<GlobalArranque>('biblioteca.nucleo.globalArranque', {
+registrar('biblioteca.nucleo.globalArranque', {
   numeroVersaoAtualSistema: 2020072300000000,
   codigoResultadoIndicadorSiteDesativado: 100,
   siteBaseSistema: enderecoBase(),

@@ -32,7 +32,7 @@ if (coluna !== undefined) {
   }
 }
 
-registrar<RecursoArranque>('biblioteca.nucleo.recursoArranque', {
+registrar('biblioteca.nucleo.recursoArranque', {
   buscarRecurso(chave: string): string {
     try {
       const indice = listaChave.indexOf(chave);

@@ -3,6 +3,7 @@
 // loading page. The deployment then moves the temporary rows into the live tables.
 import { rastro } from '../compartilhado/falha';
 import { registrar } from '../compartilhado/registro';
+import { ehTipoRetorno } from '../compartilhado/tipoRetorno';
 
 const ARQUIVO = 'sincroniaArranque';
 const MAPA_LOCAL = 'biblioteca/Mapa/Mapa.json';
@@ -124,7 +125,7 @@ function processarMapaAtualizacaoLocal(mapa: MapaAtualizacao | null | undefined,
   const descricao = 'excecao geral em sincroniaArranque.processarMapaAtualizacaoLocal';
   try {
     const resultado = mapa?.resultado;
-    if (resultado?.tipo !== 'sucesso') {
+    if (!resultado || !ehTipoRetorno(resultado.tipo, 'sucesso')) {
       arranque.exibirMensagemServidorRetornouErroMapa();
       return;
     }
@@ -396,7 +397,7 @@ function baixarAtualizacao(lista: ItemDownload[], indice: number, funcaoSucesso:
       success: (resposta: ResultadoConteudo) => {
         try {
           const resultado = resposta ? resposta.resultado : undefined;
-          if (resultado && resultado.tipo === 'sucesso') {
+          if (resultado && ehTipoRetorno(resultado.tipo, 'sucesso')) {
             salvarAtualizacao(
               item,
               resultado.nome,
@@ -431,7 +432,7 @@ function baixarAtualizacao(lista: ItemDownload[], indice: number, funcaoSucesso:
   }
 }
 
-registrar<SincroniaArranque>('biblioteca.nucleo.sincroniaArranque', {
+registrar('biblioteca.nucleo.sincroniaArranque', {
   listaDownload,
   sincronizarCargaInicial,
   buscarMapaAtualizacao,

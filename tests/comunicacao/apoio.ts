@@ -6,10 +6,16 @@ import JSEncrypt from 'jsencrypt';
 import forge from 'node-forge';
 import { vi } from 'vitest';
 import { DecifradorConsulta } from '../../servidor-local/consulta';
-import { registrar } from '../../src/compartilhado/registro';
+import { registrar as registrarComponente } from '../../src/compartilhado/registro';
 import { configuracaoLocal, executarComponente, RAIZ } from '../apoio/componentes';
 
-export { registrar };
+/** Registers a stand-in under a component's name: only the members a test needs, or nothing. */
+export function registrar<C extends string>(
+  caminho: C,
+  substituto: { [M in keyof Exclude<Registrado<C>, false>]?: unknown } | undefined,
+): void {
+  registrarComponente(caminho, substituto as Registrado<C>);
+}
 
 type Global = Record<string, unknown> & { window?: unknown };
 

@@ -100,9 +100,9 @@ test('the transmission exchange of a logged member stores his records and schedu
   await page.evaluate(
     () =>
       new Promise<void>((aceitar, recusar) => {
-        const componentes = window.biblioteca.componente as Componentes & Record<string, unknown>;
+        const componentes = window.biblioteca.componente;
         // the app shell is not built yet: the lodge's domain is the membership's, as it will answer
-        componentes.aplicativo = {
+        (componentes as unknown as Record<string, unknown>).aplicativo = {
           consultarNomeDominioSite: (_parametro: unknown, funcaoSucesso: (dominio: string) => void) => funcaoSucesso('www.localhost:5812'),
         };
         const negocio = componentes.negocio as Required<Negocio>;

@@ -2,21 +2,10 @@
 // upgrade ladder, and is the one entry through which every later component runs SQL, in a
 // transaction of its own or joined to one its caller already holds.
 import { chamar } from '../../compartilhado/acessoRegistros';
-import { localizar, registrar } from '../../compartilhado/registro';
+import { exigir, localizar, registrar } from '../../compartilhado/registro';
 
 /** The schema level this version brings. */
 const VERSAO_ATUAL_BANCO = 2021041600000000;
-
-interface ConfiguracaoBanco {
-  nomeBanco: string;
-  versaoBanco: string;
-  nomeExibicaoBanco: string;
-  tamanhoBanco: number;
-}
-
-interface Relator {
-  enviarErroServidor(descricao?: unknown, nomeArquivo?: unknown, linha?: unknown): void;
-}
 
 type Acao = (transacao: TransacaoSql, proxima: () => void) => void;
 
@@ -279,9 +268,9 @@ function ehTransacaoAberta(contexto: unknown): contexto is TransacaoSql {
 }
 
 function criarBanco(): Banco | false {
-  const configuracao = localizar<ConfiguracaoBanco>('biblioteca.nucleo.globalArranque') as ConfiguracaoBanco;
+  const configuracao = exigir('biblioteca.nucleo.globalArranque');
   // bound now: the instance the boot makes before any request component exists reports nothing
-  const requisicao = localizar<Relator>('biblioteca.componente.requisicao');
+  const requisicao = localizar('biblioteca.componente.requisicao');
 
   if (!/^\d{16}$/.test(String(VERSAO_ATUAL_BANCO))) {
     window.alert('ERRO: A versão do banco deve conter 16 digitos');
@@ -396,7 +385,7 @@ function criarBanco(): Banco | false {
           return;
         }
         // the next step runs on the published component: after a deployment, the new version
-        const publicado = localizar<Banco | false>('biblioteca.componente.banco') || componente;
+        const publicado = localizar('biblioteca.componente.banco') || componente;
         publicado.criarEstruturaBancoDados(funcaoSucesso, funcaoErro);
       },
       (erro) => chamar(funcaoErro, erro),

@@ -5,34 +5,12 @@
 // Every run of this script makes a new host with empty state: the first module names the host's own
 // supply, so the host that builds it is replaced while it works and finishes in its own state.
 import { conexaoAtual } from '../../compartilhado/acessoRegistros';
+import {
+  caminhoEstiloDesenvolvimento,
+  caminhoModuloDesenvolvimento,
+  caminhoSuprimentoDesenvolvimento,
+} from '../../compartilhado/layoutDesenvolvimento';
 import { localizar, registrar } from '../../compartilhado/registro';
-
-interface RelatorArranque {
-  enviarErroServidor(descricao?: unknown, detalhe?: unknown, nomeArquivo?: unknown): void;
-}
-
-interface TextosArranque {
-  buscarRecurso(nomeRecurso: string): string;
-}
-
-interface Implantacao {
-  iniciar(conexaoBanco: unknown, funcaoSucesso: () => void): void;
-}
-
-interface InstanciaSincronia {
-  buscarMapaAtualizacao(funcaoSucesso?: () => void): void;
-  BaixarAtualizacaoPendentes(funcaoSucesso?: () => void): void;
-}
-
-type ConstrutorSincronia = new () => InstanciaSincronia;
-
-interface AplicativoZoom {
-  desabilitarZoom?: () => void;
-}
-
-interface DialogosNativos {
-  alert(mensagem: string, aoFechar: (() => void) | null, titulo: string, botao: string): void;
-}
 
 interface ModuloCarregado {
   nomeModulo: string;
@@ -60,7 +38,7 @@ const MODULO_LOGIN = 'modulo.autenticacaoMembro';
 const PLACEHOLDERS = /\{\(([\w.]+)\)\}/g;
 
 function emDesenvolvimento(): boolean {
-  return localizar<{ ambiente?: string }>('ambiente.local')?.ambiente === 'desenvolvimento';
+  return localizar('ambiente.local')?.ambiente === 'desenvolvimento';
 }
 
 function jq(): JQueryStatic {
@@ -102,23 +80,23 @@ function criarEstrutura(): Estrutura {
   function exibirMensagemSistema(mensagemErro: string, codigoErro: string, nomeRecurso?: string): void {
     console.log(mensagemErro);
     const chave = nomeRecurso || 'Mensagem.ModuloIndisponivelTemporariamente';
-    const recurso = localizar<Recurso>('biblioteca.componente.recurso');
-    const recursoArranque = localizar<TextosArranque>('biblioteca.nucleo.recursoArranque');
+    const recurso = localizar('biblioteca.componente.recurso');
+    const recursoArranque = localizar('biblioteca.nucleo.recursoArranque');
     const texto = recurso
       ? recurso.buscarRecurso(chave)
       : recursoArranque
         ? recursoArranque.buscarRecurso(chave)
         : 'Módulo Indisponível Temporariamente!';
     const mensagem = `${texto} ID:${codigoErro}`;
-    const dialogos = (navigator as Navigator & { notification?: DialogosNativos }).notification;
+    const dialogos = navigator.notification;
     if (dialogos && typeof dialogos.alert === 'function') dialogos.alert(mensagem, null, 'Aviso', 'ok');
     else window.alert(mensagem);
 
     const descricao = `${mensagemErro} ID:${codigoErro}`;
     try {
-      const requisicao = localizar<Requisicao>('biblioteca.componente.requisicao');
+      const requisicao = localizar('biblioteca.componente.requisicao');
       if (requisicao) requisicao.enviarErroServidor(descricao, 'estrutura');
-      else localizar<RelatorArranque>('biblioteca.nucleo.arranque')?.enviarErroServidor(descricao, '', 'estrutura');
+      else localizar('biblioteca.nucleo.arranque')?.enviarErroServidor(descricao, '', 'estrutura');
     } catch {
       // a report that cannot be sent is given up; the message has been shown
     }
@@ -151,7 +129,7 @@ function criarEstrutura(): Estrutura {
   function carregarBibliotecaAquivo(nomeArquivo: string, _recarregar: boolean, funcaoSucesso?: () => void): void {
     const $ = jq();
     $.ajaxSetup({ async: true });
-    const caminho = nomeArquivo.replace('.nucleo.', '/nucleo/').replace('.componente.', '/componente/');
+    const caminho = caminhoSuprimentoDesenvolvimento(nomeArquivo);
     $.ajax({
       url: caminho,
       dataType: 'script',
@@ -231,12 +209,12 @@ function criarEstrutura(): Estrutura {
   }
 
   function iniciarImplantacao(): void {
-    const implantacao = localizar<Implantacao>('biblioteca.componente.implantacao');
+    const implantacao = localizar('biblioteca.componente.implantacao');
     implantacao?.iniciar(conexaoAtual(), mostrarModuloInicial);
   }
 
   function implantacaoRegistrada(): boolean {
-    return typeof localizar<Implantacao>('biblioteca.componente.implantacao')?.iniciar === 'function';
+    return typeof localizar('biblioteca.componente.implantacao')?.iniciar === 'function';
   }
 
   function iniciar(mostratTelaIncioAntesAtualizar?: boolean): void {
@@ -244,13 +222,13 @@ function criarEstrutura(): Estrutura {
     document.addEventListener(
       'backbutton',
       () => {
-        localizar<Estrutura>('biblioteca.componente.estrutura')?.historicoDesempilharVoltar();
+        localizar('biblioteca.componente.estrutura')?.historicoDesempilharVoltar();
       },
       false,
     );
 
     carregarBibliotecasInicio(0, () => {
-      const Sincronia = localizar<ConstrutorSincronia>('biblioteca.componente.sincronia');
+      const Sincronia = localizar('biblioteca.componente.sincronia');
       if (typeof Sincronia !== 'function') {
         exibirMensagemSistema('estrutura.iniciar: classe sincronia nao encontrada', 'CES0842');
         return;
@@ -305,7 +283,7 @@ function criarEstrutura(): Estrutura {
       },
       () => {
         if (logado) verificarExisteSuprimento(linha);
-        else localizar<Estrutura>('biblioteca.componente.estrutura')?.exibirModulo(MODULO_LOGIN);
+        else localizar('biblioteca.componente.estrutura')?.exibirModulo(MODULO_LOGIN);
       },
     );
   }
@@ -333,9 +311,8 @@ function criarEstrutura(): Estrutura {
 
   function carregarModuloArquivo(nomeModulo: string): void {
     const nome = nomeModulo.includes('.html') ? nomeModulo : `${nomeModulo}.html`;
-    const caminho = nome.replace('.', '/').replace('/html', '.html');
     jq().ajax({
-      url: caminho,
+      url: caminhoModuloDesenvolvimento(nomeModulo),
       dataType: 'text',
       success: (conteudo: string) => processarPlaceholders({ nomeModulo: nome, conteudoModulo: conteudo }),
       error: () => exibirMensagemSistema('estrutura.carregarModuloArquivo: modulo nao encontrado', 'CES0825'),
@@ -374,7 +351,7 @@ function criarEstrutura(): Estrutura {
       return;
     }
     if (desenvolvimento && nome.includes('.css')) {
-      const endereco = nome.replace('aspecto.', 'aspecto/').replace('.componente.', '/componente/');
+      const endereco = caminhoEstiloDesenvolvimento(nome);
       const link = `<link rel="stylesheet" type="text/css" href="${endereco}">`;
       if (nome.startsWith('biblioteca.componente') && bibliotecasCarregadas[nome] !== 'S') {
         jq()('head').append(link);
@@ -431,8 +408,8 @@ function criarEstrutura(): Estrutura {
     const raiz = () => $(document.getElementById(semPontos(nome)) as HTMLElement);
     raiz().trigger('trocarpagina');
     historicoEmpilharAvancar(nome);
-    localizar<Recurso>('biblioteca.componente.recurso')?.trocarRecurso();
-    const aplicativo = localizar<AplicativoZoom>('biblioteca.componente.aplicativo');
+    localizar('biblioteca.componente.recurso')?.trocarRecurso();
+    const aplicativo = localizar('biblioteca.componente.aplicativo');
     if (aplicativo && typeof aplicativo.desabilitarZoom === 'function') aplicativo.desabilitarZoom();
     raiz().trigger('antesdemostrarpagina', [nome]);
   }

@@ -19,23 +19,23 @@ const ITERACOES = 100;
 const BYTES_CHAVE = 32;
 
 function pacoteRsa(): PacoteRsa | undefined {
-  return localizar<PacoteRsa>('JSEncrypt');
+  return localizar('JSEncrypt');
 }
 
 function forge(): typeof Forge {
-  const pacote = localizar<typeof Forge>('forge');
+  const pacote = localizar('forge');
   if (!pacote) throw new Error('criptografia: the cipher library (forge) is not loaded');
   return pacote;
 }
 
 function senhaCifra(): string {
-  const global = localizar<ComponenteGlobal>('biblioteca.componente.global');
+  const global = localizar('biblioteca.componente.global');
   if (!global) throw new Error('criptografia: biblioteca.componente.global is not loaded');
   return global.pegarChaveCriptografia();
 }
 
 function chavePublicaRsa(): string {
-  const arranque = localizar<{ chavePublicaRsa?: string }>('biblioteca.nucleo.globalArranque');
+  const arranque = localizar('biblioteca.nucleo.globalArranque');
   return arranque?.chavePublicaRsa || __CONFIGURACAO_BUILD__.chavePublicaRsa;
 }
 
@@ -57,7 +57,7 @@ const criptografia: Criptografia = {
 
   criptografarParametrosDividindoEmPartes(texto) {
     // through the registered object, so that a replaced encryption is the one used
-    const atual = localizar<Criptografia>('biblioteca.componente.criptografia') ?? criptografia;
+    const atual = localizar('biblioteca.componente.criptografia') ?? criptografia;
     const cifrado = criptografarFatias(texto, (fatia) => atual.criptografarViaRsa(fatia), { exigirBlocoInteiro: true });
     if (cifrado === null) throw new ErroCriptografia('criptografia: a slice of the query text could not be encrypted');
     return cifrado;

@@ -4,7 +4,7 @@ import { descreverDispositivo, type FatosDispositivo, fatoMaiusculo } from '../.
 import { localizar, registrar } from '../../compartilhado/registro';
 
 function fatos(): FatosDispositivo | undefined {
-  return localizar<FatosDispositivo>('device');
+  return localizar('device');
 }
 
 interface EstadoRede {
@@ -14,7 +14,7 @@ interface EstadoRede {
 
 function estadoRede(): EstadoRede | undefined {
   const conexao = typeof navigator === 'undefined' ? undefined : navigator.connection;
-  const tipos = localizar<TiposConexao>('Connection');
+  const tipos = localizar('Connection');
   return conexao && tipos ? { conexao, tipos } : undefined;
 }
 

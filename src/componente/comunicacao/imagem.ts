@@ -44,7 +44,7 @@ function asyncConverterUriEmObjetoBlob(
   funcaoErro: FuncaoErro,
 ): void {
   try {
-    const plataforma = (localizar<Dispositivo>('biblioteca.componente.dispositivo') as Dispositivo).plataforma().toUpperCase();
+    const plataforma = (localizar('biblioteca.componente.dispositivo') as Dispositivo).plataforma().toUpperCase();
     const endereco = !imgUri.includes('file://') && plataforma === 'ANDROID' ? `file://${imgUri}` : imgUri;
     const resolver = window.resolveLocalFileSystemURL as NonNullable<Window['resolveLocalFileSystemURL']>;
     resolver(
@@ -67,7 +67,7 @@ function asyncConverterUriEmObjetoBlob(
   }
 }
 
-registrar<Imagem>('biblioteca.componente.imagem', {
+registrar('biblioteca.componente.imagem', {
   asyncCapturarFotoCamera: (funcaoSucesso, funcaoErro) => abrir('CAMERA', 'Erro ao openCamera.', funcaoSucesso, funcaoErro),
   asyncCapturarFotoGaleria: (funcaoSucesso, funcaoErro) => abrir('SAVEDPHOTOALBUM', 'Erro ao openFilePicker.', funcaoSucesso, funcaoErro),
   asyncConverterUriEmObjetoBlob,

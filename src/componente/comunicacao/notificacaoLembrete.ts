@@ -45,9 +45,9 @@ interface Ligacoes {
 let ligacoes: Ligacoes | undefined;
 
 function ligar(): Ligacoes {
-  const Construtor = localizar<ConstrutorTransmissao>('biblioteca.componente.transmissao') as ConstrutorTransmissao;
+  const Construtor = localizar('biblioteca.componente.transmissao') as ConstrutorTransmissao;
   ligacoes = {
-    banco: localizar<Banco>('biblioteca.componente.banco') as Banco,
+    banco: localizar('biblioteca.componente.banco') as Banco,
     transmissao: new Construtor(),
   };
   return ligacoes;
@@ -127,7 +127,7 @@ function incluirNotificacaoRepeticao(
 
 function relatar(descricao: string): void {
   try {
-    localizar<Requisicao>('biblioteca.componente.requisicao')?.enviarErroServidor(descricao, ARQUIVO);
+    localizar('biblioteca.componente.requisicao')?.enviarErroServidor(descricao, ARQUIVO);
   } catch {
     // a report that cannot be sent is lost
   }
@@ -213,7 +213,7 @@ function processarLembretes(): void {
   );
 }
 
-registrar<NotificacaoLembrete>('biblioteca.componente.notificacaoLembrete', {
+registrar('biblioteca.componente.notificacaoLembrete', {
   processarLembretes,
   removerTodasNotificacoes,
   incluirLembreteNotificacao,

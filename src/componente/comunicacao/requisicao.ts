@@ -1,104 +1,21 @@
 // Every request of the running app to the Velundor server and to the lodge sites: the encrypted
 // query text, the reply analysis and its dialogs, the token validation with the lodge-site entry
 // addresses, the error reports, the upload and the reverse geocoding.
-import { descreverDispositivo, type FatosDispositivo } from '../../compartilhado/descricaoDispositivo';
+import { descreverDispositivo } from '../../compartilhado/descricaoDispositivo';
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
-import { localizar, registrar } from '../../compartilhado/registro';
+import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { enderecoRelatorioErro } from '../../compartilhado/relatorioErro';
 import { parConsulta, paresConsulta } from '../../compartilhado/textoConsulta';
+import { tipoRetorno } from '../../compartilhado/tipoRetorno';
 
-// ---- components this one calls, found by name when called ----------------------------------
-
-interface BotaoDialogo {
-  Nome: string;
-  funcao?: (() => void) | '';
-}
-
-interface ComponenteMensagem {
-  exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
-  exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
-  exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
-  exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
-  exibirMensagemAlertCustonizada(titulo: string, mensagem: string, objBotao: BotaoDialogo[]): void;
-  exibirMensagemTextoModal(titulo: string, mensagem: string, objBotao: BotaoDialogo[]): void;
-}
-
-interface ModuloHost {
-  exibirModulo(nomeModulo: string): void;
-  exibirModuloParametrizado(nomeModulo: string, parametros: Record<string, unknown>): void;
-}
-
-interface LinhaMembro {
-  SQ_MEMBRO: number;
-  DS_LOGIN?: string | null;
-  DS_SENHA?: string | null;
-  NR_VERSAO?: string | number | null;
-}
-
-interface DetalheOrganizacaoMembro {
-  membro: LinhaMembro;
-  organizacaoMembro: { SQ_ORGANIZACAO_MEMBRO: number; DS_TOKEN?: string | null };
-  organizacao: Record<string, unknown>;
-  estaLogado: boolean;
-}
-
-type RespostaDetalhe = (detalhe: DetalheOrganizacaoMembro | false) => void;
-
-interface RegistrosMembro {
-  alterarSenha(codigoMembro: number, novaSenha: string, funcaoSucesso?: () => void, funcaoErro?: (erro: unknown) => void): void;
-}
-
-interface RegistrosOrganizacaoMembro {
-  detalhar(codigoOrganizacaoMembro: number, funcaoSucesso: RespostaDetalhe, funcaoErro?: (erro: unknown) => void): void;
-  detalharMembroLogado(funcaoSucesso: RespostaDetalhe, funcaoErro?: (erro: unknown) => void): void;
-  alterarDadoAutenticacao(
-    codigoOrganizacaoMembro: number,
-    listaPermissao: string | undefined,
-    flagPossuiSSL: unknown,
-    token: unknown,
-  ): void;
-}
-
-interface RegistroSistema {
-  obterCodigoMembroLogado(funcaoSucesso: (codigo: unknown) => void, funcaoErro?: (erro: unknown) => void): void;
-}
-
-interface RegulamentoPendente {
-  codigo?: unknown;
-  titulo?: unknown;
-  descricao?: unknown;
-}
-
-interface ComponenteAplicativo {
-  consultarNomeDominioSite(parametro: { codigoOrganizacaoMembro?: unknown }, funcaoSucesso: (dominio: string) => void): void;
-  verificarRegulamentoAceito(
-    parametrosReq: string,
-    funcaoRegulamentoAceito?: () => void,
-    funcaoRegulamentoPendente?: (regulamento: RegulamentoPendente) => void,
-  ): void;
-  aceitarRegulamentoPendente(parametrosReq: string, funcaoSucesso?: () => void, funcaoFalha?: () => void): void;
-  removerFundoCarregando(): void;
-}
-
-/** The boot settings define no map-service key; a build may still give one there. */
-type ConfiguracaoArranque = Partial<GlobalArranque> & { chaveGoogleAPI?: string };
-
-function componente<T>(caminho: string): T {
-  const encontrado = localizar<T>(caminho);
-  if (encontrado === undefined || encontrado === null) throw new Error(`requisicao: ${caminho} is not loaded`);
-  return encontrado;
-}
-
-const negocio = <T>(nome: string) => componente<T>(`biblioteca.componente.negocio.${nome}`);
-const jq = () => componente<JQueryStatic>('jQueryApp');
-const arranque = () => localizar<ConfiguracaoArranque>('biblioteca.nucleo.globalArranque') ?? {};
+const arranque = (): Partial<GlobalArranque> => localizar('biblioteca.nucleo.globalArranque') ?? {};
 const siteBase = () => arranque().siteBaseSistema ?? __CONFIGURACAO_BUILD__.siteBase;
 const versaoSistema = () => arranque().numeroVersaoAtualSistema ?? '';
-const idAplicativo = () => localizar<{ idAplicativo?: string }>('ambiente.local')?.idAplicativo ?? __CONFIGURACAO_BUILD__.idAplicativo;
+const idAplicativo = () => localizar('ambiente.local')?.idAplicativo ?? __CONFIGURACAO_BUILD__.idAplicativo;
 
 function descricaoDispositivo(): string {
-  const dispositivo = localizar<Dispositivo>('biblioteca.componente.dispositivo');
-  return dispositivo ? dispositivo.dadosDispositivoExecutandoSistema() : descreverDispositivo(localizar<FatosDispositivo>('device'));
+  const dispositivo = localizar('biblioteca.componente.dispositivo');
+  return dispositivo ? dispositivo.dadosDispositivoExecutandoSistema() : descreverDispositivo(localizar('device'));
 }
 
 // Texts of the transport failures for when the resource texts are not loaded yet.
@@ -109,19 +26,19 @@ const TEXTOS_PROPRIOS: Record<string, string> = {
 };
 
 function buscarRecurso(chave: string): string {
-  const recurso = localizar<Recurso>('biblioteca.componente.recurso');
+  const recurso = localizar('biblioteca.componente.recurso');
   return recurso ? recurso.buscarRecurso(chave) : (TEXTOS_PROPRIOS[chave] ?? chave);
 }
 
 function formatarString(texto: string, ...valores: unknown[]): string {
-  const util = localizar<Util>('biblioteca.componente.util');
+  const util = localizar('biblioteca.componente.util');
   return util ? util.formatarString(texto, ...valores) : texto;
 }
 
 // ---- dialogs: the app's own when loaded, the web view's alert otherwise ----------------------
 
-function dialogos(): ComponenteMensagem | undefined {
-  return localizar<ComponenteMensagem>('biblioteca.componente.mensagem');
+function dialogos(): Mensagem | undefined {
+  return localizar('biblioteca.componente.mensagem');
 }
 
 function textoSimples(marcacao: string): string {
@@ -162,7 +79,7 @@ function mostrarPersonalizado(titulo: string, mensagem: unknown, botoes: BotaoDi
 }
 
 function exibirLogin(parametros: Record<string, unknown>): void {
-  componente<ModuloHost>('biblioteca.componente.estrutura').exibirModuloParametrizado('modulo.autenticacaoMembro', parametros);
+  exigir('biblioteca.componente.estrutura').exibirModuloParametrizado('modulo.autenticacaoMembro', parametros);
 }
 
 // ---- the request -------------------------------------------------------------------------
@@ -205,9 +122,7 @@ function executar(parametro: ParametroRequisicao): void {
   let cifrado = '';
   if (parametro.relacaoAtributos) {
     try {
-      cifrado = componente<Criptografia>('biblioteca.componente.criptografia').criptografarParametrosDividindoEmPartes(
-        parametro.relacaoAtributos,
-      );
+      cifrado = exigir('biblioteca.componente.criptografia').criptografarParametrosDividindoEmPartes(parametro.relacaoAtributos);
     } catch (erro) {
       // nothing is sent; the caller hears of it as of any failed request
       const falhar = () => falhaTransporte(parametro, null, 'error', `Falha ao criptografar a requisição: ${(erro as Error).message}`);
@@ -217,7 +132,7 @@ function executar(parametro: ParametroRequisicao): void {
     }
   }
   const endereco = parametro.urlRequisicao || `${siteBase()}/requisicao/velundor/?p=${cifrado}`;
-  jq().ajax({
+  exigir('jQueryApp').ajax({
     url: endereco,
     type: 'GET',
     dataType: 'json',
@@ -275,7 +190,7 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
       dialogo();
     } else {
       // the background requests must stop sending a password that the server rejects
-      negocio<RegistrosMembro>('membro').alterarSenha(membro, '', dialogo);
+      exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', dialogo);
     }
     return;
   }
@@ -289,7 +204,7 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
   const resultado = objeto(topo?.resultado);
   // a lodge-site page answers with its type at the top
   const formaPagina = topo !== undefined && topo.tipo !== undefined && topo.tipo !== null;
-  const tipo = texto(formaPagina ? topo?.tipo : resultado?.tipo).toLowerCase();
+  const tipo = tipoRetorno(formaPagina ? topo?.tipo : resultado?.tipo);
   const mensagem = formaPagina ? topo?.mensagem : resultado?.mensagem;
   const sucesso = parametro.metodoAposRequisicaoSucesso;
   switch (tipo) {
@@ -352,7 +267,7 @@ function privacidadeExigida(): boolean {
 
 /** The privacy policy must be accepted before the renewed token is stored. */
 function etapaPoliticaPrivacidade(chaves: string, codigoMembro: number, salvar: () => void): void {
-  const aplicativo = componente<ComponenteAplicativo>('biblioteca.componente.aplicativo');
+  const aplicativo = exigir('biblioteca.componente.aplicativo');
   aplicativo.verificarRegulamentoAceito(`&idRegulamento=PoliticaPrivacidade&exibirParaCadaUsuario=S${chaves}`, salvar, (regulamento) => {
     let aceito = false;
     const botoes: BotaoDialogo[] = [
@@ -372,7 +287,7 @@ function etapaPoliticaPrivacidade(chaves: string, codigoMembro: number, salvar: 
     ];
     const verificar = () => {
       if (aceito || document.getElementById(ID_DIALOGO)) return;
-      negocio<RegistrosOrganizacaoMembro>('organizacaoMembro').detalharMembroLogado((logado) => {
+      exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
         // a member switched in the meantime is not shown another member's regulation
         if (!logado || logado.membro.SQ_MEMBRO !== codigoMembro) return;
         const corpo = `<p style="text-align: justify;">${marcacaoSegura(regulamento?.descricao)}</p>`;
@@ -395,16 +310,16 @@ function sucessoValidacao(
 ): void {
   const resultado = objeto(retorno?.resultado);
   const codigoOrganizacaoMembro = detalhe.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
-  componente<Banco>('biblioteca.componente.banco').executarTransacao(
+  exigir('biblioteca.componente.banco').executarTransacao(
     TRANSACAO_VALIDAR_TOKEN,
     () => {
       const permissao = listaPermissao(resultado);
       const salvar = () =>
-        negocio<RegistrosOrganizacaoMembro>('organizacaoMembro').alterarDadoAutenticacao(
+        exigir('biblioteca.componente.negocio.organizacaoMembro').alterarDadoAutenticacao(
           codigoOrganizacaoMembro,
           permissao,
-          resultado?.ssl,
-          resultado?.token,
+          resultado?.ssl as string | undefined,
+          resultado?.token as string | undefined,
         );
       if (privacidadeExigida()) etapaPoliticaPrivacidade(chaves, detalhe.membro.SQ_MEMBRO, salvar);
       else salvar();
@@ -427,13 +342,13 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
     if (typeof parametro.funcaoFalha === 'function') parametro.funcaoFalha();
     return;
   }
-  componente<ComponenteAplicativo>('biblioteca.componente.aplicativo').consultarNomeDominioSite(parametro, (dominio) => {
-    negocio<RegistrosOrganizacaoMembro>('organizacaoMembro').detalhar(codigo, (detalhe) => {
+  exigir('biblioteca.componente.aplicativo').consultarNomeDominioSite(parametro, (dominio) => {
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalhar(codigo, (detalhe) => {
       if (!detalhe) {
-        componente<ModuloHost>('biblioteca.componente.estrutura').exibirModulo('modulo.autenticacaoMembro');
+        exigir('biblioteca.componente.estrutura').exibirModulo('modulo.autenticacaoMembro');
         return;
       }
-      const criptografia = componente<Criptografia>('biblioteca.componente.criptografia');
+      const criptografia = exigir('biblioteca.componente.criptografia');
       const login = texto(detalhe.membro.DS_LOGIN);
       const senha = texto(criptografia.descriptografarTexto(detalhe.membro.DS_SENHA));
       if (login === '' || senha === '') {
@@ -479,7 +394,7 @@ function geolocalizacaoReversa(
     if (typeof funcaoFalha === 'function') funcaoFalha();
     return;
   }
-  jq().ajax({
+  exigir('jQueryApp').ajax({
     url: endereco,
     type: 'GET',
     dataType: 'json',
@@ -516,7 +431,7 @@ const componenteRequisicao: Requisicao = {
         descricaoDispositivo: descricaoDispositivo(),
         descricao: texto(descricao),
       });
-      jq().ajax({ url: endereco, type: 'GET', dataType: 'json', cache: false, async: true, timeout: TEMPO_RELATORIO });
+      exigir('jQueryApp').ajax({ url: endereco, type: 'GET', dataType: 'json', cache: false, async: true, timeout: TEMPO_RELATORIO });
     } catch {
       // a report that cannot be sent is lost: reporting must never fail the reporter
     }
@@ -585,25 +500,28 @@ const componenteRequisicao: Requisicao = {
 
   montarUrlPaginaHibrida(parametro) {
     const caminho = `/Sistema/Autenticacao.aspx?${parametro.paginaPublica ? 'Parametros=3&p=' : 'Parametros=2&p='}`;
+    // the path goes in as the caller gives it: the form framework and the agenda encode their query
+    // as one URI component, and some callers append keys of their own ("&naoDecodificarPagina=S")
+    // that the site must read as keys
     let textoParametros =
       `menu=nao${parConsulta('ida', idAplicativo())}${parConsulta('ddt', descricaoDispositivo())}` +
-      `${parConsulta('token', parametro.token)}${parConsulta('caminho', parametro.paginaAlvo)}`;
+      `${parConsulta('token', parametro.token)}&caminho=${texto(parametro.paginaAlvo)}`;
     if (parametro.codigoPagina !== undefined && parametro.codigoPagina !== null) {
       textoParametros += parConsulta('codigoPagina', parametro.codigoPagina);
     }
-    const cifrado = componente<Criptografia>('biblioteca.componente.criptografia').criptografarParametrosDividindoEmPartes(textoParametros);
+    const cifrado = exigir('biblioteca.componente.criptografia').criptografarParametrosDividindoEmPartes(textoParametros);
     return encodeURI(`${texto(parametro.urlSite)}${caminho}${cifrado}`);
   },
 
   montarUrlPaginaHibridaUsuarioLogado(parametro) {
-    negocio<RegistroSistema>('sistema').obterCodigoMembroLogado((codigoLogado) => {
+    exigir('biblioteca.componente.negocio.sistema').obterCodigoMembroLogado((codigoLogado) => {
       componenteRequisicao.asyncValidarTokenMembroLogado({
         codigoMembro: codigoLogado,
         exibirMensagem: false,
         funcaoSucesso: (retorno) => {
           if (!retorno) {
             // nobody is logged in: an address without a site and a token would lead nowhere
-            componente<ModuloHost>('biblioteca.componente.estrutura').exibirModulo('modulo.autenticacaoMembro');
+            exigir('biblioteca.componente.estrutura').exibirModulo('modulo.autenticacaoMembro');
             return;
           }
           let endereco: string;
@@ -642,7 +560,7 @@ const componenteRequisicao: Requisicao = {
     const semLogado = () => {
       if (typeof parametro.funcaoSucesso === 'function') parametro.funcaoSucesso(false);
     };
-    negocio<RegistrosOrganizacaoMembro>('organizacaoMembro').detalharMembroLogado((detalhe) => {
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((detalhe) => {
       if (!detalhe) {
         semLogado();
         return;
@@ -655,7 +573,7 @@ const componenteRequisicao: Requisicao = {
   asyncValidarTokenServidor: (parametro) => validarTokenServidor(parametro),
 
   consultarTransmissao(funcaoSucesso) {
-    negocio<RegistrosOrganizacaoMembro>('organizacaoMembro').detalharMembroLogado((detalhe) => {
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((detalhe) => {
       if (!detalhe) return;
       componenteRequisicao.asyncValidarTokenServidor({
         codigoOrganizacaoMembro: detalhe.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO,

@@ -15,11 +15,6 @@ const TEMPO_REQUISICAO = 180000;
 
 type ChaveServico = 'mapa' | 'transmissao';
 
-/** The plain home screen's object, made once that screen has been shown. */
-interface TelaPrincipal {
-  VerificarSeExisteAtualizacaoPronta(): void;
-}
-
 /** One timer service: its current instance, how to make one, its work and its own step. */
 interface ServicoTemporizado<T extends ControleServico> {
   chave: ChaveServico;
@@ -34,7 +29,7 @@ function estadoPagina(): EstadoServicosPagina {
   return window.servicosPagina;
 }
 
-const componente = <T>(nome: string): T | undefined => localizar<T>(`biblioteca.componente.${nome}`);
+const componente = <T>(nome: string): T | undefined => localizar(`biblioteca.componente.${nome}`);
 
 function relatar(descricao: string): void {
   try {
@@ -49,7 +44,7 @@ function novaInstancia<T>(construtor: (new () => T) | undefined): T | undefined 
 }
 
 const idAplicativo = (): string => window.ambiente.local?.idAplicativo ?? '';
-const versaoSistema = (): number | undefined => localizar<GlobalArranque>('biblioteca.nucleo.globalArranque')?.numeroVersaoAtualSistema;
+const versaoSistema = (): number | undefined => localizar('biblioteca.nucleo.globalArranque')?.numeroVersaoAtualSistema;
 
 /** The device, request and database components that the push handler and the resend need. */
 function componentesCarregados(): { requisicao: Requisicao; banco: Banco; dispositivo: Dispositivo } | undefined {
@@ -96,7 +91,7 @@ function mapaAtualizacaoAssincrono(sincronia: Sincronia): void {
   sincronia.buscarMapaAtualizacao(() => {
     sincronia.setarComoEmExecucao(new Date());
     sincronia.BaixarAtualizacaoPendentes(() => {
-      const principal = localizar<TelaPrincipal>('modulo.principal');
+      const principal = localizar('modulo.principal');
       // the first map of an instance follows the host's own fetch at the start: no check then
       if (principal && sincronia.pegarContadorMapaAtualizacao() > 1) principal.VerificarSeExisteAtualizacaoPronta();
     });

@@ -4,7 +4,8 @@
 // later start) and shows nothing: every failure is reported with an identifier CSI0836 to CSI0844.
 // A constructor: the module host makes one instance per start, the background services keep one.
 import { criarControleServico } from '../../compartilhado/controleServico';
-import { localizar, registrar } from '../../compartilhado/registro';
+import { exigir, localizar, registrar } from '../../compartilhado/registro';
+import { ehTipoRetorno } from '../../compartilhado/tipoRetorno';
 
 const ARQUIVO = 'sincronia';
 const TEMPO_MAPA = 10000;
@@ -124,27 +125,26 @@ function situacaoInformada(situacao: unknown): boolean {
 function Sincronia(this: Sincronia): void {
   const { controle, pararExecucaoServico } = criarControleServico();
   // bound when the instance is made, as the host and the services load these before making one
-  const bancoLigado = localizar<Banco>('biblioteca.componente.banco');
-  const globalLigado = localizar<GlobalArranque>('biblioteca.nucleo.globalArranque');
-  const requisicaoLigada = localizar<Requisicao>('biblioteca.componente.requisicao');
-  const dispositivoLigado = localizar<Dispositivo>('biblioteca.componente.dispositivo');
+  const bancoLigado = localizar('biblioteca.componente.banco');
+  const globalLigado = localizar('biblioteca.nucleo.globalArranque');
+  const requisicaoLigada = localizar('biblioteca.componente.requisicao');
+  const dispositivoLigado = localizar('biblioteca.componente.dispositivo');
 
   let contadorMapasAtualizacao = 0;
 
-  const banco = (): Banco => bancoLigado ?? (localizar<Banco>('biblioteca.componente.banco') as Banco);
-  const globalArranque = (): GlobalArranque =>
-    globalLigado ?? (localizar<GlobalArranque>('biblioteca.nucleo.globalArranque') as GlobalArranque);
-  const dispositivo = (): Dispositivo => dispositivoLigado ?? (localizar<Dispositivo>('biblioteca.componente.dispositivo') as Dispositivo);
+  const banco = (): Banco => bancoLigado || exigir('biblioteca.componente.banco');
+  const globalArranque = (): GlobalArranque => globalLigado ?? exigir('biblioteca.nucleo.globalArranque');
+  const dispositivo = (): Dispositivo => dispositivoLigado ?? exigir('biblioteca.componente.dispositivo');
   const idAplicativo = (): string => window.ambiente.local?.idAplicativo ?? '';
 
   function exibirMensagemSistema(mensagemErro: string, codigoErro: IdentificadorFalha): void {
     const descricao = `${mensagemErro} ID:${codigoErro}`;
     try {
-      const requisicao = requisicaoLigada ?? localizar<Requisicao>('biblioteca.componente.requisicao');
+      const requisicao = requisicaoLigada ?? localizar('biblioteca.componente.requisicao');
       if (requisicao) {
         requisicao.enviarErroServidor(descricao, ARQUIVO);
       } else {
-        localizar<Arranque>('biblioteca.nucleo.arranque')?.enviarErroServidor(descricao, '', ARQUIVO);
+        localizar('biblioteca.nucleo.arranque')?.enviarErroServidor(descricao, '', ARQUIVO);
       }
     } catch {
       // a report that cannot be sent is lost; the synchronisation goes on as the table says
@@ -220,7 +220,7 @@ function Sincronia(this: Sincronia): void {
           cache: false,
           timeout: TEMPO_MAPA,
           success: (mapa: MapaAtualizacao) => {
-            if (mapa?.resultado?.tipo !== 'sucesso') {
+            if (!ehTipoRetorno(mapa?.resultado?.tipo, 'sucesso')) {
               relatar('CSI0837');
               continuar();
               return;
@@ -358,7 +358,7 @@ function Sincronia(this: Sincronia): void {
         success: (retorno: RetornoConteudo) => {
           const resultado = retorno?.resultado;
           // a reply that names another entry than the one asked for would put content in the wrong row
-          if (resultado?.tipo !== 'sucesso' || resultado.nome !== item.Nome) {
+          if (!resultado || !ehTipoRetorno(resultado.tipo, 'sucesso') || resultado.nome !== item.Nome) {
             encerrar('CSI0842');
             return;
           }

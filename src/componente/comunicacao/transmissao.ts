@@ -60,7 +60,7 @@ function salvarDadoTransmissao(transacao: TransacaoSql, item: RegistroTransmissa
 
 function Transmissao(this: Transmissao): void {
   const { controle, pararExecucaoServico } = criarControleServico();
-  const banco = (): Banco => localizar<Banco>('biblioteca.componente.banco') as Banco;
+  const banco = (): Banco => localizar('biblioteca.componente.banco') as Banco;
 
   /**
    * Stores one reply. After the records are stored (or when there are none) the last reply of a
@@ -73,7 +73,7 @@ function Transmissao(this: Transmissao): void {
     const depoisDeGravar = (): void => {
       if (eUltimo) {
         pararExecucaoServico();
-        localizar<NotificacaoLembrete>('biblioteca.componente.notificacaoLembrete')?.processarLembretes();
+        localizar('biblioteca.componente.notificacaoLembrete')?.processarLembretes();
       } else {
         funcaoProximaConsulta?.();
       }
@@ -131,7 +131,7 @@ function Transmissao(this: Transmissao): void {
   }
 
   function atualizarTransmissao(): void {
-    const requisicao = localizar<Requisicao>('biblioteca.componente.requisicao') as Requisicao;
+    const requisicao = localizar('biblioteca.componente.requisicao') as Requisicao;
     // the exchange sends one request, so its reply is the run's last
     requisicao.consultarTransmissao((retorno) => processarRetornoAtualizacao(retorno, undefined, true));
   }

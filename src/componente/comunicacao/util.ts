@@ -1,27 +1,20 @@
 // The app's older utility library. `formatarString` is in daily use; the other members are the
 // earlier forms of operations that live in other components today, kept with their own behaviour.
-import { descreverDispositivo, type FatosDispositivo, fatoMaiusculo } from '../../compartilhado/descricaoDispositivo';
-import { criptografarComPacote, criptografarFatias, type PacoteRsa } from '../../compartilhado/fatiamento';
+import { descreverDispositivo, fatoMaiusculo } from '../../compartilhado/descricaoDispositivo';
+import { criptografarComPacote, criptografarFatias } from '../../compartilhado/fatiamento';
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { localizar, registrar } from '../../compartilhado/registro';
 import { enderecoRelatorioErro } from '../../compartilhado/relatorioErro';
 import { parConsulta } from '../../compartilhado/textoConsulta';
 
-interface ComponenteMensagem {
-  exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
-  exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
-  exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
-  exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
-}
-
 // Bound when the supply runs, as this library always did.
-const recurso = localizar<Recurso>('biblioteca.componente.recurso');
-const arranque = localizar<Partial<GlobalArranque>>('biblioteca.nucleo.globalArranque') ?? {};
-const local = localizar<{ idAplicativo?: string }>('ambiente.local');
+const recurso = localizar('biblioteca.componente.recurso');
+const arranque: Partial<GlobalArranque> = localizar('biblioteca.nucleo.globalArranque') ?? {};
+const local = localizar('ambiente.local');
 
 const siteBase = () => arranque.siteBaseSistema ?? __CONFIGURACAO_BUILD__.siteBase;
 const idAplicativo = () => local?.idAplicativo ?? __CONFIGURACAO_BUILD__.idAplicativo;
-const fatos = () => localizar<FatosDispositivo>('device');
+const fatos = () => localizar('device');
 
 const TEXTOS_PROPRIOS: Record<string, string> = {
   'Mensagem.DispositivoSemConexaoInternet': 'O seu dispositivo está sem conexão com a internet!',
@@ -36,8 +29,8 @@ function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-function mensagem(): ComponenteMensagem | undefined {
-  return localizar<ComponenteMensagem>('biblioteca.componente.mensagem');
+function mensagem(): Mensagem | undefined {
+  return localizar('biblioteca.componente.mensagem');
 }
 
 type TipoDialogo = 'informacao' | 'alerta' | 'erro' | 'fatal';
@@ -58,8 +51,11 @@ function mostrar(tipo: TipoDialogo, conteudo?: unknown): void {
 
 /** The database component; without it the error dialog with its default text, and nothing. */
 function capturarBancoDados(): Banco | undefined {
-  const banco = localizar<Banco>('biblioteca.componente.banco');
-  if (!banco) mostrar('erro');
+  const banco = localizar('biblioteca.componente.banco');
+  if (!banco) {
+    mostrar('erro');
+    return undefined;
+  }
   return banco;
 }
 
@@ -79,7 +75,7 @@ const IMAGEM_CARREGANDO =
   );
 
 function criptografarViaRsa(textoClaro: string): string | undefined {
-  const Pacote = localizar<PacoteRsa>('JSEncrypt');
+  const Pacote = localizar('JSEncrypt');
   const pem = arranque.chavePublicaRsa || __CONFIGURACAO_BUILD__.chavePublicaRsa;
   return (Pacote && criptografarComPacote(Pacote, pem, textoClaro)) || undefined;
 }
@@ -105,6 +101,7 @@ const util: Util = {
 
   criptografarViaRsa,
 
+  // older overlay on purpose: a new one at every call, by id and without the shell's class
   adicionarFundoCarregando() {
     const fundo = document.createElement('div');
     fundo.id = 'FundoCarregando';
@@ -120,6 +117,7 @@ const util: Util = {
     document.body.appendChild(fundo);
   },
 
+  // older on purpose: removes one overlay by its id, not every element of the shell's class
   removerFundoCarregando() {
     document.getElementById('FundoCarregando')?.remove();
   },
@@ -128,6 +126,7 @@ const util: Util = {
     window.location.reload();
   },
 
+  // older on purpose: reads both temporary tables itself, and two empty tables count as pending
   verificarAtualizacaoPronta(funcaoPronta, funcaoPendente) {
     const banco = capturarBancoDados();
     if (!banco) return false;
@@ -151,6 +150,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: reads the availability state itself instead of asking the system record
   verificarAplicativoAtivo(funcaoAtivo, funcaoInativo) {
     const banco = capturarBancoDados();
     if (!banco) return false;
@@ -162,6 +162,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: asks the local table of accepted regulations, not the server
   verificarRegulamentoAceito(codigo, funcaoAceito, funcaoPendente) {
     const banco = capturarBancoDados();
     if (!banco) return false;
@@ -174,6 +175,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: its own keys, the code URI-encoded, a local row, and the overlay left in place
   aceitarRegulamentoPendente(codigo, funcaoSucesso, funcaoFalha) {
     const textoConsulta =
       ' operacao=AceitarRegulamentoAplicativo' +
@@ -200,6 +202,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: sends only with all three arguments, and the line as given (0 included)
   enviarErroServidor(descricao, nomeArquivo, linha) {
     try {
       if (descricao === undefined || nomeArquivo === undefined || linha === undefined) return;
@@ -210,7 +213,7 @@ const util: Util = {
         descricaoDispositivo: util.dadosDispositivoExecutandoSistema(),
         descricao: texto(descricao),
       });
-      localizar<JQueryStatic>('jQueryApp')?.ajax({
+      localizar('jQueryApp')?.ajax({
         url: endereco,
         type: 'GET',
         dataType: 'json',
@@ -232,6 +235,8 @@ const util: Util = {
     if (exibirErroAmigavel) mostrar('alerta', aviso);
   },
 
+  // older on purpose: its own request, each slice encrypted once without the whole-block test, no
+  // warning codes, no failure callback, and a result record for a synchronous call
   executarRequisicaoVelundor(parametro) {
     parametro.assincrona ??= false;
     parametro.timeout ??= 10000;
@@ -253,7 +258,7 @@ const util: Util = {
       }
       cifrado = resultado;
     }
-    const jq = localizar<JQueryStatic>('jQueryApp');
+    const jq = localizar('jQueryApp');
     if (!jq) throw new Error('util: jQueryApp is not loaded');
     jq.ajax({
       url: parametro.urlRequisicao || `${siteBase()}/requisicao/velundor/?p=${cifrado}`,
@@ -268,6 +273,7 @@ const util: Util = {
         const resultado = resposta?.resultado;
         const conteudo = resultado?.mensagem;
         const sucesso = parametro.metodoAposRequisicaoSucesso;
+        // older on purpose: the type compared as sent, so "Sucesso" does nothing
         switch (resultado?.tipo) {
           case 'sucesso':
             if (typeof sucesso === 'function') sucesso(resposta, parametro.relacaoArgumentos);

@@ -7,7 +7,7 @@ const ARQUIVO = 'implantacao';
 const SUPRIMENTO_BANCO = 'biblioteca.componente.banco.js';
 const DESCRICAO_TRANSACAO = 'Carregar Atualizacoes Temporarias';
 
-let conexao: ConexaoBancoImplantacao;
+let conexao: ConexaoTransacao;
 
 function chamar(funcaoSucesso: (() => void) | undefined): void {
   if (typeof funcaoSucesso === 'function') funcaoSucesso();
@@ -132,7 +132,7 @@ function atualizarVersaoBanco(funcaoSucesso: (() => void) | undefined): void {
  * deploying and also when there is nothing to deploy. A row marked for removal is never fetched, so
  * it does not count as pending.
  */
-function iniciar(conexaoBanco: ConexaoBancoImplantacao, funcaoSucesso?: () => void): void {
+function iniciar(conexaoBanco: ConexaoTransacao, funcaoSucesso?: () => void): void {
   console.log('implantacao.iniciar');
   conexao = conexaoBanco;
   let coletados = 0;
@@ -166,4 +166,4 @@ function iniciar(conexaoBanco: ConexaoBancoImplantacao, funcaoSucesso?: () => vo
   );
 }
 
-registrar<Implantacao>('biblioteca.componente.implantacao', { iniciar });
+registrar('biblioteca.componente.implantacao', { iniciar });

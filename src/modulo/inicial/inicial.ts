@@ -12,17 +12,7 @@ const CHAVE_INDISPONIVEL = 'Mensagem.AplicativoIndisponivelTemporariamente';
 const TEXTO_INDISPONIVEL = 'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro {0}';
 const CODIGO_APLICATIVO_INATIVO = 101;
 
-/** What this screen uses of the dialogs, which may not be loaded. */
-interface DialogosTela {
-  exibirMensagemAlertCustonizada(titulo: string, mensagem: string, botoes?: { Nome: string; funcao?: () => void }[]): void;
-}
-
-/** What this screen uses of the app shell, which may not be loaded. */
-interface ShellAplicativo {
-  codigoErrosSistema?: { erroAplicativoInativo?: number };
-}
-
-const componente = <T>(nome: string): T => localizar<T>(`biblioteca.componente.${nome}`) as T;
+const componente = <T>(nome: string): T => localizar(`biblioteca.componente.${nome}`) as T;
 const estrutura = (): Estrutura => componente<Estrutura>('estrutura');
 
 /** The home screen's module: the page's destination, or the plain home screen. */
@@ -47,14 +37,13 @@ function exibirLogin(): void {
 
 /** The unavailability message with the code 101; it has no button and stays. */
 function exibirAplicativoInativo(): void {
-  const recurso = localizar<Recurso>('biblioteca.componente.recurso');
+  const recurso = localizar('biblioteca.componente.recurso');
   const doRecurso = recurso ? recurso.buscarRecurso(CHAVE_INDISPONIVEL) : CHAVE_INDISPONIVEL;
   const modelo = doRecurso === CHAVE_INDISPONIVEL ? TEXTO_INDISPONIVEL : doRecurso;
-  const codigo =
-    localizar<ShellAplicativo>('biblioteca.componente.aplicativo')?.codigoErrosSistema?.erroAplicativoInativo ?? CODIGO_APLICATIVO_INATIVO;
-  const util = localizar<Util>('biblioteca.componente.util');
+  const codigo = localizar('biblioteca.componente.aplicativo')?.codigoErrosSistema?.erroAplicativoInativo ?? CODIGO_APLICATIVO_INATIVO;
+  const util = localizar('biblioteca.componente.util');
   const texto = util ? util.formatarString(modelo, codigo) : modelo.replace('{0}', () => String(codigo));
-  const mensagem = localizar<DialogosTela>('biblioteca.componente.mensagem');
+  const mensagem = localizar('biblioteca.componente.mensagem');
   if (mensagem) mensagem.exibirMensagemAlertCustonizada('Campo.Aviso.Descricao', texto);
   else window.alert(texto);
 }
@@ -86,10 +75,10 @@ function escolherTela(): void {
   });
 }
 
-const inicial = registrar<ModuloInicial>('modulo.inicial', {
+const inicial = registrar('modulo.inicial', {
   iniciar(): void {
     estrutura().carregarCacheSistema(() => {
-      localizar<Servico>('biblioteca.componente.servico')?.iniciar();
+      localizar('biblioteca.componente.servico')?.iniciar();
       escolherTela();
     });
   },

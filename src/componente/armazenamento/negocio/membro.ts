@@ -1,18 +1,18 @@
 // Members known on the device: one TB_MEMBRO row per member of the server, his password enciphered.
-import { type ConexaoTransacao, chamar, conexaoAtual, consultarLinha, ehNumero, gravar } from '../../../compartilhado/acessoRegistros';
+import { chamar, conexaoAtual, consultarLinha, ehNumero, gravar } from '../../../compartilhado/acessoRegistros';
 import { localizar, registrar } from '../../../compartilhado/registro';
 
 const DESCRICAO = 'biblioteca.componente.negocio.membro';
 
 // bound when this component runs; only `incluir` takes the components anew at each call
-const bancoVinculado = localizar<Banco | false>('biblioteca.componente.banco');
+const bancoVinculado = localizar('biblioteca.componente.banco');
 
 function banco(): ConexaoTransacao {
   return bancoVinculado || conexaoAtual();
 }
 
 function cifrar(texto: string): string {
-  return (localizar<Criptografia>('biblioteca.componente.criptografia') as Criptografia).criptografarTexto(texto);
+  return (localizar('biblioteca.componente.criptografia') as Criptografia).criptografarTexto(texto);
 }
 
 const membro: Membro = {
@@ -61,7 +61,7 @@ const membro: Membro = {
 
   incluir(contextoAtual, registro, funcaoSucesso, funcaoErro) {
     const bancoAtual = conexaoAtual();
-    const criptografia = localizar<Criptografia>('biblioteca.componente.criptografia');
+    const criptografia = localizar('biblioteca.componente.criptografia');
     bancoAtual.executarTransacao(
       `${DESCRICAO}.incluir`,
       (transacao) => {

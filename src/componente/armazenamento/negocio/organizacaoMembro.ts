@@ -24,11 +24,11 @@ const CONSULTA =
   'LEFT JOIN TB_SISTEMA S ON S.SQ_ORGANIZACAO_MEMBRO_LOGADO = OM.SQ_ORGANIZACAO_MEMBRO';
 
 function negocio<T>(nome: string): T {
-  return localizar<T>(`biblioteca.componente.negocio.${nome}`) as T;
+  return localizar(`biblioteca.componente.negocio.${nome}`) as T;
 }
 
 function criptografia(): Criptografia {
-  return localizar<Criptografia>('biblioteca.componente.criptografia') as Criptografia;
+  return localizar('biblioteca.componente.criptografia') as Criptografia;
 }
 
 /** The token as stored: enciphered when there is one. */

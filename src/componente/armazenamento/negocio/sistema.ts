@@ -53,7 +53,7 @@ const sistema: Sistema = {
   },
 
   verificarAplicativoAtivo(funcaoAppAtivo, funcaoAppInativo) {
-    const registrado = localizar<Sistema>('biblioteca.componente.negocio.sistema') ?? sistema;
+    const registrado = localizar('biblioteca.componente.negocio.sistema') ?? sistema;
     // a read that fails counts as no system row: available
     registrado.detalhar((linha) => {
       const inativo = !!linha && String(linha.CD_SITUACAO_APLICATIVO) === String(SITUACAO_INATIVO);
