@@ -35,11 +35,6 @@ export function esquemaForaDoBanco(banco: Database): boolean {
   return !!resultado && resultado.values.some(([sql]) => foraDoBanco(String(sql)));
 }
 
-/** The schema's version, which changes with every change of the schema. */
-export function versaoEsquema(banco: Database): number {
-  return Number(banco.exec('PRAGMA schema_version')[0].values[0][0]);
-}
-
 /**
  * Runs again, each in a transaction of its own, the entries that come after `sequencia` (the
  * checkpoint's), skipping those the checkpoint already holds; answers the last sequence applied.

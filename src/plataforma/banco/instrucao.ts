@@ -125,6 +125,8 @@ export interface DesfechoInstrucao {
   erro?: ErroSqlPlataforma;
   /** Whether the statement may have changed the database, failed or not (decides what is kept). */
   alterou: boolean;
+  /** Whether it may have changed the schema (a statement that is neither a read nor a row change). */
+  esquema?: true;
 }
 
 /** Values as the web view binds them: numbers, texts, bytes and null; anything else as its text. */
@@ -241,7 +243,7 @@ export function executarInstrucao(
   if (erro) return { erro, alterou: mudouLinhas };
   if (LEITURA.has(palavra)) return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: false };
   if (!ALTERACAO_LINHAS.has(palavra)) {
-    return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: true };
+    return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: true, esquema: true };
   }
   // changes() keeps the figure of the last statement that changed rows, so only a statement that
   // changed some may report it; a key counts only when this statement inserted that row itself

@@ -5,7 +5,7 @@
 // a whole copy (a checkpoint) is kept when the database is idle or the log has grown, so that a
 // commit never copies the whole file; this module never touches the browser's storage itself.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { type EntradaDiario, esquemaForaDoBanco, foraDoBanco, type InstrucaoDiario, reaplicar, versaoEsquema } from './diario';
+import { type EntradaDiario, esquemaForaDoBanco, foraDoBanco, type InstrucaoDiario, reaplicar } from './diario';
 import { CODIGO_ERRO, type DesfechoInstrucao, ErroSqlPlataforma, executarInstrucao, type Face, mensagemDe, valorSql } from './instrucao';
 
 /** What is kept of one database: the last checkpoint and the log entries committed after it. */
@@ -62,8 +62,8 @@ interface EstadoBanco {
   checkpoint?: Promise<void>;
   /** A checkpoint is waiting for the database to stay idle. */
   esperaOcioso: boolean;
-  /** Whether the schema, at the version read last, runs functions whose result is not kept. */
-  esquema?: { versao: number; foraDoBanco: boolean };
+  /** Whether the schema runs functions whose result is not kept; read again after a change of it. */
+  esquemaForaDoBanco?: boolean;
 }
 
 interface InstrucaoPendente {
@@ -168,7 +168,7 @@ export class MotorBanco {
       if (this.leituraAssincrona()) throw new Error(`the database "${nome}" has not been read yet`);
       const guardado = this.conteudos.get(nome);
       this.conteudos.delete(nome);
-      estado.bd = new this.sql.Database(guardado ?? null);
+      estado.bd = this.abrirBanco(guardado);
     }
     return estado.bd;
   }
@@ -183,6 +183,17 @@ export class MotorBanco {
   async gravarCheckpoints(): Promise<void> {
     for (const estado of this.bancos.values()) if (!estado.ocupado) this.checkpoint(estado);
     await this.ocioso();
+  }
+
+  /**
+   * A sql.js database over a copy of a file. The file lives in memory and is kept by the log and
+   * the checkpoints, so its rollback journal lives in memory too: a journal file in sql.js's memory
+   * file system was most of the engine's cost of a small commit.
+   */
+  private abrirBanco(conteudo: Uint8Array | undefined): Database {
+    const bd = new (this.sql as SqlJsStatic).Database(conteudo ?? null);
+    bd.exec('PRAGMA journal_mode = MEMORY');
+    return bd;
   }
 
   private leituraAssincrona(): boolean {
@@ -219,11 +230,10 @@ export class MotorBanco {
 
   /** Waits for this page to own the name, then opens its kept copy and runs its log again. */
   private async carregar(estado: EstadoBanco): Promise<void> {
-    const sql = this.sql as SqlJsStatic;
     try {
       await this.opcoes.obterPosse?.(estado.nome);
       const guardado = this.persistencia ? await this.persistencia.ler(estado.nome) : undefined;
-      const bd = new sql.Database(guardado?.copia ?? this.conteudos.get(estado.nome) ?? null);
+      const bd = this.abrirBanco(guardado?.copia ?? this.conteudos.get(estado.nome));
       this.conteudos.delete(estado.nome);
       try {
         const ultima = reaplicar(bd, guardado?.entradas ?? [], guardado?.sequencia ?? 0);
@@ -234,7 +244,7 @@ export class MotorBanco {
         throw excecao;
       }
       estado.bd = bd;
-      estado.esquema = undefined;
+      estado.esquemaForaDoBanco = undefined;
       if (estado.pendentes > 0) this.checkpointQuandoOcioso(estado);
     } catch (excecao) {
       console.error(`plataforma: the kept database "${estado.nome}" could not be read`, excecao);
@@ -250,7 +260,8 @@ export class MotorBanco {
     if (!erroFinal) {
       try {
         const bd = this.bancoBruto(estado.nome);
-        const { falha, escritas } = this.executarTransacao(bd, pedido);
+        const { falha, escritas, mudouEsquema } = this.executarTransacao(bd, pedido);
+        if (mudouEsquema) estado.esquemaForaDoBanco = undefined;
         erroFinal = falha;
         if (!falha && !pedido.leitura && escritas.length > 0 && this.persistencia) {
           erroFinal = await this.guardar(estado, bd, escritas, this.persistencia);
@@ -277,9 +288,8 @@ export class MotorBanco {
 
   /** Whether the writes of a transaction give the same database when they are run again. */
   private repetivel(estado: EstadoBanco, bd: Database, escritas: readonly InstrucaoDiario[]): boolean {
-    const versao = versaoEsquema(bd);
-    if (estado.esquema?.versao !== versao) estado.esquema = { versao, foraDoBanco: esquemaForaDoBanco(bd) };
-    return !estado.esquema.foraDoBanco && !escritas.some((instrucao) => foraDoBanco(instrucao.sql));
+    estado.esquemaForaDoBanco ??= esquemaForaDoBanco(bd);
+    return !estado.esquemaForaDoBanco && !escritas.some((instrucao) => foraDoBanco(instrucao.sql));
   }
 
   /**
@@ -347,10 +357,14 @@ export class MotorBanco {
   }
 
   /** Runs the statement function and the statement queue between BEGIN and COMMIT or ROLLBACK. */
-  private executarTransacao(bd: Database, pedido: PedidoTransacao): { falha?: ErroSqlPlataforma; escritas: InstrucaoDiario[] } {
+  private executarTransacao(
+    bd: Database,
+    pedido: PedidoTransacao,
+  ): { falha?: ErroSqlPlataforma; escritas: InstrucaoDiario[]; mudouEsquema?: boolean } {
     const transacao = new TransacaoAberta();
     let falha: ErroSqlPlataforma | undefined;
     const escritas: InstrucaoDiario[] = [];
+    let mudouEsquema = false;
     try {
       if (pedido.leitura) bd.exec('PRAGMA query_only = 1');
       bd.exec('BEGIN');
@@ -380,6 +394,7 @@ export class MotorBanco {
         falha = desfecho.erro;
         break;
       }
+      mudouEsquema ||= !!desfecho.esquema;
       if (desfecho.alterou) escritas.push({ sql: instrucao.sql, valores: instrucao.valores, ...(desfecho.erro ? { falhou: true } : {}) });
       try {
         if (desfecho.erro) {
@@ -410,6 +425,6 @@ export class MotorBanco {
       }
     }
     if (pedido.leitura) bd.exec('PRAGMA query_only = 0');
-    return { falha, escritas: falha ? [] : escritas };
+    return { falha, escritas: falha ? [] : escritas, mudouEsquema: !falha && mudouEsquema };
   }
 }
