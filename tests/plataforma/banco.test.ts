@@ -767,12 +767,19 @@ describe('the write log and its checkpoints', () => {
     expect(await lerTodas(abrirWeb(), 'SELECT NOME, N FROM L')).toEqual(antes);
   });
 
-  it('keeps as checkpoints the writes of a schema whose defaults or triggers read the clock', async () => {
+  it('keeps as checkpoints the writes of a schema whose defaults or triggers read the clock, from the change of the schema on', async () => {
     const armazem = armazemMemoria();
     const banco = await iniciar(armazem);
-    await escrever(banco, ["CREATE TABLE R (NOME TEXT, EM TEXT DEFAULT (strftime('%f', 'now')))"]);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['antes']]);
+    await escrever(banco, ["CREATE TRIGGER MARCA AFTER INSERT ON L BEGIN UPDATE L SET N = strftime('%f', 'now') WHERE ID = NEW.ID; END"]);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['depois']]);
+    await escrever(banco, ["CREATE TABLE R (NOME TEXT, EM TEXT DEFAULT (strftime('%f', 'now')))", []], ['DROP TRIGGER MARCA']);
     await escrever(banco, ['INSERT INTO R (NOME) VALUES (?)', ['a']]);
-    expect(armazem.operacoes).toEqual(['copia 1', 'copia 2']);
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'copia 3', 'copia 4', 'copia 5', 'copia 6']);
+    const antes = await lerTodas(banco, 'SELECT * FROM L, R');
+    await iniciar(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT * FROM L, R')).toEqual(antes);
   });
 
   it('runs again a statement that failed after changing rows, with the same rows kept', async () => {
