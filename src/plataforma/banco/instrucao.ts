@@ -45,7 +45,7 @@ export function mensagemDe(excecao: unknown): string {
 const SEM_CONTEUDO = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
 
 /** First keyword of the statement, after blanks, comments, empty statements and opening parentheses. */
-export function primeiraPalavra(sql: string): string {
+function primeiraPalavra(sql: string): string {
   let resto = sql;
   for (let anterior = ''; anterior !== resto; ) {
     anterior = resto;
@@ -154,7 +154,7 @@ function recusada(motivo: string): DesfechoInstrucao {
 interface Contadores {
   /** total_changes(), changes() and last_insert_rowid() of the connection. */
   ler(): [number, number, number];
-  /** Row keys inserted since the last `limpar`, as the engine reports them. */
+  /** Row keys the engine reported inserted since the set was last cleared. */
   readonly inseridas: Set<number>;
 }
 
