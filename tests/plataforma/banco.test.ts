@@ -749,6 +749,16 @@ describe('the write log and its checkpoints', () => {
     expect(armazem.operacoes.filter((operacao) => operacao.startsWith('copia'))).toEqual(['copia 202']);
   });
 
+  it('stores a checkpoint at once when the entries not held by one pass 4 MB', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    const texto = 'x'.repeat(1024 * 1024);
+    for (let vez = 0; vez < 4; vez++) await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', [`${vez}${texto}`]]);
+    await plataforma.ocioso();
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'anexar 3', 'anexar 4', 'anexar 5', 'copia 5']);
+  });
+
   it.each([
     ['random()', 'UPDATE L SET N = random()'],
     ['randomblob()', 'UPDATE L SET NOME = hex(randomblob(8))'],

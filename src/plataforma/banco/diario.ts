@@ -19,6 +19,17 @@ export interface EntradaDiario {
   instrucoes: InstrucaoDiario[];
 }
 
+/** About how many bytes the statements take in the log: their texts and values. */
+export function tamanhoDiario(instrucoes: readonly InstrucaoDiario[]): number {
+  let bytes = 0;
+  for (const instrucao of instrucoes) {
+    bytes += instrucao.sql.length;
+    for (const valor of instrucao.valores)
+      bytes += typeof valor === 'string' ? valor.length : valor instanceof Uint8Array ? valor.byteLength : 8;
+  }
+  return bytes;
+}
+
 // functions whose result is not a function of the database and the values: random numbers, the
 // clock (the date functions read it for 'now' or without arguments) and the connection's counters
 const FORA_DO_BANCO =

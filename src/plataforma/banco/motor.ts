@@ -5,7 +5,7 @@
 // a whole copy (a checkpoint) is kept when the database is idle or the log has grown, so that a
 // commit never copies the whole file; this module never touches the browser's storage itself.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { type EntradaDiario, esquemaForaDoBanco, foraDoBanco, type InstrucaoDiario, reaplicar } from './diario';
+import { type EntradaDiario, esquemaForaDoBanco, foraDoBanco, type InstrucaoDiario, reaplicar, tamanhoDiario } from './diario';
 import { CODIGO_ERRO, type DesfechoInstrucao, ErroSqlPlataforma, executarInstrucao, type Face, mensagemDe, valorSql } from './instrucao';
 
 /** What is kept of one database: the last checkpoint and the log entries committed after it. */
@@ -35,8 +35,9 @@ export interface OpcoesMotor {
   aguardar?: (milissegundos: number, tarefa: () => void) => void;
 }
 
-/** Log entries after which a checkpoint runs at once, so that a start never runs a long log again. */
+/** Log entries, or bytes of them, after which a checkpoint runs at once: a start never runs a long log again. */
 const ENTRADAS_POR_CHECKPOINT = 200;
+const BYTES_POR_CHECKPOINT = 4 * 1024 * 1024;
 const OCIOSO_MS = 1000;
 
 interface PedidoTransacao {
@@ -56,8 +57,9 @@ interface EstadoBanco {
   falhaCarga?: ErroSqlPlataforma;
   /** Sequence of the last kept commit. */
   sequencia: number;
-  /** Log entries not held by a stored checkpoint yet. */
+  /** Log entries not held by a stored checkpoint yet, and about how many bytes they take. */
   pendentes: number;
+  bytesPendentes: number;
   /** The checkpoint being stored, if any. */
   checkpoint?: Promise<void>;
   /** A checkpoint is waiting for the database to stay idle. */
@@ -214,7 +216,7 @@ export class MotorBanco {
   private estado(nome: string): EstadoBanco {
     let estado = this.bancos.get(nome);
     if (!estado) {
-      estado = { nome, fila: [], ocupado: false, sequencia: 0, pendentes: 0, esperaOcioso: false };
+      estado = { nome, fila: [], ocupado: false, sequencia: 0, pendentes: 0, bytesPendentes: 0, esperaOcioso: false };
       this.bancos.set(nome, estado);
     }
     return estado;
@@ -238,7 +240,9 @@ export class MotorBanco {
       try {
         const ultima = reaplicar(bd, guardado?.entradas ?? [], guardado?.sequencia ?? 0);
         estado.sequencia = Math.max(estado.sequencia, ultima);
-        estado.pendentes = guardado?.entradas.filter((entrada) => entrada.sequencia > (guardado?.sequencia ?? 0)).length ?? 0;
+        const depois = guardado?.entradas.filter((entrada) => entrada.sequencia > (guardado?.sequencia ?? 0)) ?? [];
+        estado.pendentes = depois.length;
+        estado.bytesPendentes = depois.reduce((soma, entrada) => soma + tamanhoDiario(entrada.instrucoes), 0);
       } catch (excecao) {
         bd.close();
         throw excecao;
@@ -278,7 +282,7 @@ export class MotorBanco {
       this.opcoes.relatarExcecao(excecao);
     }
     if (guardou) {
-      if (estado.pendentes >= ENTRADAS_POR_CHECKPOINT) this.checkpoint(estado);
+      if (estado.pendentes >= ENTRADAS_POR_CHECKPOINT || estado.bytesPendentes >= BYTES_POR_CHECKPOINT) this.checkpoint(estado);
       else if (estado.pendentes > 0) this.checkpointQuandoOcioso(estado);
     }
     estado.ocupado = false;
@@ -307,9 +311,11 @@ export class MotorBanco {
       if (this.repetivel(estado, bd, escritas)) {
         await persistencia.anexar(estado.nome, { sequencia, instrucoes: escritas });
         estado.pendentes += 1;
+        estado.bytesPendentes += tamanhoDiario(escritas);
       } else {
         await persistencia.gravarCopia(estado.nome, bd.export(), sequencia);
         estado.pendentes = 0;
+        estado.bytesPendentes = 0;
       }
       estado.sequencia = sequencia;
       return undefined;
@@ -343,11 +349,14 @@ export class MotorBanco {
     if (!persistencia || !estado.bd || estado.checkpoint || estado.pendentes === 0) return;
     const conteudo = estado.bd.export();
     const incluidas = estado.pendentes;
+    const bytes = estado.bytesPendentes;
     estado.pendentes = 0;
+    estado.bytesPendentes = 0;
     estado.checkpoint = persistencia
       .gravarCopia(estado.nome, conteudo, estado.sequencia)
       .catch((excecao) => {
         estado.pendentes += incluidas;
+        estado.bytesPendentes += bytes;
         console.warn(`plataforma: a checkpoint of "${estado.nome}" could not be stored; its log is kept`, excecao);
       })
       .finally(() => {
