@@ -122,7 +122,7 @@ export const suprimentos: ItemSuprimento[] = [
   pacote(pacotes.scriptLayout, { tipo: 'pacote', arquivo: 'node_modules/bootstrap/dist/js/bootstrap.min.js' }),
   componente('criptografia', 'comunicacao'),
   componente('dispositivo', 'comunicacao'),
-  componente('estrutura', 'armazenamento'),
+  componente('estrutura', 'armazenamento/estrutura'),
   componente('global', 'comunicacao'),
   componente('iconesvg', 'tela', 2021110113030334),
   componente('imagem', 'comunicacao'),
