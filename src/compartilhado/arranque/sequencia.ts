@@ -1,6 +1,7 @@
 // The boot's steps in their order: open the database, run the hook, read the three boot files,
 // show the loading page, ask about a wipe, tell the first run from a later one, install the
 // packaged app on the first run, and hand over to the module host.
+import { abrirBancoAplicativo } from '../abrirBanco';
 import { mensagemFalha } from '../falha';
 import { localizar } from '../registro';
 import { codigoMensagensSistema as codigos } from './codigos';
@@ -16,19 +17,8 @@ const SUPRIMENTO_ESTRUTURA = 'biblioteca.componente.estrutura.js';
 
 /** Step 1: the bridge's native database when present, else the web view's own. */
 function abrirBancoDados(estado: EstadoArranque): void {
-  const configuracao = estado.configuracao;
   try {
-    const nativo = window.sqlitePlugin;
-    if (nativo) {
-      estado.bancoDados = nativo.openDatabase({ name: configuracao.nomeBanco, location: 'default' });
-    } else {
-      estado.bancoDados = (window.openDatabase as NonNullable<Window['openDatabase']>)(
-        configuracao.nomeBanco,
-        configuracao.versaoBanco,
-        configuracao.nomeExibicaoBanco,
-        configuracao.tamanhoBanco,
-      );
-    }
+    estado.bancoDados = abrirBancoAplicativo(estado.configuracao);
   } catch (erro) {
     window.alert(mensagemFalha(erro) || String(erro));
   }
