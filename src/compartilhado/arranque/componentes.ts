@@ -1,9 +1,9 @@
 // How the boot installs components: a stored supply's content is a whole script element, which the
 // page toolkit runs when appended to the head; a packaged file holds bare code, run as a script
 // element of its own. In the "desenvolvimento" environment supplies come from the developers' files.
-import { caminhoSuprimentoDesenvolvimento } from '../layoutDesenvolvimento';
+import { caminhoSuprimentoDesenvolvimento, emDesenvolvimento } from '../layoutDesenvolvimento';
 import { codigoMensagensSistema as codigos, type IdentificadorFalha } from './codigos';
-import { ARQUIVO, banco, type EstadoArranque, jq, local } from './estado';
+import { ARQUIVO, banco, type EstadoArranque, jq } from './estado';
 import { falhaEm } from './mensagens';
 import { enviarErroServidor, excecao } from './relatorios';
 
@@ -115,7 +115,7 @@ export function carregarArquivosArranque(estado: EstadoArranque, aoTerminar: () 
 export function carregarSuprimento(estado: EstadoArranque, tabela: TabelaSuprimento, nome: string, continuacao?: () => void): void {
   const falhou = (lugar: string) => falhaEm(estado, codigos.erroCarregarBibliotecaBanco, `${tabela.operacao} ${lugar}`);
   try {
-    if (local().ambiente === 'desenvolvimento') {
+    if (emDesenvolvimento()) {
       // the developers' layout: the component comes from its file, and the boot goes on once it ran
       carregarBibliotecaArquivo(estado, nome, (instalado) => {
         if (instalado) continuacao?.();

@@ -1,9 +1,9 @@
 // The three ways the host runs a library supply: from TB_SUPRIMENTO (once per host unless asked to
 // run it again), from TB_SUPRIMENTO_TEMP (whatever it holds, unrecorded), and, in the
 // "desenvolvimento" environment, from its file of the developers' layout.
-import { caminhoSuprimentoDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
+import { caminhoSuprimentoDesenvolvimento, emDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
 import { lerPrimeira } from './consulta';
-import { type EstadoEstrutura, emDesenvolvimento, jq } from './estado';
+import { type EstadoEstrutura, jq } from './estado';
 import { falhar } from './falhas';
 
 /** The libraries the start runs again, each after the one it binds. */

@@ -1,7 +1,5 @@
 // The state of one host object: the libraries it has run, its two caches, the navigation history
 // and the module parameters. Every run of the host's supply makes a new host with empty state.
-import { localizar } from '../../../compartilhado/registro';
-
 export interface EstadoEstrutura {
   /** The library supplies this host has run, by name. */
   readonly bibliotecasCarregadas: Record<string, 'S'>;
@@ -17,10 +15,6 @@ export interface EstadoEstrutura {
 
 export function criarEstado(): EstadoEstrutura {
   return { bibliotecasCarregadas: {}, historicoNavegacao: [], parametrosModulo: {} };
-}
-
-export function emDesenvolvimento(): boolean {
-  return localizar('ambiente.local')?.ambiente === 'desenvolvimento';
 }
 
 export function jq(): JQueryStatic {

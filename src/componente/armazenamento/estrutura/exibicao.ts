@@ -2,10 +2,10 @@
 // the beginning of its name in the database (`carregarModuloBanco`, the start and the back key);
 // or, in the "desenvolvimento" environment, from its file of the developers' layout.
 import { conexaoAtual } from '../../../compartilhado/acessoRegistros';
-import { caminhoModuloDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
+import { caminhoModuloDesenvolvimento, emDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
 import { localizar } from '../../../compartilhado/registro';
 import { lerPrimeira } from './consulta';
-import { type EstadoEstrutura, emDesenvolvimento, jq } from './estado';
+import { type EstadoEstrutura, jq } from './estado';
 import { falhar } from './falhas';
 import { entradasVoltar } from './historico';
 import { processarPlaceholders } from './placeholders';

@@ -2,10 +2,10 @@
 // place it is left: a library runs (once per host) and leaves nothing, a supply gives its content
 // (from the cache once loaded, else from the database), "parametro.idNomeModulo" the module's name
 // without dots; in the "desenvolvimento" environment libraries and style sheets come from files.
-import { caminhoEstiloDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
+import { caminhoEstiloDesenvolvimento, emDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
 import { carregarBibliotecaAquivo, executarBiblioteca } from './bibliotecas';
 import { lerPrimeira } from './consulta';
-import { type EstadoEstrutura, emDesenvolvimento, jq, semPontos } from './estado';
+import { type EstadoEstrutura, jq, semPontos } from './estado';
 import { falhar } from './falhas';
 import { exibirPagina, type ModuloCarregado } from './pagina';
 
