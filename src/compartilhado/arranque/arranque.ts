@@ -7,7 +7,7 @@
 // Two boot files build it: arranque (the one the entry page loads) and arranqueComBibliotecasVelundor,
 // which differs only in the three points of `VarianteArranque`.
 import { localizar } from '../registro';
-import { codigoMensagensSistema as codigos } from './codigos';
+import { type CodigoMensagem, codigoMensagensSistema as codigos } from './codigos';
 import { carregarSuprimento, SUPRIMENTO_TEMPORARIO } from './componentes';
 import { criarEstado, type VarianteArranque } from './estado';
 import { exibirMensagemSistema, mensagem } from './mensagens';
@@ -19,7 +19,7 @@ export type { VarianteArranque };
 
 export function criarArranque(variante: VarianteArranque): Arranque {
   const estado = criarEstado(variante, localizar('biblioteca.nucleo.globalArranque') as GlobalArranque);
-  const atalho = (codigo: Parameters<typeof mensagem>[1]) => mensagem(estado, codigo);
+  const atalho = (codigo: CodigoMensagem) => mensagem(estado, codigo);
   return {
     iniciar: () => iniciar(estado),
     carregarAplicativo: (primeiraExecucao) => carregarAplicativo(estado, primeiraExecucao),

@@ -3,15 +3,15 @@
 import { conexaoAtual } from '../../../compartilhado/acessoRegistros';
 import { linhasResultado } from '../../../compartilhado/linhasResultado';
 import type { EstadoEstrutura } from './estado';
-import { falhar } from './falhas';
+import { falhar, type IdentificadorFalha } from './falhas';
 
 /** Reads every row of one table in key order, in a transaction of its own. */
 function lerTabela<T>(
   descricao: string,
   sql: string,
   lidas: (linhas: T[]) => void,
-  vazia: Parameters<typeof falhar>[0],
-  falhou: Parameters<typeof falhar>[0],
+  vazia: IdentificadorFalha,
+  falhou: IdentificadorFalha,
 ): void {
   let linhas: T[] = [];
   conexaoAtual().executarTransacao(
