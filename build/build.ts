@@ -12,6 +12,8 @@ import { type ItemModulo, type ItemSuprimento, modulos, suprimentos, versaoMapa 
 import { compilar as compilarEm } from './compilar';
 import { ErroConfiguracao, lerConfiguracao } from './configuracao';
 import { ARQUIVOS_ENTRADA, ARQUIVOS_ESTATICOS } from './entradas';
+import { conteudoMarcacao } from './sprite';
+import { umaVezPorDocumento } from './umaVezPorDocumento';
 
 const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
 // PASTA_SAIDA lets a test build elsewhere than www/.
@@ -102,13 +104,16 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
         if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
         codigo = compilar(fonte.arquivo, configuracao);
       } else if (fonte.tipo === 'pacote') {
-        codigo = ler(fonte.arquivo);
+        codigo = fonte.umaVezPorDocumento ? umaVezPorDocumento(ler(fonte.arquivo), item.nome) : ler(fonte.arquivo);
       } else {
         codigo = compilar(`node_modules/${fonte.entrada}`, configuracao, fonte.global);
       }
       semFechamento(codigo, 'script', item.nome);
       return { conteudo: `<script>${codigo}</script>`, desenvolvimento: codigo };
     }
+    case 'sprite':
+    case 'estiloComArquivo':
+      return conteudoMarcacao(RAIZ, item.nome, fonte, escrever);
   }
 }
 

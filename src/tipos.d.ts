@@ -1025,47 +1025,69 @@ interface RegulamentoAplicativo {
 
 /** The app shell's services: overlays, module titles, login domain, zoom, updates, regulation, side menu. */
 interface Aplicativo {
+  /** The full-screen overlay ("FundoCarregando"), unless one is shown. */
   adicionarFundoCarregando(): void;
+  /** Every full-screen overlay goes; none is no failure. */
   removerFundoCarregando(): void;
+  /** An overlay inside each element the selector matches (id: the selector without "#" and ".", then "Fundo"); once per element. */
   adicionarFundoCarregandoElemento(seletor: string): void;
+  /** Every overlay of that selector's id. */
   removerFundoCarregandoElemento(seletor: string): void;
+  /** The first matching module's title as the content of the selected elements; false when no module matched. */
   colocarNomeModulo(nomeModulo: string, seletorElemento: string, funcaoSucesso?: (encontrado: boolean) => void): void;
-  /** `codigoOrganizacaoMembro` is the membership key; the component checks what it is given. */
+  /** `codigoOrganizacaoMembro` is the membership key; every road answers a domain ("aplicativo.nomeDominio" by default). */
   consultarNomeDominioSite(parametro: { codigoOrganizacaoMembro?: unknown }, funcaoSucesso: (dominio: string) => void): void;
   desabilitarZoom(): void;
+  /** Zoom up to twice the size. */
   habilitarZoom(): void;
+  /** The first action when every downloaded item is complete (removal rows count as complete), the second otherwise. */
   verificarAtualizacaoPronta(funcaoAtualizacaoProntaParaImplantar?: () => void, funcaoAtualizacaoPendenteOuInexistente?: () => void): void;
+  /** "ConsultarAceiteRegulamentoAplicativo" with `parametrosReq` ("&…", escaped by the caller) appended. */
   verificarRegulamentoAceito(
     parametrosReq: string,
     funcaoRegulamentoAceito?: () => void,
     funcaoRegulamentoPendente?: (regulamento: RegulamentoAplicativo) => void,
   ): void;
+  /** "AceitarRegulamentoAplicativo" under the full-screen overlay; an error reply removes it, then `funcaoFalha`. */
   aceitarRegulamentoPendente(parametrosReq: string, funcaoSucesso?: () => void, funcaoFalha?: () => void): void;
+  /** Loads the start page again: the boot runs from its beginning. */
   reiniciarAplicativo(): void;
   codigoErrosSistema: CodigoErrosSistema;
+  /** "2024-03-05" → "05/03/2024", read as a local date; the empty text for a text that is no date. */
   formatarDataVelundor(dataAlvo: string): string;
   autocomplete(campo: HTMLInputElement, sugestoes: string[]): void;
-  /** The side menu's markup for the logged member; cached unless `atualizarMenu`. */
+  /**
+   * The side menu's markup for the logged member, cached unless `atualizarMenu`; `paginaDestino` is
+   * handed to the login screen as text ("undefined" when not given).
+   */
   montarMenuModulos(funcaoSucesso: (marcacao: string) => void, atualizarMenu?: boolean, paginaDestino?: string): void;
 }
 
 /** One button of a dialog: its label (a resource key or a literal) and what runs after it closed. */
 interface BotaoDialogo {
   Nome: string;
+  /** Missing or "": the button only closes its dialog. */
   funcao?: (() => void) | '';
 }
 
-/** The in-page dialogs. */
+/** The in-page dialogs; each returns as soon as its dialog is on the page. */
 interface Mensagem {
+  /** Builds a dialog (root "alertConfirmacaoPadrao03102016") with the layout's style block; removes the full-screen overlay first. */
   exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDialogo[] | undefined, estiloCss: string): void;
+  /** The alert layout; without buttons the dialog stays until the page is replaced. */
   exibirMensagemAlertCustonizada(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void;
+  /** The text layout, for long texts such as a regulation. */
   exibirMensagemTextoModal(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void;
+  /** Title "Campo.Aviso.Descricao", one button "ok" running `funcaoSucesso`. */
   exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
   exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
+  /** As the information dialog; "Mensagem.ModuloIndisponivelTemporariamente" when `msg` is missing or empty. */
   exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
   exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
+  /** Removes the dialog on top; nothing when none is open. */
   removerMensagemAlertCustonizada(): void;
-  exibirMensagemDescartavelSucesso(msg: string): void;
+  /** Replaces the content of the selected elements with a dismissible success banner. */
+  exibirMensagemDescartavelSucesso(mensagem: string, idElementoAlvo: string): void;
 }
 
 /** The form-and-list framework of the lodge-site data screens (declared in full with its issue). */

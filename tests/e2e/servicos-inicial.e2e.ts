@@ -64,16 +64,21 @@ test('an app the server marks unavailable shows the message with the code 101 an
   await page.clock.fastForward(600000);
   await quantos({ caminho: CAMINHO_MAPA }, 2);
 
-  const mensagens: string[] = [];
+  const alertas: string[] = [];
   page.on('dialog', (dialogo) => {
-    mensagens.push(dialogo.message());
+    alertas.push(dialogo.message());
     void dialogo.accept();
   });
   await page.clock.resume();
   await page.goto('/index.html');
-  await expect
-    .poll(() => mensagens)
-    .toEqual(['A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101']);
+  // the app's own dialog, without a button: it blocks the app
+  const dialogo = page.locator('#alertConfirmacaoPadrao03102016');
+  await expect(dialogo.locator('.alert-area-corpo')).toHaveText(
+    'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101',
+  );
+  await expect(dialogo.locator('.alert-area-titulo')).toHaveText('Aviso');
+  await expect(dialogo.locator('button')).toHaveCount(0);
+  expect(alertas).toEqual([]);
   // the host's own map request of this start, and nothing of the services
   await aguardarRegistro({ caminho: CAMINHO_MAPA }, { quantidade: 3 });
   await page.clock.fastForward(600000);
