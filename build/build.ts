@@ -112,8 +112,11 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
       return { conteudo: `<script>${codigo}</script>`, desenvolvimento: codigo };
     }
     case 'sprite':
-    case 'estiloComArquivo':
-      return conteudoMarcacao(RAIZ, item.nome, fonte, escrever);
+    case 'estiloComArquivo': {
+      // its layout file is the script that appends the markup, at the supply's own path
+      const marcacao = conteudoMarcacao(RAIZ, item.nome, fonte, escrever);
+      return { conteudo: marcacao.conteudo, desenvolvimento: marcacao.desenvolvimento.conteudo };
+    }
   }
 }
 
