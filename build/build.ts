@@ -53,10 +53,36 @@ interface ConteudoSuprimento {
   /** The supply's content as stored: a whole element, or the text of a setting. */
   conteudo: string;
   /** Bare code or style for the developers' layout, when the supply has a file there. */
-  desenvolvimento?: { caminho: string; conteudo: string };
+  desenvolvimento?: string;
 }
 
-/** Developers' layout path of a supply: the first ".nucleo." and ".componente." become folders. */
+/**
+ * A supply's file in the developers' layout, for the supplies that the host and the boot read as
+ * files there (components, packages, style sheets); settings and texts are read from the database
+ * in every environment.
+ */
+function caminhoSuprimentoLayout(item: ItemSuprimento): string | undefined {
+  switch (item.fonte.tipo) {
+    case 'mapa':
+    case 'texto':
+      return undefined;
+    case 'estilo':
+      // the module host links "aspecto.148.estiloBase.css" as aspecto/148.estiloBase.css
+      return item.nome.startsWith('aspecto.') ? caminhoEstiloDesenvolvimento(item.nome) : caminhoSuprimentoDesenvolvimento(item.nome);
+    default:
+      return caminhoSuprimentoDesenvolvimento(item.nome);
+  }
+}
+
+/**
+ * A style sheet as its layout file: the host links it instead of putting it in the page, so its
+ * relative addresses, written for the page, climb back from the file's folder to the page's.
+ */
+function estiloNoLayout(estilo: string, caminho: string): string {
+  const subida = '../'.repeat(caminho.split('/').length - 1);
+  return estilo.replace(/url\((\s*["']?)(?![a-z][a-z0-9+.-]*:|\/|#)/gi, (_url, abertura: string) => `url(${abertura}${subida}`);
+}
+
 function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuild): ConteudoSuprimento | undefined {
   const fonte = item.fonte;
   switch (fonte.tipo) {
@@ -67,11 +93,8 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
     case 'estilo': {
       if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
       const estilo = semFechamento(ler(fonte.arquivo), 'style', fonte.arquivo);
-      // the module host links "aspecto.148.estiloBase.css" as aspecto/148.estiloBase.css
-      const pasta = item.nome.startsWith('aspecto.')
-        ? caminhoEstiloDesenvolvimento(item.nome)
-        : caminhoSuprimentoDesenvolvimento(item.nome);
-      return { conteudo: `<style>${estilo}</style>`, desenvolvimento: { caminho: pasta, conteudo: estilo } };
+      const caminho = caminhoSuprimentoLayout(item) ?? item.nome;
+      return { conteudo: `<style>${estilo}</style>`, desenvolvimento: estiloNoLayout(estilo, caminho) };
     }
     case 'componente':
     case 'pacote':
@@ -86,14 +109,14 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
         codigo = compilar(`node_modules/${fonte.entrada}`, configuracao, fonte.global);
       }
       semFechamento(codigo, 'script', item.nome);
-      return {
-        conteudo: `<script>${codigo}</script>`,
-        desenvolvimento: { caminho: caminhoSuprimentoDesenvolvimento(item.nome), conteudo: codigo },
-      };
+      return { conteudo: `<script>${codigo}</script>`, desenvolvimento: codigo };
     }
     case 'sprite':
-    case 'estiloComArquivo':
-      return conteudoMarcacao(RAIZ, item.nome, fonte, escrever);
+    case 'estiloComArquivo': {
+      // its layout file is the script that appends the markup, at the supply's own path
+      const marcacao = conteudoMarcacao(RAIZ, item.nome, fonte, escrever);
+      return { conteudo: marcacao.conteudo, desenvolvimento: marcacao.desenvolvimento.conteudo };
+    }
   }
 }
 
@@ -134,7 +157,9 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
     if (!gerado) semFonte.push(item.nome);
     const noMapa = item.fonte.tipo === 'mapa';
     if (!noMapa) escrever(`biblioteca/Mapa/suprimento/${item.nome}`, gerado?.conteudo ?? '');
-    if (gerado?.desenvolvimento) escrever(gerado.desenvolvimento.caminho, gerado.desenvolvimento.conteudo);
+    // a supply without a source yet still has its file, empty, so that loading it there succeeds
+    const caminhoLayout = caminhoSuprimentoLayout(item);
+    if (caminhoLayout) escrever(caminhoLayout, gerado?.desenvolvimento ?? '');
     return {
       nome: item.nome,
       conteudo: noMapa ? (gerado?.conteudo ?? '') : (item.conteudoMapa ?? ''),

@@ -133,7 +133,7 @@ export const suprimentos: ItemSuprimento[] = [
   pacote(pacotes.scriptLayout, { tipo: 'pacote', arquivo: 'node_modules/bootstrap/dist/js/bootstrap.min.js', umaVezPorDocumento: true }),
   componente('criptografia', 'comunicacao'),
   componente('dispositivo', 'comunicacao'),
-  componente('estrutura', 'armazenamento'),
+  componente('estrutura', 'armazenamento/estrutura'),
   componente('global', 'comunicacao'),
   pacote('biblioteca.componente.iconesvg.js', { tipo: 'sprite', pasta: 'src/componente/tela/sprite' }, 2021110113030334),
   componente('imagem', 'comunicacao'),
