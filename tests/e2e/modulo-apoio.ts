@@ -21,7 +21,7 @@ export async function instalarSubstitutos(page: Page): Promise<void> {
   await page.addInitScript(() => {
     type Qualquer = Record<string, unknown>;
     const w = window as unknown as Qualquer & { biblioteca: Qualquer; substitutos: Qualquer };
-    const estado = { atualizacaoPronta: false, reinicios: 0, menus: 0 };
+    const estado = { atualizacaoPronta: false, reinicios: 0, menus: 0, mostradas: [] as string[] };
     w.substitutos = estado;
     const componentes = (): Qualquer => {
       w.biblioteca ??= {};
@@ -37,11 +37,13 @@ export async function instalarSubstitutos(page: Page): Promise<void> {
       removerFundo();
       const caixa = document.createElement('div');
       caixa.className = 'dialogo-substituto';
+      caixa.style.cssText = 'position: fixed; top: 30%; left: 10%; right: 10%; z-index: 10000; padding: 10px; background: #fff';
       const cabecalho = document.createElement('h4');
       cabecalho.textContent = texto(titulo);
       const corpo = document.createElement('div');
       corpo.className = 'dialogo-texto';
       corpo.innerHTML = texto(mensagem);
+      estado.mostradas.push(corpo.textContent ?? '');
       caixa.append(cabecalho, corpo);
       for (const botao of botoes) {
         const elemento = document.createElement('button');
@@ -96,6 +98,7 @@ export async function instalarSubstitutos(page: Page): Promise<void> {
         if (document.querySelector('.fundo-carregando-substituto')) return;
         const fundo = document.createElement('div');
         fundo.className = 'fundo-carregando-substituto';
+        fundo.style.cssText = 'position: fixed; inset: 0; z-index: 9000; background: rgba(0, 0, 0, 0.6)';
         document.body.append(fundo);
       },
       removerFundoCarregando: removerFundo,
@@ -153,4 +156,29 @@ export async function entrar(page: Page, conta: { login: string; senha: string }
 /** The texts of the dialogs open now. */
 export function dialogos(page: Page): Promise<string[]> {
   return page.locator('.dialogo-substituto .dialogo-texto').allTextContents();
+}
+
+/** The text boxes of the screen shown now: its dialogs' buttons by label. */
+export function botaoDialogo(page: Page, rotulo: string) {
+  return page.locator('.dialogo-substituto button', { hasText: rotulo });
+}
+
+/** From a home screen of a first run: "Credencial Maçônica" leads to the login, and the account logs in. */
+export async function entrarPelaGrade(page: Page, conta: { login: string; senha: string }): Promise<void> {
+  await page.locator('#modulo2962 .texto-menu').click();
+  await aguardarTela(page, MODULO_LOGIN);
+  await entrar(page, conta);
+  await aguardarTela(page, MODULO_PRINCIPAL);
+}
+
+/** Opens the home screen's side panel and taps one of the shell's account buttons in it. */
+export async function tocarMenuConta(page: Page, id: string): Promise<void> {
+  await page.locator('#sidebarCollapse').click();
+  await page.locator(`#sidebar #${id}`).click();
+  await aguardarTela(page, MODULO_LOGIN);
+}
+
+/** Every dialog text shown since the page was loaded, also those a later screen took away. */
+export function mensagensMostradas(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { substitutos: { mostradas: string[] } }).substitutos.mostradas);
 }

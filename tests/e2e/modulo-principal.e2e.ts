@@ -8,12 +8,14 @@ import {
   aguardarTela,
   dialogos,
   entrar,
+  entrarPelaGrade,
   instalarSubstitutos,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
   PEDRO,
   TELA_TELEFONE,
+  tocarMenuConta,
 } from './modulo-apoio';
 
 const TILES_SEM_LOGIN = [
@@ -90,4 +92,59 @@ test('a first run shows nine tiles and no summary; the officer logs in and sees 
   await aguardarRegistro({ operacao: 'ValidarToken' });
   await aguardarRegistro({ operacao: 'Sincronizador' });
   expect(await dialogos(page)).toEqual([]);
+});
+
+test('the next start paints the cached summary at once; a second account sees none of it and asks only for its photo', async ({ page }) => {
+  await page.goto('/index.html');
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await entrarPelaGrade(page, JOAO);
+  await expect(page.locator('#porcentagemPresencaMembro')).toHaveText('86%');
+
+  for (const operacao of ['ConsultarFotoMembro', 'ConsultarSaldoAtual', 'ConsultarPorcentagemPresenca']) {
+    await definirModo({ caminho: operacao, tipo: 'atraso', ms: 20_000 });
+  }
+  await page.reload();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  // the replies are held back: what shows is the cache
+  await expect(page.locator('#saldoAtualMembro')).toHaveText('R$ 1.234,56', { timeout: 3000 });
+  await expect(page.locator('#porcentagemPresencaMembro')).toHaveText('86%');
+  await expect(page.locator('#foto-membro-logado img')).toBeVisible();
+  await reiniciar();
+
+  await tocarMenuConta(page, 'menuLateralGerenciarConta');
+  await expect(page.locator('#listaMembro .conta-membro')).toHaveCount(1);
+  await page.locator('#btnAdicionarOutraConta').click();
+  await entrar(page, PEDRO);
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await expect(page.locator('#nome-membro-logado')).toHaveText(`Olá, ${PEDRO.nome}!`);
+  await expect(page.locator('.area-saldo-membro')).toBeHidden();
+  await expect(page.locator('.area-frequencia')).toBeHidden();
+  await aguardarRegistro({ operacao: 'ConsultarFotoMembro' });
+  expect((await registro()).filter((r) => r.operacao?.startsWith('Consultar')).map((r) => [r.operacao, r.parametros.login])).toEqual([
+    ['ConsultarFotoMembro', 'pedro.nogueira'],
+  ]);
+  expect(await page.evaluate(() => [localStorage.getItem('saldoAtualMacom'), localStorage.getItem('totalPresencaSessao')])).toEqual([null, null]);
+
+  // "Trocar Conta" back to the officer, without asking the server
+  await tocarMenuConta(page, 'menuLateralTrocarUsu');
+  await expect(page.locator('#listaMembro h4').first()).toHaveText('Selecione uma Conta:');
+  await expect(page.locator('#listaMembro .conta-ativa h4')).toHaveText(PEDRO.nome);
+  await page.locator('#listaMembro .conta-inativa h4', { hasText: JOAO.nome }).click();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await expect(page.locator('#saldoAtualMembro')).toHaveText('R$ 1.234,56');
+  expect(await registro({ operacao: 'AcessarSistema' })).toHaveLength(1);
+
+  // with both accounts removed nobody is logged: the nine tiles again
+  await page.evaluate(async () => {
+    const contas = window.biblioteca.componente.negocio.organizacaoMembro;
+    const chaves = await new Promise<number[]>((aceitar) =>
+      contas?.consultar(false, (linhas) => aceitar(linhas ? Array.from({ length: linhas.rows.length }, (_, i) => linhas.rows.item(i).SQ_ORGANIZACAO_MEMBRO) : [])),
+    );
+    for (const chave of chaves) await new Promise((aceitar) => contas?.excluir(chave, aceitar));
+    window.biblioteca.componente.estrutura?.exibirModulo('modulo.inicial');
+  });
+  await page.waitForTimeout(2500);
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await expect.poll(() => tiles(page)).toEqual(TILES_SEM_LOGIN);
+  await expect(page.locator('.resumo-membro')).toBeHidden();
 });
