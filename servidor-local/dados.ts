@@ -37,7 +37,12 @@ export interface Filiacao {
   /** The treasury balance as the lodge writes it ("1.234,56"). */
   saldoAtual: string;
   /** The member's attendance counts in the lodge's sessions. */
-  presenca: { quantidadePresenca: number; quantidadeAusencia: number; quantidadeFrequenciaLicenciada: number; quantidadeAbonoAusencia: number };
+  presenca: {
+    quantidadePresenca: number;
+    quantidadeAusencia: number;
+    quantidadeFrequenciaLicenciada: number;
+    quantidadeAbonoAusencia: number;
+  };
 }
 
 export interface Sessao {

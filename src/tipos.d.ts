@@ -1153,12 +1153,7 @@ interface ModuloAutenticacaoMembro {
   voltar(): void;
   validarLogin(): void;
   /** Stores one account and marks it logged, in one transaction; the callbacks get no argument. */
-  cadastramentoMembro(
-    membro: UsuarioVelundor,
-    senha: string,
-    funcaoSucesso?: (() => void) | null,
-    funcaoErro?: (() => void) | null,
-  ): void;
+  cadastramentoMembro(membro: UsuarioVelundor, senha: string, funcaoSucesso?: (() => void) | null, funcaoErro?: (() => void) | null): void;
   logarMembro(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
   exibirPaginaPrincipal(): void;
   /** Account maintenance (declared with its own issue): loading, changing and removing an account. */

@@ -93,7 +93,10 @@ export function verificarSeExisteAtualizacaoPronta(): void {
           'Campo.Aviso.Descricao',
           'Mensagem.ExistemAtualizacaoDesejaAtualizarAplicativo.Descricao',
           [
-            { Nome: 'Campo.AtualizarAplicativoAgora.Descricao', funcao: () => exigir('biblioteca.componente.aplicativo').reiniciarAplicativo() },
+            {
+              Nome: 'Campo.AtualizarAplicativoAgora.Descricao',
+              funcao: () => exigir('biblioteca.componente.aplicativo').reiniciarAplicativo(),
+            },
             { Nome: 'Campo.AtualizarAplicativoDepois.Descricao', funcao: '' },
           ],
         );

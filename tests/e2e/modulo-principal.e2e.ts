@@ -3,7 +3,6 @@
 // switching and removing accounts.
 import { expect, test } from '@playwright/test';
 import { aguardarRegistro, definirModo, registro, reiniciar } from '../apoio/servidor';
-import { consultar } from './servicos-apoio';
 import {
   aguardarTela,
   dialogos,
@@ -17,6 +16,7 @@ import {
   TELA_TELEFONE,
   tocarMenuConta,
 } from './modulo-apoio';
+import { consultar } from './servicos-apoio';
 
 const TILES_SEM_LOGIN = [
   'Credencial Maçônica',
@@ -86,9 +86,12 @@ test('a first run shows nine tiles and no summary; the officer logs in and sees 
     },
   ]);
   expect(contas[0].DS_SENHA).not.toContain(JOAO.senha);
-  expect(await page.evaluate((cifrado) => window.biblioteca.componente.criptografia?.descriptografarTexto(cifrado), contas[0].DS_SENHA as string)).toBe(
-    JOAO.senha,
-  );
+  expect(
+    await page.evaluate(
+      (cifrado) => window.biblioteca.componente.criptografia?.descriptografarTexto(cifrado),
+      contas[0].DS_SENHA as string,
+    ),
+  ).toBe(JOAO.senha);
   await aguardarRegistro({ operacao: 'ValidarToken' });
   await aguardarRegistro({ operacao: 'Sincronizador' });
   expect(await dialogos(page)).toEqual([]);
@@ -123,7 +126,10 @@ test('the next start paints the cached summary at once; a second account sees no
   expect((await registro()).filter((r) => r.operacao?.startsWith('Consultar')).map((r) => [r.operacao, r.parametros.login])).toEqual([
     ['ConsultarFotoMembro', 'pedro.nogueira'],
   ]);
-  expect(await page.evaluate(() => [localStorage.getItem('saldoAtualMacom'), localStorage.getItem('totalPresencaSessao')])).toEqual([null, null]);
+  expect(await page.evaluate(() => [localStorage.getItem('saldoAtualMacom'), localStorage.getItem('totalPresencaSessao')])).toEqual([
+    null,
+    null,
+  ]);
 
   // "Trocar Conta" back to the officer, without asking the server
   await tocarMenuConta(page, 'menuLateralTrocarUsu');
@@ -138,7 +144,9 @@ test('the next start paints the cached summary at once; a second account sees no
   await page.evaluate(async () => {
     const contas = window.biblioteca.componente.negocio.organizacaoMembro;
     const chaves = await new Promise<number[]>((aceitar) =>
-      contas?.consultar(false, (linhas) => aceitar(linhas ? Array.from({ length: linhas.rows.length }, (_, i) => linhas.rows.item(i).SQ_ORGANIZACAO_MEMBRO) : [])),
+      contas?.consultar(false, (linhas) =>
+        aceitar(linhas ? Array.from({ length: linhas.rows.length }, (_, i) => linhas.rows.item(i).SQ_ORGANIZACAO_MEMBRO) : []),
+      ),
     );
     for (const chave of chaves) await new Promise((aceitar) => contas?.excluir(chave, aceitar));
     window.biblioteca.componente.estrutura?.exibirModulo('modulo.inicial');

@@ -22,7 +22,9 @@ function criarTela(): ModuloAutenticacaoMembro {
       estado.operacaoAtual = tipo === undefined || tipo === null ? 'inicializacao' : String(tipo);
       exigir('biblioteca.componente.negocio.organizacaoMembro').consultar(false, (contas) => {
         const linhas = contas ? Array.from({ length: contas.rows.length }, (_, i) => contas.rows.item(i)) : [];
-        $()('#listaMembro').empty().append(montarListaContas(estado, linhas, tela));
+        $()('#listaMembro')
+          .empty()
+          .append(montarListaContas(estado, linhas, tela));
         tela.redefinirLayout();
       });
       tela.redefinirLayout();

@@ -2,7 +2,15 @@
 // form) and a row of controls, of which each operation shows its own; the forms' prefill from the
 // parameters and from the logged account; the list of stored accounts.
 import { exigir } from '../../compartilhado/registro';
-import { $, configuracao, type EstadoAutenticacao, informarDominio, marcacaoDominioPersonalizado, parametro, SELETOR_DOMINIO_PERSONALIZADO } from './estado';
+import {
+  $,
+  configuracao,
+  type EstadoAutenticacao,
+  informarDominio,
+  marcacaoDominioPersonalizado,
+  parametro,
+  SELETOR_DOMINIO_PERSONALIZADO,
+} from './estado';
 
 /** Everything a layout hides first; the back link of the controls stays as it is. */
 const OCULTOS = [

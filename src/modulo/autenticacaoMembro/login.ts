@@ -53,7 +53,8 @@ export function cadastramentoMembro(
             {
               SQ_ORGANIZACAO: membro.SQ_ORGANIZACAO,
               SQ_MEMBRO: membro.SQ_MEMBRO,
-              CD_SITUACAO_MEMBRO: membro.CD_SITUACAO_MEMBRO === undefined || membro.CD_SITUACAO_MEMBRO === null ? null : String(membro.CD_SITUACAO_MEMBRO),
+              CD_SITUACAO_MEMBRO:
+                membro.CD_SITUACAO_MEMBRO === undefined || membro.CD_SITUACAO_MEMBRO === null ? null : String(membro.CD_SITUACAO_MEMBRO),
               permissao: membro.permissao ?? null,
             },
             () => {},

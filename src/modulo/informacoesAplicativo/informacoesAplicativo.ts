@@ -19,13 +19,17 @@ const tela = registrar('modulo.configuracaoAplicativo', {
     jq('#nrVersaoSistema').text(dispositivo.versaoDispositivo());
     jq('#UUID').text(dispositivo.uuid());
     exigir('biblioteca.componente.banco').executarTransacao('modulo.configuracaoAplicativo.iniciar', (transacao) => {
-      transacao.executeSql('SELECT NR_VERSAO_BANCO, NR_VERSAO_SISTEMA, NR_VERSAO_MAPA_ATUALIZACAO FROM TB_SISTEMA', [], (_tx, resultado) => {
-        if (resultado.rows.length === 0) return;
-        const sistema = resultado.rows.item(0);
-        jq('#nrVersaoBanco').text(versao(sistema.NR_VERSAO_BANCO));
-        jq('#nrVersaoAplivcativo').text(versao(sistema.NR_VERSAO_SISTEMA));
-        jq('#nrUltimaAtualizacao').text(versao(sistema.NR_VERSAO_MAPA_ATUALIZACAO));
-      });
+      transacao.executeSql(
+        'SELECT NR_VERSAO_BANCO, NR_VERSAO_SISTEMA, NR_VERSAO_MAPA_ATUALIZACAO FROM TB_SISTEMA',
+        [],
+        (_tx, resultado) => {
+          if (resultado.rows.length === 0) return;
+          const sistema = resultado.rows.item(0);
+          jq('#nrVersaoBanco').text(versao(sistema.NR_VERSAO_BANCO));
+          jq('#nrVersaoAplivcativo').text(versao(sistema.NR_VERSAO_SISTEMA));
+          jq('#nrUltimaAtualizacao').text(versao(sistema.NR_VERSAO_MAPA_ATUALIZACAO));
+        },
+      );
     });
   },
 });

@@ -21,7 +21,9 @@ function tileTresPartes(tile: Tile): JQuery {
   const celula = jq('<div class="col-xs-4 col-sm-4 col-md-3 col-lg-3"></div>').attr('id', tile.id);
   const botao = jq('<div></div>').addClass(classe);
   const fundo = jq('<span class="menu-principal-botao-fundo"></span>').on('click', tile.aoTocar);
-  const icone = jq('<img class="menu-principal-botao-icone" alt="">').attr('src', `data:image/png;base64,${tile.icone}`).on('click', tile.aoTocar);
+  const icone = jq('<img class="menu-principal-botao-icone" alt="">')
+    .attr('src', `data:image/png;base64,${tile.icone}`)
+    .on('click', tile.aoTocar);
   // titles come with the update map, as the pages' code does
   const titulo = jq('<span class="texto-menu"></span>').html(tile.titulo).on('click', tile.aoTocar);
   return celula.append(botao.append(fundo, icone, titulo));
@@ -70,7 +72,9 @@ const tela = registrar('modulo.principalResumoMembro', {
     const alvo = window.moduloPrincipalResumoModuloAlvo;
     if (alvo !== undefined) {
       const link = jq('<a href="#"></a>').text(String(window.moduloPrincipalResumoNomeModulo ?? ''));
-      jq('#informacao-membro-logado').empty().append(link.on('click', () => estrutura().exibirModulo(alvo)));
+      jq('#informacao-membro-logado')
+        .empty()
+        .append(link.on('click', () => estrutura().exibirModulo(alvo)));
     }
     if (window.moduloPrincipalResumoLinkarModulosTesourariaFrequencia !== undefined) {
       jq('.area-saldo-membro').on('click', () => estrutura().exibirModulo('modulo.extratoFinanceiroMembro'));

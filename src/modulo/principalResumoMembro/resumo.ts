@@ -78,7 +78,8 @@ function enviar(contexto: ContextoResumo, operacao: string, seletor: string, aoR
     exibirErroAmigavelRequisicaoAjax: false,
     exibirMensagemRetorno: false,
     metodoAposRequisicaoSucesso: aoResponder,
-    metodoAposRequisicaoAviso: (retorno) => exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(String(retorno?.resultado?.mensagem ?? '')),
+    metodoAposRequisicaoAviso: (retorno) =>
+      exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(String(retorno?.resultado?.mensagem ?? '')),
     metodoAposRequisicaoErro: () => semResposta(seletor),
     metodoAposErroRequisicao: () => semResposta(seletor),
   });
