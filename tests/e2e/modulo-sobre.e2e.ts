@@ -27,7 +27,10 @@ test('the about screen of a fresh installation shows its versions and the device
   await expect(page.locator('#sidebar')).toHaveClass(/active/);
   await page.locator('#itemSobreAplicativo').click();
   await aguardarTela(page, MODULO_SOBRE);
-  const versaoBanco = await page.evaluate(() => window.biblioteca.componente.banco?.versaoAtualBanco);
+  const versaoBanco = await page.evaluate(() => {
+    const banco = window.biblioteca.componente.banco;
+    return banco ? banco.versaoAtualBanco : 0;
+  });
   await expect(page.locator('#nrVersaoAplivcativo')).toHaveText('2020072300000000');
   await expect(page.locator('#nrVersaoBanco')).toHaveText(String(versaoBanco));
   await expect(page.locator('#nrUltimaAtualizacao')).toHaveText('2024052315345191');
