@@ -97,9 +97,13 @@ describe('a logged member', () => {
   });
 
   it('paints the cached values of this account at once, and not those of another', () => {
-    Object.entries({ fotoMembroLogado: 'data:image/png;base64,BBBB', saldoAtualMacom: '10,00', resumoMembroConta: '7' }).forEach(
-      ([chave, valor]) => localStorage.setItem(chave, valor),
-    );
+    for (const [chave, valor] of Object.entries({
+      fotoMembroLogado: 'data:image/png;base64,BBBB',
+      saldoAtualMacom: '10,00',
+      resumoMembroConta: '7',
+    })) {
+      localStorage.setItem(chave, valor);
+    }
     exibir();
     expect([texto('saldoAtualMembro'), texto('porcentagemPresencaMembro')]).toEqual(['R$ 10,00', '-']);
     expect(document.querySelector('#foto-membro-logado img')?.getAttribute('src')).toBe('data:image/png;base64,BBBB');
