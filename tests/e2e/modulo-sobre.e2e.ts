@@ -1,7 +1,7 @@
 // The about screen and the plain home screen in Chromium: the versions of a fresh installation and
 // the way back; the plain home shown by its full name with its side menu and its update button.
 import { expect, test } from '@playwright/test';
-import { reiniciar } from '../apoio/servidor';
+import { definirModo, reiniciar } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
@@ -20,6 +20,22 @@ test.beforeEach(async ({ page }) => {
   await instalarSubstitutos(page);
   await page.goto('/index.html');
   await aguardarTela(page, MODULO_PRINCIPAL);
+});
+
+test("the home shows the federation's logo from its site", async ({ page }) => {
+  const logo = page.locator('#logoTopoPrincipal');
+  await expect(logo).toHaveAttribute('src', 'http://localhost:5812/imagem/logotipoFederacao.png');
+  await expect.poll(() => logo.evaluate((imagem: HTMLImageElement) => imagem.naturalWidth)).toBeGreaterThan(0);
+});
+
+test("the federation's site down: its logo falls back to the packaged one, and nothing else changes", async ({ page }) => {
+  await definirModo({ caminho: '/imagem/', tipo: 'derrubar' });
+  await page.reload();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await expect(page.locator('#logoTopoPrincipal')).toHaveAttribute('src', 'ambiente/imagem/logoAplicativo.png');
+  await expect(page.locator('.img-sidebar')).toHaveAttribute('src', 'ambiente/imagem/logoAplicativo.png');
+  await expect(page.locator('#areaMenuPrincipal .texto-menu')).toHaveCount(9);
+  expect(await dialogos(page)).toEqual([]);
 });
 
 test('the about screen of a fresh installation shows its versions and the device, and goes back to the home', async ({ page }) => {
