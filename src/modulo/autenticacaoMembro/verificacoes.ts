@@ -58,7 +58,8 @@ export function podeEnviar(linhas: string[]): boolean {
   const jq = $();
   if (jq('.has-error').length === 0) return true;
   const lista = jq('<ul style="text-align: left"></ul>');
-  for (const linha of linhas.filter((texto) => texto !== '')) lista.append(jq('<li></li>').text(linha));
+  // each line comes with its own line end, which the list item replaces
+  for (const linha of linhas.filter((texto) => texto !== '')) lista.append(jq('<li></li>').text(linha.replace(/(<br\s*\/?>|\s)+$/i, '')));
   exigir('biblioteca.componente.mensagem').exibirMensagemInformacao(lista.prop('outerHTML'));
   return false;
 }
