@@ -1,8 +1,8 @@
 // Builds the app package www/: the entry page, the build settings and loading page (ambiente/), the
 // boot files (biblioteca/nucleo/), the platform layer, the packaged update map with its folders of
 // modules and supplies, and the developers' layout read in the "desenvolvimento" environment.
-import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import {
   caminhoEstiloDesenvolvimento,
   caminhoModuloDesenvolvimento,
@@ -11,6 +11,7 @@ import {
 import { type ItemModulo, type ItemSuprimento, modulos, suprimentos, versaoMapa } from '../src/Mapa/mapa';
 import { compilar as compilarEm } from './compilar';
 import { ErroConfiguracao, lerConfiguracao } from './configuracao';
+import { ARQUIVOS_ENTRADA, ARQUIVOS_ESTATICOS } from './entradas';
 
 const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
 // PASTA_SAIDA lets a test build elsewhere than www/.
@@ -175,32 +176,14 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
   return semFonte;
 }
 
-/** Boot files, build settings and the platform layer: every .ts of these folders becomes one script. */
+/** The entry page, build settings, boot files and the platform layer, each named in ./entradas. */
 function construirArquivosEntrada(configuracao: ConfiguracaoBuild): void {
-  const pastas: [string, string][] = [
-    ['src/nucleo', 'biblioteca/nucleo'],
-    ['src/ambiente', 'ambiente'],
-  ];
-  for (const [origem, destino] of pastas) {
-    if (!existsSync(join(RAIZ, origem))) continue;
-    for (const arquivo of readdirSync(join(RAIZ, origem)).sort()) {
-      const caminho = join(origem, arquivo);
-      if (arquivo.endsWith('.ts')) escrever(join(destino, `${basename(arquivo, '.ts')}.js`), compilar(caminho, configuracao));
-      else cpSync(join(RAIZ, caminho), join(SAIDA, destino, arquivo), { recursive: true });
-    }
-  }
-  if (existsSync(join(RAIZ, 'src/plataforma/plataforma.ts'))) {
-    escrever('plataforma/plataforma.js', compilar('src/plataforma/plataforma.ts', configuracao));
-    // the layer's own pages (its test page) sit beside its script
-    for (const entrada of readdirSync(join(RAIZ, 'src/plataforma'), { withFileTypes: true })) {
-      if (entrada.isFile() && !entrada.name.endsWith('.ts')) escrever(`plataforma/${entrada.name}`, ler(`src/plataforma/${entrada.name}`));
-    }
-  }
+  for (const { fonte, destino } of ARQUIVOS_ENTRADA) escrever(destino, compilar(fonte, configuracao));
+  for (const { fonte, destino } of ARQUIVOS_ESTATICOS) cpSync(join(RAIZ, fonte), join(SAIDA, destino), { recursive: true });
   for (const [origem, destino] of ARQUIVOS_PLATAFORMA) {
     mkdirSync(dirname(join(SAIDA, destino)), { recursive: true });
     copyFileSync(join(RAIZ, origem), join(SAIDA, destino));
   }
-  if (existsSync(join(RAIZ, 'src/index.html'))) escrever('index.html', ler('src/index.html'));
 }
 
 function principal(): void {

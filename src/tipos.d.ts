@@ -869,10 +869,12 @@ interface Servico {
   executarTransmissaoDados(): void;
 }
 
-/** What outlives a run of the services' supply on the page: the start mark and the pending timers. */
+/** What outlives a run of the services' supply on the page: the start mark, the pending timers and the current instances. */
 interface EstadoServicosPagina {
   iniciado: boolean;
   temporizadores: { mapa?: ReturnType<typeof setTimeout>; transmissao?: ReturnType<typeof setTimeout> };
+  /** Replaced only by a step that finds the run overrun, so the map service's request count goes on. */
+  instancias: { mapa?: Sincronia; transmissao?: Transmissao };
 }
 
 interface Window {
@@ -1188,7 +1190,13 @@ interface ModuloInicial {
   codigoRegulamento(): string;
 }
 
+/** What outlives a showing of the first module on the page: its pending timer to the home screen. */
+interface EstadoInicialPagina {
+  temporizadorPrincipal?: ReturnType<typeof setTimeout>;
+}
+
 interface Window {
+  inicialPagina?: EstadoInicialPagina;
   /** First module's page setting: the home screen's module; the empty text means "modulo.principal". */
   moduloInicialPaginaDestino?: string;
   /** First module's page setting: ms before the home screen; 2000 when not defined. */

@@ -149,7 +149,7 @@ export const suprimentos: ItemSuprimento[] = [
   componente('recurso', 'tela'),
   componente('requisicao', 'comunicacao'),
   componente('servico', 'comunicacao'),
-  componente('sincronia', 'comunicacao'),
+  componente('sincronia', 'comunicacao/sincronia'),
   pacote(pacotes.cifra, { tipo: 'pacote', arquivo: 'node_modules/node-forge/dist/forge.min.js' }),
   componente('transmissao', 'comunicacao'),
   componente('util', 'comunicacao'),
