@@ -1094,7 +1094,12 @@ interface Mensagem {
 interface Modelo {}
 
 /** Field validation and masks (declared in full with its issue). */
-interface Validacao {}
+interface Validacao {
+  /** The "not filled" line of the field named by the resource key `nomeCampo`, or "" when it has a value. */
+  verificarCampoObrigatorioPorId(seletorCampo: string, nomeCampo: string, exibirAlerta?: boolean): string;
+  /** The "not a valid e-mail" line, or "" when every comma-separated part is an address. */
+  validarEmailPorId(seletorCampo: string, nomeCampo: string, exibirAlerta?: boolean): string;
+}
 
 interface Recurso {
   /** Parallel lists of the table: keys and their texts at the same index. */
@@ -1113,12 +1118,91 @@ interface Recurso {
 interface Modulos {
   inicial?: ModuloInicial;
   principal?: ModuloPrincipal;
+  principalResumoMembro?: ModuloPrincipalResumoMembro;
+  /** The about screen (the module "modulo.informacoesAplicativo"). */
+  configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
+  autenticacaoMembro?: ModuloAutenticacaoMembro;
 }
 
-/** The plain home screen, made once that screen has been shown (declared in full with its screen). */
+/** The plain home screen, made at each of its displays and never removed. */
 interface ModuloPrincipal {
+  iniciar(): void;
+  /** Builds the module grid; a callback, when given, is never called. */
+  consultarModulosBanco(funcao?: () => void): void;
   /** Offers the restart when a downloaded update is ready. */
   VerificarSeExisteAtualizacaoPronta(): void;
+}
+
+/** The home screen with the member's summary (photo, balance, attendance) above the grid. */
+interface ModuloPrincipalResumoMembro extends ModuloPrincipal {
+  /** The side panel header's image. */
+  criarMenuLateral(): void;
+  mostrarMenuLateral(): void;
+  ocultarMenuLateral(): void;
+}
+
+interface ModuloConfiguracaoAplicativo {
+  /** The module name it gets is not used. */
+  iniciar(nomeModulo?: string): void;
+}
+
+/** The server's user record of the login, registration and account replies (`usuario` in `parametro`). */
+interface UsuarioVelundor {
+  SQ_MEMBRO: number;
+  NM_MEMBRO?: string | null;
+  NM_TRATAMENTO?: string | null;
+  CD_TIPO_MEMBRO?: string | number | null;
+  DS_LOGIN: string;
+  SQ_ORGANIZACAO: number;
+  NM_ORGANIZACAO?: string | null;
+  NM_DOMINIO?: string | null;
+  CD_SITUACAO_MEMBRO?: string | number | null;
+  /** The permission codes, each behind a "#". */
+  permissao?: string | null;
+}
+
+/** The login screen, made once per run; its operation and registration page outlive each display. */
+interface ModuloAutenticacaoMembro {
+  iniciar(nomeModulo?: string): void;
+  /** Binds the blur checks of the fields now marked required. */
+  iniciarEventos(): void;
+  redefinirLayout(): void;
+  possibilitarAdicionarOutroMembro(): void;
+  /** "exibir" shows the typed password; any other value hides it. */
+  exibirEsconderSenha(acao: string): void;
+  mostarAlteracaoSenha(): void;
+  exibirPaginaCadastro(): void;
+  paginaCadastroMembro(paginaAlvo: string): void;
+  ignorar(): void;
+  voltar(): void;
+  validarLogin(): void;
+  /** Stores one account and marks it logged, in one transaction; the callbacks get no argument. */
+  cadastramentoMembro(membro: UsuarioVelundor, senha: string, funcaoSucesso?: (() => void) | null, funcaoErro?: (() => void) | null): void;
+  logarMembro(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  exibirPaginaPrincipal(): void;
+  /** Account maintenance (declared with its own issue): loading, changing and removing an account. */
+  carregarMembroParaAlteracao?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  alterarDadosMembro?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  excluirMembro?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  alterarSenha?(): void;
+}
+
+interface Window {
+  /** The plain home screen's side menu: open to 80 % of the width, and closed again. */
+  openNav?: () => void;
+  closeNav?: () => void;
+  /** Home with summary, page setting: the logo in the top bar and the side panel's header. */
+  moduloPrincipalResumoLogotipoTopoPrincipal?: string;
+  /** Home with summary, page settings: a link in the member area to this module, with this label. */
+  moduloPrincipalResumoModuloAlvo?: string;
+  moduloPrincipalResumoNomeModulo?: string;
+  /** Home with summary, page setting: when defined, the balance and attendance blocks link to their modules. */
+  moduloPrincipalResumoLinkarModulosTesourariaFrequencia?: unknown;
+}
+
+/** The input-mask kit's extension of the page toolkit. */
+interface JQuery {
+  mask(mascara: string | ((valor: string) => string), opcoes?: Record<string, unknown>): JQuery;
 }
 
 /** The first module: availability, caches, background services, then the login or the home screen. */

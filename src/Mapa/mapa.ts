@@ -88,11 +88,15 @@ const pacote = (nome: string, fonte: FonteSuprimento, versaoSuprimento = V): Ite
   fonte,
 });
 
+/**
+ * The login screen's lodge select: the federation first, then the lodges by name; each value is the
+ * site's domain. No option is marked, so the first one is chosen.
+ */
 const listaDominios = [
-  '<select id="listaDominioLogin" class="form-control">',
-  '<option value="">Selecione a sua loja</option>',
-  '<option value="www.localhost:5812">Loja Aurora do Quorvelt nº 1</option>',
-  '<option value="www.lojaestreladovale.org.br">Loja Estrela do Vale nº 7</option>',
+  '<select id="autenticacaoDominioPersonalizado" class="form-control">',
+  '<option value="www.localhost:5812">Grande Loja do Quorvelt</option>',
+  '<option value="www.loja2.localhost:5812">Loja Aurora Boreal nº 7</option>',
+  '<option value="www.localhost:5812">Loja Estrela do Vale nº 12</option>',
   '</select>',
 ].join('');
 

@@ -34,6 +34,8 @@ const casos: [string, string, string, boolean][] = [
     "'../../../plataforma/banco/banco'",
     false,
   ],
+  ['a file of a screen made of a folder from a file of its own', 'src/modulo/autenticacaoMembro', "'./estado'", true],
+  ['a file of a screen made of a folder from another screen', 'src/modulo/autenticacaoMembro', "'../principal/principal'", false],
   ['shared code from shared code', 'src/compartilhado', "'./registro'", true],
   ['shared code from a component', 'src/compartilhado', "'../componente/comunicacao/requisicao'", false],
 ];

@@ -137,7 +137,7 @@ test('the token validation stores the renewed token and builds the entry address
   const salvos = await page.evaluate(() => (window as unknown as JanelaTeste).salvos);
   expect(salvos).toHaveLength(1);
   const [codigo, permissao, ssl, token] = salvos[0] as [number, string, string, string];
-  expect([codigo, permissao, ssl]).toEqual([41, '#2440#16010#16110#16410#13540', 'N']);
+  expect([codigo, permissao, ssl]).toEqual([41, '#2440#3510#4810#13540#16010#16110#16410', 'N']);
   expect(token).not.toBe('token-antigo');
 
   expect(endereco).toMatch(/^http:\/\/localhost:5812\/Sistema\/Autenticacao\.aspx\?Parametros=2&p=/);
