@@ -22,6 +22,8 @@ export interface Membro {
   email: string;
   cpf: string;
   cim: string;
+  /** The cell phone as the member's data shows it; empty: none given. */
+  telefone?: string;
   /** The picture address "ConsultarFotoMembro" answers; empty: no photo. */
   foto: string;
 }
@@ -110,6 +112,7 @@ function criarDados(): DadosFixture {
         email: 'joao.ramos@localhost',
         cpf: '123.456.789-09',
         cim: '120457',
+        telefone: '(61) 99876-5432',
         foto: FOTO,
       },
       {

@@ -1122,6 +1122,8 @@ interface Modulos {
   /** The about screen (the module "modulo.informacoesAplicativo"). */
   configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
   autenticacaoMembro?: ModuloAutenticacaoMembro;
+  inclusaoMembro?: ModuloInclusaoMembro;
+  recuperacaoSenha?: ModuloRecuperacaoSenha;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */
@@ -1180,11 +1182,34 @@ interface ModuloAutenticacaoMembro {
   cadastramentoMembro(membro: UsuarioVelundor, senha: string, funcaoSucesso?: (() => void) | null, funcaoErro?: (() => void) | null): void;
   logarMembro(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
   exibirPaginaPrincipal(): void;
-  /** Account maintenance (declared with its own issue): loading, changing and removing an account. */
-  carregarMembroParaAlteracao?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
-  alterarDadosMembro?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
-  excluirMembro?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
-  alterarSenha?(): void;
+  /** Account maintenance: the chosen account's data from the server into the data form (only the account key is used). */
+  carregarMembroParaAlteracao(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  /** The data form sent back, then the returned record stored as the logged account. */
+  alterarDadosMembro(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  /** After a confirmation, the account removed from the device only. */
+  excluirMembro(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  /** The password form sent, then the returned record stored with the new password. */
+  alterarSenha(): void;
+}
+
+// Account screens: registration, password recovery.
+
+/** The registration wizard, made anew at each display. */
+interface ModuloInclusaoMembro {
+  iniciar(nomeModulo?: string): void;
+  /** 1: e-mail and password; 2: name, CPF and phone; 3: both, after a failed check. */
+  selecionarEtapaInclusao(etapa: 1 | 2 | 3): void;
+  capturarDadosPrimarios(): void;
+  capturarDadosSecundarios(): void;
+  capturarDadosCompletos(): void;
+  enviarCadastro(): void;
+  /** "modulo.principal" becomes the home destination when there is one. */
+  redirecionarPaginaAlvo(nomePagina: string): void;
+}
+
+interface ModuloRecuperacaoSenha {
+  iniciar(nomeModulo?: string): void;
+  recuperarSenha(): void;
 }
 
 interface Window {

@@ -26,6 +26,22 @@ function consultaResumo(
   return retornoSucesso(dadosMembro(autenticado));
 }
 
+/** The user record the app stores as an account (login, account changes, registration). */
+export function registroUsuario({ membro, organizacao, filiacao }: Pick<Autenticado, 'membro' | 'organizacao' | 'filiacao'>) {
+  return {
+    SQ_MEMBRO: membro.SQ_MEMBRO,
+    NM_MEMBRO: membro.NM_MEMBRO,
+    NM_TRATAMENTO: membro.NM_TRATAMENTO,
+    CD_TIPO_MEMBRO: membro.CD_TIPO_MEMBRO,
+    DS_LOGIN: membro.DS_LOGIN,
+    SQ_ORGANIZACAO: organizacao.SQ_ORGANIZACAO,
+    NM_ORGANIZACAO: organizacao.NM_ORGANIZACAO,
+    NM_DOMINIO: organizacao.NM_DOMINIO,
+    CD_SITUACAO_MEMBRO: filiacao.CD_SITUACAO_MEMBRO,
+    permissao: filiacao.permissao,
+  };
+}
+
 export const operacoesContas: GrupoOperacoes = {
   AcessarSistema(parametros) {
     const autenticado = autenticar(parametros);
@@ -37,21 +53,7 @@ export const operacoesContas: GrupoOperacoes = {
         login: parametros.get('login') ?? '',
       });
     }
-    const { membro, organizacao, filiacao } = autenticado;
-    return retornoSucesso({
-      usuario: {
-        SQ_MEMBRO: membro.SQ_MEMBRO,
-        NM_MEMBRO: membro.NM_MEMBRO,
-        NM_TRATAMENTO: membro.NM_TRATAMENTO,
-        CD_TIPO_MEMBRO: membro.CD_TIPO_MEMBRO,
-        DS_LOGIN: membro.DS_LOGIN,
-        SQ_ORGANIZACAO: organizacao.SQ_ORGANIZACAO,
-        NM_ORGANIZACAO: organizacao.NM_ORGANIZACAO,
-        NM_DOMINIO: organizacao.NM_DOMINIO,
-        CD_SITUACAO_MEMBRO: filiacao.CD_SITUACAO_MEMBRO,
-        permissao: filiacao.permissao,
-      },
-    });
+    return retornoSucesso({ usuario: registroUsuario(autenticado) });
   },
 
   ConsultarFotoMembro: (parametros) =>

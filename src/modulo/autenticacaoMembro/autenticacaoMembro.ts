@@ -2,10 +2,12 @@
 // registration page survive from one display to the next; each display rebuilds the page, and the
 // page's start handler starts the kept object again. One page serves six operations, each laid out
 // by `redefinirLayout`.
+import { cadastramentoMembro } from '../../compartilhado/cadastramentoMembro';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { $, type EstadoAutenticacao, parametro } from './estado';
 import { montarListaContas, redefinirLayout } from './layout';
-import { cadastramentoMembro, exibirPaginaPrincipal, logarMembro, validarLogin } from './login';
+import { exibirPaginaPrincipal, logarMembro, validarLogin } from './login';
+import { criarManutencao } from './manutencao';
 import { iniciarEventos } from './verificacoes';
 
 const ID_RAIZ = 'moduloautenticacaoMembro2951html';
@@ -75,6 +77,7 @@ function criarTela(): ModuloAutenticacaoMembro {
     cadastramentoMembro,
     logarMembro,
     exibirPaginaPrincipal,
+    ...criarManutencao(estado, () => tela.redefinirLayout()),
   };
   return tela;
 }
@@ -94,7 +97,7 @@ function ligarControles(tela: ModuloAutenticacaoMembro): void {
   ao('.icone-esconder-senha', () => tela.exibirEsconderSenha('esconder'));
   ao('#btnAcessar', () => tela.validarLogin());
   jq('#btnMostarSenha').on('click', () => tela.mostarAlteracaoSenha());
-  ao('#btnAlterarSenha', () => tela.alterarSenha?.());
+  ao('#btnAlterarSenha', () => tela.alterarSenha());
   ao('#btnCriarConta', () => tela.exibirPaginaCadastro());
   ao('#btnRecuperarSenha', () => exigir('biblioteca.componente.estrutura').exibirModulo('modulo.recuperacaoSenha'));
   ao('#btnTrocarConta', () =>

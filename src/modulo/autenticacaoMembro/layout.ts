@@ -2,6 +2,7 @@
 // form) and a row of controls, of which each operation shows its own; the forms' prefill from the
 // parameters and from the logged account; the list of stored accounts.
 import { exigir } from '../../compartilhado/registro';
+import { formatarModoExibicaoCampo } from '../../compartilhado/verificacaoFormulario';
 import {
   $,
   configuracao,
@@ -40,26 +41,6 @@ const MODOS_CAMPOS: [string, string][] = [
 const mostrar = (...ids: string[]) => {
   for (const id of ids) $()(`#${id}`).show();
 };
-
-/** Mode 1 hides the field's group and makes it optional, 2 shows it optional, 3 shows it required. */
-export function formatarModoExibicaoCampo(seletor: string, modo: unknown): void {
-  const campo = $()(seletor);
-  const grupo = campo.closest('.form-group');
-  switch (String(modo)) {
-    case '1':
-      grupo.hide();
-      campo.removeClass('obrigatorio');
-      break;
-    case '2':
-      grupo.show();
-      campo.removeClass('obrigatorio');
-      break;
-    case '3':
-      grupo.show();
-      campo.addClass('obrigatorio');
-      break;
-  }
-}
 
 /** Puts the lodge select into a form's custom group (replacing an earlier copy) and shows the group. */
 function inserirDominioPersonalizado(idGrupo: string): void {

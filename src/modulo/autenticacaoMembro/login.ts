@@ -1,11 +1,13 @@
 // Logging in: the form's checks, "AcessarSistema" with the typed login, the storing of the server's
 // user record as one account (member, organization, membership, logged mark) in one transaction,
 // the local check without network, switching accounts, and leaving to the target page.
+import { cadastramentoMembro, lerUsuario } from '../../compartilhado/cadastramentoMembro';
 import { normalizarDominio } from '../../compartilhado/dominioLogin';
 import { exigir, localizar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
+import { podeEnviar, verificarCampoObrigatorio } from '../../compartilhado/verificacaoFormulario';
 import { $, informarDominio, marcacaoDominioPersonalizado, parametro, SELETOR_DOMINIO_PERSONALIZADO } from './estado';
-import { iniciarEventos, podeEnviar, verificarCampoObrigatorio, verificarLoginTextoEmail } from './verificacoes';
+import { iniciarEventos, verificarLoginTextoEmail } from './verificacoes';
 
 const TELA_PRINCIPAL = 'modulo.principal';
 const TEMPO_LOGIN = 60000;
@@ -25,50 +27,6 @@ export function valorSite(campoPadrao: string): string {
   const personalizado = marcacaoDominioPersonalizado() !== '';
   const valor = $()(personalizado ? SELETOR_DOMINIO_PERSONALIZADO : campoPadrao).val();
   return normalizarDominio(valor, personalizado);
-}
-
-/** The membership, member and organization of a user record, one after the other in one transaction. */
-export function cadastramentoMembro(
-  membro: UsuarioVelundor,
-  senha: string,
-  funcaoSucesso?: (() => void) | null,
-  funcaoErro?: (() => void) | null,
-): void {
-  exigir('biblioteca.componente.banco').executarTransacao(
-    'modulo.autenticacaoMembro.cadastramentoMembro',
-    (transacao) => {
-      const registroMembro: RegistroMembro = {
-        SQ_MEMBRO: membro.SQ_MEMBRO,
-        NM_MEMBRO: membro.NM_MEMBRO,
-        NM_TRATAMENTO: membro.NM_TRATAMENTO,
-        CD_TIPO_MEMBRO: membro.CD_TIPO_MEMBRO === undefined || membro.CD_TIPO_MEMBRO === null ? null : String(membro.CD_TIPO_MEMBRO),
-        DS_LOGIN: membro.DS_LOGIN,
-        DS_SENHA: senha,
-      };
-      exigir('biblioteca.componente.negocio.membro').incluir(transacao, registroMembro, () => {
-        const organizacao = { SQ_ORGANIZACAO: membro.SQ_ORGANIZACAO, NM_ORGANIZACAO: membro.NM_ORGANIZACAO, NM_DOMINIO: membro.NM_DOMINIO };
-        exigir('biblioteca.componente.negocio.organizacao').incluir(transacao, organizacao, () => {
-          exigir('biblioteca.componente.negocio.organizacaoMembro').incluir(
-            transacao,
-            {
-              SQ_ORGANIZACAO: membro.SQ_ORGANIZACAO,
-              SQ_MEMBRO: membro.SQ_MEMBRO,
-              CD_SITUACAO_MEMBRO:
-                membro.CD_SITUACAO_MEMBRO === undefined || membro.CD_SITUACAO_MEMBRO === null ? null : String(membro.CD_SITUACAO_MEMBRO),
-              permissao: membro.permissao ?? null,
-            },
-            () => {},
-          );
-        });
-      });
-    },
-    () => {
-      if (typeof funcaoSucesso === 'function') funcaoSucesso();
-    },
-    () => {
-      if (typeof funcaoErro === 'function') funcaoErro();
-    },
-  );
 }
 
 /** Shows a page once the side menu is rebuilt for the member now logged ("modulo.principal" becomes the home destination). */
@@ -114,18 +72,6 @@ export function logarMembro(_SQ_MEMBRO: unknown, SQ_ORGANIZACAO_MEMBRO: number):
     iniciarTransmissao();
     exibirPaginaPrincipal();
   });
-}
-
-/** The `usuario` of a login reply, or undefined when the reply does not carry a readable one. */
-export function lerUsuario(retorno: RetornoVelundor): UsuarioVelundor | undefined {
-  try {
-    const usuario = (JSON.parse(String(retorno?.resultado?.parametro)) as { usuario?: UsuarioVelundor })?.usuario;
-    if (typeof usuario !== 'object' || usuario === null) return undefined;
-    if (typeof usuario.SQ_MEMBRO !== 'number' || typeof usuario.SQ_ORGANIZACAO !== 'number') return undefined;
-    return usuario;
-  } catch {
-    return undefined;
-  }
 }
 
 function limparCampos(): void {

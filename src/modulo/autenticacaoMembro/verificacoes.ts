@@ -2,29 +2,12 @@
 // group with `has-error` when it fails; marks are removed only by the blur handler, so a form goes on
 // only when no group of the whole page carries one.
 import { exigir } from '../../compartilhado/registro';
+import { validarEmail, verificarCampoObrigatorio } from '../../compartilhado/verificacaoFormulario';
 
 const $ = () => exigir('jQueryApp');
-const validacao = () => exigir('biblioteca.componente.validacao');
 
 /** Senha atual and nova senha of the data form count as one pair: both empty or both filled. */
 const PAR_SENHAS = ['autenticacaoSenhaAtualMembro', 'autenticacaoNovaSenhaMembro'];
-
-function marcar(seletor: string, linha: string): string {
-  if (linha !== '') $()(seletor).closest('.form-group').addClass('has-error');
-  return linha;
-}
-
-/** Required check of a field that carries `obrigatorio`; any other field passes. */
-export function verificarCampoObrigatorio(seletor: string, rotulo: string): string {
-  if (!$()(seletor).hasClass('obrigatorio')) return '';
-  return marcar(seletor, validacao().verificarCampoObrigatorioPorId(seletor, rotulo, false));
-}
-
-/** E-mail check of a field that carries `obrigatorio`. */
-export function validarEmail(seletor: string, rotulo: string): string {
-  if (!$()(seletor).hasClass('obrigatorio')) return '';
-  return marcar(seletor, validacao().validarEmailPorId(seletor, rotulo, false));
-}
 
 /** Whether a login is checked as an e-mail: its first "@" stands after its first character. */
 export function loginEhEmail(valor: string): boolean {
@@ -34,7 +17,7 @@ export function loginEhEmail(valor: string): boolean {
 /** The login: an e-mail check when it looks like an address, else the required check. */
 export function verificarLoginTextoEmail(seletor: string, rotulo: string): string {
   const valor = String($()(seletor).val() ?? '');
-  if (loginEhEmail(valor)) return marcar(seletor, validacao().validarEmailPorId(seletor, rotulo, false));
+  if (loginEhEmail(valor)) return validarEmail(seletor, rotulo, true);
   return verificarCampoObrigatorio(seletor, rotulo);
 }
 
@@ -51,15 +34,4 @@ export function iniciarEventos(): void {
       if (falha && PAR_SENHAS.includes(this.id)) falha = PAR_SENHAS.some((id) => String(jq(`#${id}`).val() ?? '') !== '');
       grupo.toggleClass('has-error', falha);
     });
-}
-
-/** Whether the page lets a form go on; otherwise the attempt's lines in the information dialog. */
-export function podeEnviar(linhas: string[]): boolean {
-  const jq = $();
-  if (jq('.has-error').length === 0) return true;
-  const lista = jq('<ul style="text-align: left"></ul>');
-  // each line comes with its own line end, which the list item replaces
-  for (const linha of linhas.filter((texto) => texto !== '')) lista.append(jq('<li></li>').text(linha.replace(/(<br\s*\/?>|\s)+$/i, '')));
-  exigir('biblioteca.componente.mensagem').exibirMensagemInformacao(lista.prop('outerHTML'));
-  return false;
 }
