@@ -91,10 +91,10 @@ const ao = (seletor: string, acao: () => void) =>
   });
 jq(`${ID_RAIZ} form`).on('submit', (evento) => evento.preventDefault());
 ligarSaidaObrigatorios(ID_RAIZ);
-jq(() => {
-  if (comEscolhaLoja())
-    jq('#grupoDominioPersonalizado').html(estrutura().descricaoSuprimentoCache('aplicativo.conteudoPersonalizadoDominioLogin')).show();
-});
+// the script runs after the page's markup: the chooser goes in place at once
+if (comEscolhaLoja()) {
+  jq('#grupoDominioPersonalizado').html(estrutura().descricaoSuprimentoCache('aplicativo.conteudoPersonalizadoDominioLogin')).show();
+}
 ao('#btnRecuperarSenha', () => tela.recuperarSenha());
 ao('#btnEntrarContaExistente', () => estrutura().exibirModulo('modulo.autenticacaoMembro'));
 ao('#linkIgnorar', () => estrutura().exibirModulo('modulo.inicial'));
