@@ -174,7 +174,8 @@ function criarDados(): DadosFixture {
         SQ_ORGANIZACAO: 102,
         CD_SITUACAO_MEMBRO: 1,
         permissao: '',
-        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 10 },
+        // registration data a year and more old: the card links to the member's own data
+        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 400 },
         saldoAtual: '0,00',
         presenca: SEM_PRESENCA,
       },

@@ -1124,6 +1124,7 @@ interface Modulos {
   autenticacaoMembro?: ModuloAutenticacaoMembro;
   inclusaoMembro?: ModuloInclusaoMembro;
   recuperacaoSenha?: ModuloRecuperacaoSenha;
+  carteirinhaMembro?: ModuloCarteirinhaMembro;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */
@@ -1210,6 +1211,22 @@ interface ModuloInclusaoMembro {
 interface ModuloRecuperacaoSenha {
   iniciar(nomeModulo?: string): void;
   recuperarSenha(): void;
+}
+
+/** The member card, made anew at each display. */
+interface ModuloCarteirinhaMembro {
+  iniciar(nomeModulo?: string): void;
+  /** Swaps front and back. */
+  girarCarteirinha(): void;
+}
+
+interface Window {
+  /** Member card, page settings: "imagem" asks for images; absent, front and back are markup fragments. */
+  moduloCarteirinhaMembroTipoRetorno?: string;
+  moduloCarteirinhaMembroTipoRotacaoImagem?: string;
+  /** The image size asked of the server; "720" and "1280" when absent. */
+  moduloCarteirinhaMembroAlturaImagem?: string;
+  moduloCarteirinhaMembroLarguraImagem?: string;
 }
 
 interface Window {

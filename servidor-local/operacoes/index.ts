@@ -1,6 +1,7 @@
 // Every operation the development server answers, by its name in the query text's "operacao".
 // Each group lives in its own file here and is spread in with one line.
 import { operacoesAplicativo } from './aplicativo';
+import { operacoesCarteirinha } from './carteirinha';
 import { operacoesComunicacao } from './comunicacao';
 import { operacoesContas } from './contas';
 import { operacoesManutencaoConta } from './manutencaoConta';
@@ -9,6 +10,7 @@ import type { GrupoOperacoes } from './tipos';
 
 export const operacoes: GrupoOperacoes = {
   ...operacoesAplicativo,
+  ...operacoesCarteirinha,
   ...operacoesComunicacao,
   ...operacoesContas,
   ...operacoesManutencaoConta,

@@ -54,7 +54,7 @@ const senhaGuardada = (page: Page) =>
     return new Promise<string>((aceitar) =>
       banco('quibrel', '1.0', 'Quibrel', 2 ** 40).transaction((tx) =>
         tx.executeSql('SELECT DS_SENHA FROM TB_MEMBRO WHERE SQ_MEMBRO = 5001', [], (_tx, linhas) =>
-          aceitar(window.biblioteca.componente.criptografia?.descriptografarTexto(linhas.rows.item(0).DS_SENHA) ?? ''),
+          aceitar(window.biblioteca.componente.criptografia?.descriptografarTexto(String(linhas.rows.item(0).DS_SENHA)) ?? ''),
         ),
       ),
     );

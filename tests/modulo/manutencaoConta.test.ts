@@ -27,8 +27,9 @@ beforeEach(() => {
     exibirMensagemAlertCustonizada: (titulo: string, mensagem: string, botoes: BotaoDialogo[]) =>
       dialogos.push({ titulo, mensagem, botoes }),
   });
-  Object.assign(componentes.negocio.sistema, { obterCodigoMembroLogado: (aoResponder: (chave: number) => void) => aoResponder(7) });
-  Object.assign(componentes.negocio.organizacaoMembro, {
+  const negocio = componentes.negocio as Record<string, Record<string, unknown>>;
+  Object.assign(negocio.sistema, { obterCodigoMembroLogado: (aoResponder: (chave: number) => void) => aoResponder(7) });
+  Object.assign(negocio.organizacaoMembro, {
     detalhar: (_chave: unknown, aoResponder: (conta: unknown) => void) => aoResponder(substitutos.cenario.logado),
     excluir: (_chave: unknown, aoResponder: (feito: boolean) => void) => aoResponder(true),
   });
@@ -38,7 +39,7 @@ beforeEach(() => {
     },
     organizacao: { incluir: (_t: unknown, _o: unknown, seguir: () => void) => seguir() },
   });
-  (componentes.negocio.organizacaoMembro as Record<string, unknown>).incluir = vi.fn();
+  negocio.organizacaoMembro.incluir = vi.fn();
   componentes.recurso.buscarRecurso = (chave: string) =>
     chave === 'Mensagem.ConfirmaExclusaoRegistroSelecionado' ? 'Confirma Exclusão do Registro Selecionado' : chave;
   componentes.banco = {
