@@ -12,6 +12,9 @@ const VALORES_DESENVOLVIMENTO = join(PASTA_CHAVES, 'desenvolvimento.json');
 /** The configured address used when SITE_BASE is not given (a local build replaces it anyway). */
 export const SITE_BASE_PADRAO = 'https://velundor.invalid';
 
+/** The development server, which also answers a stub of the public map page. */
+const ORIGEM_LOCAL = 'http://127.0.0.1:5812';
+
 export class ErroConfiguracao extends Error {}
 
 interface ValoresDesenvolvimento {
@@ -81,6 +84,9 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
   if (env.CHAVE_CRIPTOGRAFIA !== undefined && !/^[a-z]{40}$/.test(env.CHAVE_CRIPTOGRAFIA)) {
     throw new ErroConfiguracao('CHAVE_CRIPTOGRAFIA: 40 lower-case letters');
   }
+  if (producao && env.SERVIDOR_PAGINA_MAPA && !/^https:\/\/[^/]+$/.test(env.SERVIDOR_PAGINA_MAPA)) {
+    throw new ErroConfiguracao('SERVIDOR_PAGINA_MAPA: a producao build needs the https origin of the map page (https://host, no path)');
+  }
   if (producao) {
     for (const nome of ['ID_APLICATIVO', 'CHAVE_PUBLICA_RSA', 'CHAVE_CRIPTOGRAFIA']) {
       if (!env[nome]) throw new ErroConfiguracao(`${nome}: required for a producao build`);
@@ -99,6 +105,8 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     chaveGoogleAPI: env.CHAVE_MAPA_COMERCIAL || undefined,
     servidorMapaComercial: env.SERVIDOR_MAPA_COMERCIAL || undefined,
     servidorMapaAberto: env.SERVIDOR_MAPA_ABERTO || undefined,
+    // a local build opens the development server's stub of the map page
+    servidorPaginaMapa: env.SERVIDOR_PAGINA_MAPA || (ambiente === 'local' ? ORIGEM_LOCAL : undefined),
     aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')
       .split(',')
       .map((id) => id.trim())

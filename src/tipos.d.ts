@@ -25,6 +25,8 @@ interface ConfiguracaoBuild {
   servidorMapaAberto?: string;
   /** Application identifiers of the builds whose token validation asks for the privacy policy. */
   aplicativosPoliticaPrivacidade?: string[];
+  /** Origin of the public map page the address links open ("https://www.google.com" unless set). */
+  servidorPaginaMapa?: string;
 }
 
 declare const __CONFIGURACAO_BUILD__: ConfiguracaoBuild;
@@ -1125,6 +1127,7 @@ interface Modulos {
   inclusaoMembro?: ModuloInclusaoMembro;
   recuperacaoSenha?: ModuloRecuperacaoSenha;
   carteirinhaMembro?: ModuloCarteirinhaMembro;
+  agendaMembro?: ModuloAgendaMembro;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */
@@ -1218,6 +1221,34 @@ interface ModuloCarteirinhaMembro {
   iniciar(nomeModulo?: string): void;
   /** Swaps front and back. */
   girarCarteirinha(): void;
+}
+
+/** One entry of the members' directory ("listaMembros" of "ConsultarMembro"), as the server sends it. */
+interface MembroAgenda {
+  codigoMembro: number;
+  nomeTratamento?: string | null;
+  nomeCompleto?: string | null;
+  enderecoResidencial?: string | null;
+  bairroResidencial?: string | null;
+  cidadeResidencial?: string | null;
+  estadoResidencial?: string | null;
+  cepResidencial?: string | null;
+  emailPessoal?: string | null;
+  emailProfissional?: string | null;
+  telefoneCelular?: string | null;
+  telefoneProfissional?: string | null;
+  telefoneResidencial?: string | null;
+  fotoMembro?: string | null;
+}
+
+/** The members' directory, made anew at each display. */
+interface ModuloAgendaMembro {
+  iniciar(nomeModulo?: string): void;
+  /** Draws a list (an array or its JSON text) under first-letter dividers, in the order given. */
+  exibirAgenda(membros: MembroAgenda[] | string): void;
+  /** Draws the entries whose full or treatment name holds the search text. */
+  pesquisarMembro(): void;
+  detalhar(codigoMembro: number): void;
 }
 
 interface Window {

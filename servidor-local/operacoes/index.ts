@@ -1,5 +1,6 @@
 // Every operation the development server answers, by its name in the query text's "operacao".
 // Each group lives in its own file here and is spread in with one line.
+import { operacoesAgenda } from './agenda';
 import { operacoesAplicativo } from './aplicativo';
 import { operacoesCarteirinha } from './carteirinha';
 import { operacoesComunicacao } from './comunicacao';
@@ -9,6 +10,7 @@ import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
 
 export const operacoes: GrupoOperacoes = {
+  ...operacoesAgenda,
   ...operacoesAplicativo,
   ...operacoesCarteirinha,
   ...operacoesComunicacao,

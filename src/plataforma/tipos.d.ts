@@ -134,6 +134,8 @@ interface PluginsCordova {
 /** The native bridge: present when the app runs in the phone's shell (and in the platform layer, unless "semPonte"). */
 interface PonteCordova {
   plugins: PluginsCordova;
+  /** The in-app browser; the target "_system" hands the address to the system. */
+  InAppBrowser?: { open(endereco: string, alvo: string, opcoes?: string): unknown };
 }
 
 interface OpcoesCamera {

@@ -35,7 +35,10 @@ beforeEach(() => {
   });
   Object.assign(componentes.negocio, {
     membro: {
-      incluir: (_t: unknown, registro: RegistroMembro, seguir: () => void) => (senhasArmazenadas.push(registro.DS_SENHA), seguir()),
+      incluir: (_t: unknown, registro: RegistroMembro, seguir: () => void) => {
+        senhasArmazenadas.push(registro.DS_SENHA);
+        seguir();
+      },
     },
     organizacao: { incluir: (_t: unknown, _o: unknown, seguir: () => void) => seguir() },
   });

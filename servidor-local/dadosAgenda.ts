@@ -1,0 +1,74 @@
+// The members' directory of each fixture lodge, in the order the server sends it (not sorted): a
+// member without e-mail, one whose photo address ends in "/" (no photo), an accented first letter,
+// an address with "#", and an entry whose name and e-mail carry markup.
+
+/** One directory entry as "ConsultarMembro" lists it. */
+export interface EntradaAgenda {
+  codigoMembro: number;
+  nomeTratamento: string | null;
+  nomeCompleto: string | null;
+  enderecoResidencial: string;
+  bairroResidencial: string;
+  cidadeResidencial: string;
+  estadoResidencial: string;
+  cepResidencial: string;
+  emailPessoal: string | null;
+  emailProfissional: string | null;
+  telefoneCelular: string | null;
+  telefoneProfissional: string | null;
+  telefoneResidencial: string | null;
+  fotoMembro: string;
+}
+
+const FOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPj/HwAFJgKTnmtzFgAAAABJRU5ErkJggg==';
+
+function entrada(
+  codigoMembro: number,
+  nomeTratamento: string | null,
+  nomeCompleto: string | null,
+  resto: Partial<EntradaAgenda> = {},
+): EntradaAgenda {
+  return {
+    codigoMembro,
+    nomeTratamento,
+    nomeCompleto,
+    enderecoResidencial: 'Rua das Acácias, 12',
+    bairroResidencial: 'Centro',
+    cidadeResidencial: 'Brasília',
+    estadoResidencial: 'DF',
+    cepResidencial: '70000-000',
+    emailPessoal: `membro${codigoMembro}@lojas.org.br`,
+    emailProfissional: null,
+    telefoneCelular: '(61) 99876-5432',
+    telefoneProfissional: null,
+    telefoneResidencial: null,
+    fotoMembro: FOTO,
+    ...resto,
+  };
+}
+
+const AGENDAS: Record<number, EntradaAgenda[]> = {
+  101: [
+    entrada(5001, 'João Ramos', 'João da Silva Ramos', {
+      emailProfissional: 'joao@escritorio.com.br',
+      telefoneProfissional: '(61) 3322-1100',
+    }),
+    entrada(5002, 'Pedro Nogueira', 'Pedro Álvares Nogueira', { emailPessoal: null, fotoMembro: 'https://www.localhost:5812/fotos/' }),
+    entrada(5101, 'Álvaro Silva', 'Álvaro Pereira da Silva', { enderecoResidencial: 'Quadra 3 # Casa 5' }),
+    entrada(5102, 'Antônio', 'Antônio Carlos Silva'),
+    entrada(5103, '<img src=x onerror="window.agendaInvadida=1">Hostil', null, {
+      emailPessoal: 'x@y.org" onclick="window.agendaInvadida=1',
+    }),
+  ],
+  102: [
+    entrada(5003, 'Carlos Brandão', 'Carlos Eduardo Brandão', { emailPessoal: null, fotoMembro: '/' }),
+    entrada(5002, 'Pedro Nogueira', 'Pedro Álvares Nogueira'),
+    entrada(5201, 'Álvaro Lima', 'Álvaro Lima', { enderecoResidencial: 'Rua 7 # 10' }),
+    entrada(5202, '<b>Marcado</b>', '<script>window.agendaInvadida=1</script>', { emailPessoal: '<i>a@b.org</i>' }),
+  ],
+};
+
+/** The directory of a lodge; empty for a lodge without one. */
+export function agendaOrganizacao(codigoOrganizacao: number): EntradaAgenda[] {
+  return AGENDAS[codigoOrganizacao] ?? [];
+}
