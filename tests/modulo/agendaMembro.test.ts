@@ -184,7 +184,7 @@ describe('the detail', () => {
     expect(document.querySelector('#perfilMembro img')?.getAttribute('src')).toBe('https://fotos.org/7.png');
     expect(document.getElementById('iconePessoaMembro')).toBeNull();
     expect([visivel('areaDetalheAgenda'), visivel('areaListaAgenda')]).toEqual([true, false]);
-    expect(janela.biblioteca.componente.estrutura.historicoEmpilharAvancar).toHaveBeenCalledWith('agendaMembro.7.html-detalhar');
+    expect(janela.biblioteca.componente.estrutura?.historicoEmpilharAvancar).toHaveBeenCalledWith('agendaMembro.7.html-detalhar');
   });
 
   it.each<[string, string | null]>([
@@ -209,7 +209,7 @@ describe('the detail', () => {
   it('on iOS with the bridge hands mail and calls to the system', () => {
     const abrir = vi.fn();
     window.cordova = { plugins: {}, InAppBrowser: { open: abrir } } as unknown as PonteCordova;
-    Object.assign(janela.biblioteca.componente.dispositivo, { plataforma: () => 'IOS' });
+    Object.assign(janela.biblioteca.componente.dispositivo as Dispositivo, { plataforma: () => 'IOS' });
     exibir(JSON.stringify([COMPLETO]));
     agenda().detalhar(7);
     (document.querySelector('#telefoneCelularMembro a') as HTMLElement).click();

@@ -1,0 +1,68 @@
+// The members' directory in Chromium: the first visit under the layer, the stored copy on the next
+// one, the search, one member's links, the way back to the list, and the hostile entry left inert.
+import { expect, type Page, test } from '@playwright/test';
+import { reiniciar } from '../apoio/servidor';
+import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { consultar } from './servicos-apoio';
+
+const MODULO_AGENDA = 'modulo.agendaMembro.2968.html';
+
+test.use({ viewport: TELA_TELEFONE });
+
+test.beforeEach(async ({ page }) => {
+  await reiniciar();
+  await instalarSubstitutos(page);
+  await page.goto('/index.html');
+  await aguardarTela(page, MODULO_PRINCIPAL);
+});
+
+async function abrirAgenda(page: Page): Promise<void> {
+  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principalResumoMembro'));
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await page.locator('#modulo2968 .texto-menu').click();
+  await aguardarTela(page, MODULO_AGENDA);
+}
+
+const nomes = (page: Page) => page.locator('#listaAgendaMembro li').allInnerTexts();
+
+test('the directory lists, is stored for the next visit, searches, details a member and goes back', async ({ page }) => {
+  await entrarPelaGrade(page, JOAO);
+  await abrirAgenda(page);
+  await expect(page.locator('#listaAgendaMembro .agenda-membro')).toHaveCount(5);
+  expect((await nomes(page)).filter((linha) => linha.length === 1)).toEqual(['J', 'P', 'Á', 'A', '<']);
+  const [{ DS_AGENDA }] = await consultar(page, 'SELECT DS_AGENDA FROM TB_ORGANIZACAO_MEMBRO');
+  expect(JSON.parse(String(DS_AGENDA))).toHaveLength(5);
+
+  await page.context().setOffline(true);
+  await abrirAgenda(page);
+  await expect(page.locator('#listaAgendaMembro .agenda-membro')).toHaveCount(5);
+  await page.context().setOffline(false);
+
+  await page.locator('#pesquisarMembro').pressSequentially('silva', { delay: 10 });
+  await expect(page.locator('#listaAgendaMembro .agenda-nome')).toHaveText(['João Ramos', 'Álvaro Silva', 'Antônio']);
+  await page.locator('#listaAgendaMembro .agenda-nome', { hasText: 'João Ramos' }).click();
+  await expect(page.locator('#areaDetalheAgenda')).toBeVisible();
+  await expect(page.locator('#emailProfissionalMembro a')).toHaveAttribute('href', 'mailto:joao@escritorio.com.br');
+  await expect(page.locator('#telefoneProfissionalMembro a')).toHaveAttribute('href', 'tel:06133221100');
+  await expect(page.locator('#enderecoMembro')).toHaveAttribute(
+    'href',
+    'http://127.0.0.1:5812/maps?q=Bras%C3%ADlia,%20Rua%20das%20Ac%C3%A1cias,%2012,%20Centro,%2070000-000,%20DF&z=15',
+  );
+  await expect(page.locator('#perfilMembro img')).toHaveCount(1);
+
+  await page.locator('#moduloagendaMembro2968html .icone-botao-voltar').click();
+  await expect(page.locator('#areaListaAgenda')).toBeVisible();
+  await expect(page.locator('#listaAgendaMembro .agenda-membro')).toHaveCount(5);
+});
+
+test('the hostile entry stays text and its e-mail link only starts mail', async ({ page }) => {
+  await entrarPelaGrade(page, JOAO);
+  await abrirAgenda(page);
+  const hostil = page.locator('#listaAgendaMembro .agenda-nome', { hasText: 'Hostil' });
+  await expect(hostil).toHaveText('<img src=x onerror="window.agendaInvadida=1">Hostil');
+  await hostil.click();
+  const email = page.locator('#emailPessoalMembro a');
+  await expect(email).toHaveAttribute('href', 'mailto:x@y.org" onclick="window.agendaInvadida=1');
+  await expect(page.locator('#nomeTratamentoMembro img')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { agendaInvadida?: number }).agendaInvadida)).toBeUndefined();
+});
