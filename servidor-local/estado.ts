@@ -2,7 +2,7 @@
 import { reiniciarDados } from './dados';
 import type { FiltroRegistro, Modo, PublicacaoMapa, Registro, TipoModo } from './tipos';
 
-const TIPOS_MODO: readonly TipoModo[] = ['atraso', 'erroHttp', 'naoJson', 'derrubar', 'resposta'];
+const TIPOS_MODO: readonly TipoModo[] = ['atraso', 'erroHttp', 'naoJson', 'derrubar', 'resposta', 'redirecionar'];
 
 /** A person may leave `npm start` running for days: the oldest records go past this count. */
 const MAXIMO_REGISTROS = 20000;

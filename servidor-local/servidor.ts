@@ -180,6 +180,8 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
         return;
       case 'resposta':
         return enviar(res, respostaJson(modo.corpo ?? null, modo.status ?? 200), CORS);
+      case 'redirecionar':
+        return enviar(res, { ...respostaTexto('', 302), cabecalhos: { Location: texto ?? '/' } }, CORS);
     }
   }
 

@@ -25,7 +25,7 @@ export interface Registro {
   modo?: TipoModo;
 }
 
-export type TipoModo = 'atraso' | 'erroHttp' | 'naoJson' | 'derrubar' | 'resposta';
+export type TipoModo = 'atraso' | 'erroHttp' | 'naoJson' | 'derrubar' | 'resposta' | 'redirecionar';
 
 /** Tells the server to answer some requests otherwise, for a test. */
 export interface Modo {
@@ -36,7 +36,8 @@ export interface Modo {
   /**
    * atraso: the normal reply after `ms`; erroHttp: status `status` (500) with text `corpo`;
    * naoJson: status 200 with a body that is not JSON (`corpo` when given); derrubar: the
-   * connection is closed without a reply; resposta: status `status` (200) with `corpo` as JSON.
+   * connection is closed without a reply; resposta: status `status` (200) with `corpo` as JSON;
+   * redirecionar: status 302 to the address in `corpo`.
    */
   tipo: TipoModo;
   /** For atraso the wait; for the other types a wait before acting. */
