@@ -153,14 +153,14 @@ export async function entrar(page: Page, conta: { login: string; senha: string }
   await page.locator('#btnAcessar').click();
 }
 
-/** The texts of the dialogs open now. */
+/** The texts of the dialogs open now: the stand-in's, or the app's own once its dialogs are packaged. */
 export function dialogos(page: Page): Promise<string[]> {
-  return page.locator('.dialogo-substituto .dialogo-texto').allTextContents();
+  return page.locator('.dialogo-substituto .dialogo-texto, #alertConfirmacaoPadrao03102016 .alert-area-corpo').allInnerTexts();
 }
 
 /** The text boxes of the screen shown now: its dialogs' buttons by label. */
 export function botaoDialogo(page: Page, rotulo: string) {
-  return page.locator('.dialogo-substituto button', { hasText: rotulo });
+  return page.locator('.dialogo-substituto button, #alertConfirmacaoPadrao03102016 button', { hasText: rotulo });
 }
 
 /** From a home screen of a first run: "Credencial Maçônica" leads to the login, and the account logs in. */

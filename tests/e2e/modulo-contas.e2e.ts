@@ -5,6 +5,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { definirModo, registro, reiniciar } from '../apoio/servidor';
 import {
   aguardarTela,
+  botaoDialogo,
+  dialogos,
   digitar,
   entrar,
   entrarPelaGrade,
@@ -16,7 +18,6 @@ import {
   tocarMenuConta,
 } from './modulo-apoio';
 import { consultar, executar } from './servicos-apoio';
-import { RAIZ_DIALOGO } from './tela-apoio';
 
 const MODULO_CADASTRO = 'modulo.inclusaoMembro.2952.html';
 const MODULO_RECUPERACAO = 'modulo.recuperacaoSenha.2953.html';
@@ -29,10 +30,6 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/index.html');
   await aguardarTela(page, MODULO_PRINCIPAL);
 });
-
-/** The texts of the app's dialogs open now. */
-const dialogos = (page: Page) => page.locator(`${RAIZ_DIALOGO} .alert-area-corpo`).allInnerTexts();
-const botaoDialogo = (page: Page, rotulo: string) => page.locator(`${RAIZ_DIALOGO} button`, { hasText: rotulo });
 
 /** Changes a setting in the store and starts the app again, which reads it. */
 async function mudarConfiguracao(page: Page, nome: string, valor: string): Promise<void> {
