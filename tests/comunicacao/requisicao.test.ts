@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configuracaoLocal } from '../apoio/componentes';
+import { configuracaoLocal, executarComponente } from '../apoio/componentes';
 import {
   ajaxGravado,
   type ChamadaAjax,
@@ -50,6 +50,7 @@ beforeEach(() => carregar());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  document.body.innerHTML = '';
 });
 
 describe('the request envelope', () => {
@@ -247,6 +248,27 @@ describe('the three login codes', () => {
       login: 'l',
     });
     expect(aviso).not.toHaveBeenCalled();
+  });
+
+  it('shows one warning at a time: the others of the same moment stack nothing, each still clears its password', () => {
+    executarComponente('src/componente/tela/mensagem.ts');
+    const abertos = () => document.querySelectorAll('#alertConfirmacaoPadrao03102016');
+    for (const membro of [5001, 5002, 5003]) avisar('stp202001201040', '{}', { codigoMembroOperacao: membro });
+    for (const chamada of alterarSenha.mock.calls) chamada[2]();
+    avisar('com202001311611', '{}');
+    expect(alterarSenha).toHaveBeenCalledTimes(3);
+    expect(abertos()).toHaveLength(1);
+    expect(abertos()[0].textContent).toContain('Atualizar Login');
+
+    (abertos()[0].querySelector('.btnMsgAlert0Voltar') as HTMLElement).click();
+    avisar('com202001311611', '{}');
+    expect(abertos()).toHaveLength(1);
+    expect(abertos()[0].textContent).toContain('Alterar Senha');
+
+    // a page swap takes the dialog away with the page
+    document.body.innerHTML = '';
+    avisar('stp202001201035', '{}');
+    expect(abertos()).toHaveLength(1);
   });
 
   it('goes on with an empty site and login when parametro is not JSON', () => {
