@@ -131,7 +131,7 @@ export const suprimentos: ItemSuprimento[] = [
   pacote(pacotes.rsa, { tipo: 'pacote', arquivo: 'node_modules/jsencrypt/bin/jsencrypt.min.js' }),
   componente('materialicons', 'tela', 2023122212070448),
   componente('mensagem', 'tela'),
-  componente('modelo', 'tela'),
+  { ...componente('modelo', 'tela'), fonte: { tipo: 'componente', arquivo: 'src/componente/tela/modelo/modelo.ts' } },
   componente('negocio.membro', 'armazenamento'),
   componente('negocio.modulo', 'armazenamento'),
   componente('negocio.moduloTemp', 'armazenamento'),

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { escaparValor } from '../../servidor-local/consulta';
+import { dados } from '../../servidor-local/dados';
 import { cifrarTextoConsulta } from '../apoio/servidor';
 import { usarServidor } from './raiz';
 
 const { cliente } = usarServidor();
 
 function entrada(caminho: string): Promise<Response> {
+  // the entry page lets through only the tokens that ValidarToken handed out
+  dados.tokens.set('tk+1', { SQ_MEMBRO: 5001, SQ_ORGANIZACAO: 101 });
   const texto = `menu=nao&ida=abc&ddt=Plataforma*:Web&token=tk+1&caminho=${escaparValor(caminho)}&codigoPagina=`;
   const endereco = encodeURI(`${cliente().endereco}/Sistema/Autenticacao.aspx?Parametros=2&p=${cifrarTextoConsulta(texto)}`);
   return fetch(endereco, { redirect: 'manual' });
