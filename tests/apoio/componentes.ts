@@ -1,5 +1,6 @@
 // Runs components in the test's own global scope, compiled the way the build compiles them, so
 // unit tests call them by their registered names as the app does.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compilar } from '../../build/compilar';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
@@ -34,4 +35,9 @@ export function executarComponente(arquivo: string, configuracao?: ConfiguracaoB
   const global = globalThis as unknown as { window?: unknown };
   if (global.window === undefined) global.window = globalThis;
   (0, eval)(codigoComponente(arquivo, configuracao));
+}
+
+/** Runs a published package's browser script (the page toolkit, the layout or mask kit) in the global scope. */
+export function executarPacote(caminho: string): void {
+  (0, eval)(readFileSync(join(RAIZ, caminho), 'utf8'));
 }
