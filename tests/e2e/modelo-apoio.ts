@@ -3,7 +3,7 @@
 // into their TB_MODULO rows, and stand-ins for the shell and the dialogs, which are not packaged yet.
 import { expect, type Page } from '@playwright/test';
 import { PAGINA_DADO_MEMBRO, PAGINA_DOCUMENTOS } from './modelo-telas';
-import { consultar, executar, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
+import { consultar, executar, MODULO_PRINCIPAL } from './servicos-apoio';
 
 export const MODULO_DADO_MEMBRO = 'modulo.dadoMembroSimplificado.2964.html';
 export const MODULO_DOCUMENTOS = 'modulo.documentoOrganizacao.2965.html';
@@ -99,7 +99,12 @@ async function entrar(page: Page, agrupadora: 'S' | 'N'): Promise<void> {
 /** The app started, the account logged, the two screens installed; the home module shown. */
 export async function prepararTelas(page: Page, { agrupadora = 'N' as 'S' | 'N' } = {}): Promise<void> {
   await page.goto('/index.html');
-  await expect.poll(() => ultimoModulo(page), { timeout: 30_000 }).toBe(MODULO_PRINCIPAL);
+  // waited for in the page, so the benchmark can use this outside a test too
+  await page.waitForFunction(
+    (principal) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === principal,
+    MODULO_PRINCIPAL,
+    { timeout: 30_000 },
+  );
   await registrarSubstitutos(page);
   await entrar(page, agrupadora);
   await executar(page, 'UPDATE TB_MODULO SET DS_CONTEUDO = ? WHERE NM_MODULO = ?', [PAGINA_DADO_MEMBRO, MODULO_DADO_MEMBRO]);
