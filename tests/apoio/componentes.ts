@@ -25,9 +25,18 @@ export function configuracaoLocal(alteracoes: Partial<ConfiguracaoBuild> = {}): 
   return { ...configuracaoTeste, ...alteracoes };
 }
 
+// a test file that runs the same components before each test compiles each of them once
+const compilados = new Map<string, string>();
+
 /** The compiled script of a source file (a component, a boot file, a screen's script). */
 export function codigoComponente(arquivo: string, configuracao: ConfiguracaoBuild = configuracaoLocal()): string {
-  return compilar(RAIZ, arquivo, configuracao);
+  const chave = `${arquivo}\n${JSON.stringify(configuracao)}`;
+  let codigo = compilados.get(chave);
+  if (codigo === undefined) {
+    codigo = compilar(RAIZ, arquivo, configuracao);
+    compilados.set(chave, codigo);
+  }
+  return codigo;
 }
 
 /** Runs a source file's compiled script in the global scope; it registers itself as in the app. */
