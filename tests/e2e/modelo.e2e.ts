@@ -174,6 +174,20 @@ test.describe('grouping-only filters', () => {
   }
 });
 
+test('a page setting of extra parameters goes with the search and hides the two organization filters', async ({ page }) => {
+  await reiniciar();
+  await prepararTelas(page, { agrupadora: 'S' });
+  await page.evaluate(() => {
+    window.documentoOrganizacaoParametroAdicional = 'CD_LOJA=101';
+  });
+  await abrirDocumentos(page);
+  expect((await ultimo(PAGINA_TIPOS)).texto).toMatch(/&TelaDestino=DocumentoLoja&CD_LOJA=101$/);
+  await page.locator('#areaPesquisa [data-area="exibirocultarfiltro"] button').click();
+  await expect(page.locator('#filtroTipo')).toBeVisible();
+  await expect(page.locator('#filtroNomeLoja')).toBeHidden();
+  await expect(page.locator('#filtroSituacaoLoja')).toBeHidden();
+});
+
 test('new and delete on the documents screen return to the list with the message', async ({ page }) => {
   await page.evaluate(() => {
     window.documentoOrganizacaoTodosPassos = true;
@@ -338,6 +352,16 @@ test.describe('replies the lodge site may give instead', () => {
       await expect(page.locator('#areaDados [data-area="dado"]')).toBeHidden();
     });
   }
+
+  test('a token renewal the server turns down ends the command: red message, overlay gone', async ({ page }) => {
+    await definirModo({ caminho: 'ValidarToken', tipo: 'resposta', corpo: { resultado: { tipo: 'aviso', mensagem: 'Token expirado' } } });
+    await abrir(page, MODULO_DADO_MEMBRO);
+    await expect(page.locator('#areaDados [data-tipo="mensagem"].alert-danger')).toContainText(
+      'Não é possível consultar servidor de dados',
+    );
+    await aguardarComando(page);
+    expect(await pedidos(PAGINA_MEMBRO)).toHaveLength(0);
+  });
 
   test('a warning on the save keeps the form as the member left it', async ({ page }) => {
     await abrirDadoMembro(page);

@@ -24,6 +24,8 @@ export interface Ambiente {
   dialogos: string[];
   fundo: { adicionado: number; removido: number };
   voltas: number;
+  /** The token renewal fails (its warning) instead of answering the address. */
+  renovacaoFalha: boolean;
   /** The last query sent, or fails. */
   ultimo(): Envio;
 }
@@ -38,7 +40,7 @@ export const MEMBRO = (agrupadora: 'S' | 'N' = 'N') => ({
 let kitsCarregados = false;
 
 /** The kits once per file, then fresh components and stand-ins for each test. */
-export function prepararModelo(logado: unknown = MEMBRO()): Ambiente {
+export function prepararModelo(logado: unknown = MEMBRO(), configuracao?: ConfiguracaoBuild): Ambiente {
   if (global.window === undefined) global.window = globalThis;
   if (!kitsCarregados) {
     executarPacote('node_modules/jquery/dist/jquery.min.js');
@@ -55,6 +57,7 @@ export function prepararModelo(logado: unknown = MEMBRO()): Ambiente {
     dialogos: [],
     fundo: { adicionado: 0, removido: 0 },
     voltas: 0,
+    renovacaoFalha: false,
     ultimo() {
       const envio = ambiente.envios.at(-1);
       if (!envio) throw new Error('nothing was sent');
@@ -78,6 +81,10 @@ export function prepararModelo(logado: unknown = MEMBRO()): Ambiente {
   registrar('biblioteca.componente.requisicao', {
     enviarErroServidor: vi.fn(),
     montarUrlPaginaHibridaUsuarioLogado(parametro: ParametroPaginaHibridaUsuarioLogado) {
+      if (ambiente.renovacaoFalha) {
+        parametro.funcaoFalha?.();
+        return;
+      }
       parametro.funcaoSucesso(`http://localhost:5812/entrada?alvo=${encodeURIComponent(parametro.paginaAlvo)}`);
     },
     executarRequisicao(parametro: ParametroRequisicao) {
@@ -98,7 +105,7 @@ export function prepararModelo(logado: unknown = MEMBRO()): Ambiente {
     },
   });
   executarComponente('src/componente/tela/validacao.ts');
-  executarComponente('src/componente/tela/modelo/modelo.ts');
+  executarComponente('src/componente/tela/modelo/modelo.ts', configuracao);
   return ambiente;
 }
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '../apoio/codificadorJsdom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { configuracaoLocal } from '../apoio/componentes';
 import {
   $,
   type Ambiente,
@@ -240,6 +241,30 @@ describe('replies and messages', () => {
     ambiente.ultimo().parametro.metodoAposErroRequisicao?.(null, 'error', 'NetworkError');
     expect($('#areaConsulta [data-tipo="mensagem"]').text()).toContain('O seu dispositivo está sem conexão com a internet!');
     expect(ambiente.fundo.removido).toBe(ambiente.fundo.adicionado);
+  });
+
+  it('a failed token renewal ends the command the same way: red message, overlay off', () => {
+    ambiente.renovacaoFalha = true;
+    modelo().asyncConsultar();
+    expect(ambiente.envios).toHaveLength(0);
+    expect($('#areaConsulta [data-tipo="mensagem"].alert-danger').text()).toContain('Não é possível consultar servidor de dados');
+    expect(ambiente.fundo.removido).toBe(ambiente.fundo.adicionado);
+  });
+
+  it.each<[string, Partial<ConfiguracaoBuild>, string]>([
+    ['a local build', {}, 'http://localhost:5812/'],
+    ['a development build naming no host', { ambiente: 'desenvolvimento' }, 'http://localhost:5812/'],
+    [
+      'a development build naming the host',
+      { ambiente: 'desenvolvimento', hostDesenvolvimentoSite: 'localhost:5812' },
+      'http://localhost:20888/',
+    ],
+  ])('%s sends to %s', (_nome, alteracoes, inicio) => {
+    document.body.innerHTML = PAGINA_DOCUMENTOS;
+    ambiente = prepararModelo(MEMBRO(), configuracaoLocal(alteracoes));
+    modelo().configurar(configuracaoDocumentos());
+    modelo().asyncConsultar();
+    expect(ambiente.ultimo().parametro.urlRequisicao).toMatch(new RegExp(`^${inicio}`));
   });
 
   it('a reply without mensagem or resultado reads as empty', () => {

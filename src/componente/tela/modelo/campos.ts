@@ -39,7 +39,7 @@ const TIPOS_CAMPO: Record<string, CampoConstruido> = {
 };
 
 /** The field built for `campo`'s type, or undefined when the type builds nothing. */
-export function criarCampoDinamico(campo: DadosCampo, id: string, tipo: string, placeholder: string): JQuery<HTMLElement> | undefined {
+function criarCampoDinamico(campo: DadosCampo, id: string, tipo: string, placeholder: string): JQuery<HTMLElement> | undefined {
   const tipoCampo = texto(campo.tipo);
   const construcao = Object.keys(TIPOS_CAMPO).includes(tipoCampo) ? TIPOS_CAMPO[tipoCampo] : 'nada';
   if (construcao === 'nada') return undefined;
@@ -54,7 +54,7 @@ export function criarCampoDinamico(campo: DadosCampo, id: string, tipo: string, 
 }
 
 /** The year-month-day of a date written in `formato` (dd/MM/yyyy when none); "" when it gives no date. */
-export function converterData(conteudo: unknown, formato?: string | null): string {
+function converterData(conteudo: unknown, formato?: string | null): string {
   const partes = texto(conteudo).split('/');
   const fichas = (formato || 'dd/MM/yyyy').split('/');
   const parte = (ficha: string) => {

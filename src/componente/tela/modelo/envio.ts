@@ -22,7 +22,7 @@ function textoFalhaTransporte(erro: string): string {
 }
 
 /** Any reply as the framework reads it: a missing message, result or data reads as empty. */
-export function lerRetorno(bruto: unknown): RetornoPaginaHibrida {
+function lerRetorno(bruto: unknown): RetornoPaginaHibrida {
   const objeto = typeof bruto === 'object' && bruto !== null ? (bruto as Record<string, unknown>) : {};
   const resultado = typeof objeto.resultado === 'object' && objeto.resultado !== null ? (objeto.resultado as ResultadoPaginaHibrida) : {};
   return { tipo: texto(objeto.tipo), mensagem: texto(objeto.mensagem), resultado };

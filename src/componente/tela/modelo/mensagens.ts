@@ -22,7 +22,7 @@ function subtitulo(idArea: string): JQuery<HTMLElement> {
   return $()(idArea).find('[data-pagina="entidade"]').first();
 }
 
-export function trocarDescricaoEntidade(idArea: string, descricaoEntidade: unknown): void {
+function trocarDescricaoEntidade(idArea: string, descricaoEntidade: unknown): void {
   subtitulo(idArea).html(marcacaoSegura(descricaoEntidade));
 }
 
