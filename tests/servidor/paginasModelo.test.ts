@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { escaparValor } from '../../servidor-local/consulta';
 import { dados } from '../../servidor-local/dados';
 import { lerConsultaPagina } from '../../servidor-local/site/paginas';
+import { escaparValorConsulta as escaparValor } from '../../src/compartilhado/textoConsulta';
 import { cifrarTextoConsulta } from '../apoio/servidor';
 import { usarServidor } from './raiz';
 
