@@ -1,11 +1,16 @@
 // The module host and the store in the running app: showing a module from the caches against a
-// bare body swap of the same page, and one committed write transaction as the database grows.
+// bare body swap of the same page, and one committed write transaction as the database grows
+// (kept as a log entry, and kept as a whole copy when it calls random()), each labelled by the
+// database's measured size.
 import type { Page } from '@playwright/test';
+import { entradasDiario } from '../tests/apoio/diarioPagina';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const EXIBICOES = 200;
 const TRANSACOES = 20;
-const TAMANHOS_MB = [1, 5, 20];
+/** Least sizes to grow the database to; the app's own data already takes about 2 MB. */
+const TAMANHOS_MB = [2, 5, 20];
+const MB = 1024 * 1024;
 
 async function aguardarApp(page: Page, endereco: string): Promise<void> {
   page.on('dialog', (dialogo) => void dialogo.dismiss());
@@ -73,9 +78,43 @@ async function medirExibicao(page: Page): Promise<LinhaBench> {
 }
 
 /** Fills a scratch table until the database holds `megabytes`, then times writes and reads. */
-async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench> {
-  const { escrita, leitura } = await page.evaluate(
-    async ({ alvo, vezes }) => {
+async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]> {
+  const encher = async () =>
+    page.evaluate(
+      async ({ alvo }) => {
+        const banco = window.biblioteca.componente.banco as Banco;
+        const transacao = (instrucao: FuncaoTransacao) =>
+          new Promise<void>((resolver, rejeitar) => {
+            banco.executarTransacao(
+              'bench',
+              instrucao,
+              () => resolver(),
+              (erro) => rejeitar(new Error(erro.message)),
+            );
+          });
+        await transacao((t) => t.executeSql('CREATE TABLE IF NOT EXISTS TB_BENCH_CARGA (DS_CARGA TEXT)'));
+        const linha = 'x'.repeat(1000);
+        let bytes = 0;
+        for (;;) {
+          await transacao((t) =>
+            t.executeSql('SELECT page_count * page_size AS BYTES FROM pragma_page_count(), pragma_page_size()', [], (_t, r) => {
+              bytes = Number(r.rows.item(0).BYTES);
+            }),
+          );
+          if (bytes >= alvo) return bytes;
+          await transacao((t) => {
+            for (let i = 0; i < 1000; i++) t.executeSql('INSERT INTO TB_BENCH_CARGA VALUES (?)', [`${i}${linha}`]);
+          });
+        }
+      },
+      { alvo: megabytes * MB },
+    );
+  const bytes = await encher();
+  // the filling's own log is folded into a checkpoint first, as in a database that has been idle
+  while ((await entradasDiario(page)) > 0) await page.waitForTimeout(200);
+
+  const { diario, copia, leitura } = await page.evaluate(
+    async ({ vezes }) => {
       const banco = window.biblioteca.componente.banco as Banco;
       const transacao = (instrucao: FuncaoTransacao) =>
         new Promise<number>((resolver, rejeitar) => {
@@ -87,40 +126,36 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench> 
             (erro) => rejeitar(new Error(erro.message)),
           );
         });
-      const tamanho = async () => {
-        let bytes = 0;
-        await transacao((t) =>
-          t.executeSql('PRAGMA page_count', [], (t2, paginas) =>
-            t2.executeSql('PRAGMA page_size', [], (_t3, pagina) => {
-              bytes = Number(paginas.rows.item(0).page_count) * Number(pagina.rows.item(0).page_size);
-            }),
-          ),
-        );
-        return bytes;
-      };
-      await transacao((t) => t.executeSql('CREATE TABLE IF NOT EXISTS TB_BENCH_CARGA (DS_CARGA TEXT)'));
-      const linha = 'x'.repeat(1000);
-      while ((await tamanho()) < alvo * 1024 * 1024) {
-        await transacao((t) => {
-          for (let i = 0; i < 1000; i++) t.executeSql('INSERT INTO TB_BENCH_CARGA VALUES (?)', [`${i}${linha}`]);
-        });
-      }
-      const escrita: number[] = [];
+      const diario: number[] = [];
+      const copia: number[] = [];
       const leitura: number[] = [];
       for (let vez = 0; vez < vezes; vez++) {
-        escrita.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
+        diario.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
         leitura.push(await transacao((t) => t.executeSql('SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA')));
       }
-      return { escrita, leitura };
+      // apart, so that the whole copies' writes do not slow the log's
+      for (let vez = 0; vez < vezes; vez++) {
+        copia.push(await transacao((t) => t.executeSql("UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()")));
+      }
+      return { diario, copia, leitura };
     },
-    { alvo: megabytes, vezes: TRANSACOES },
+    { vezes: TRANSACOES },
   );
-  return {
-    medida: `committed write transaction at ${megabytes} MB (median of ${TRANSACOES})`,
-    medianaMs: mediana(escrita),
-    base: `read transaction at ${megabytes} MB`,
-    baseMs: mediana(leitura),
-  };
+  const tamanho = `${(bytes / MB).toFixed(1)} MB`;
+  return [
+    {
+      medida: `committed write transaction at ${tamanho} (median of ${TRANSACOES})`,
+      medianaMs: mediana(diario),
+      base: `read transaction at ${tamanho}`,
+      baseMs: mediana(leitura),
+    },
+    {
+      medida: `committed write that calls random(), kept as a whole copy, at ${tamanho} (median of ${TRANSACOES})`,
+      medianaMs: mediana(copia),
+      base: `committed write transaction at ${tamanho}`,
+      baseMs: mediana(diario),
+    },
+  ];
 }
 
 const armazenamento: GrupoBench = async ({ navegador, endereco }) => {
@@ -131,7 +166,7 @@ const armazenamento: GrupoBench = async ({ navegador, endereco }) => {
     await page.addInitScript({ content: 'window.__name = function (funcao) { return funcao; };' });
     await aguardarApp(page, endereco);
     const linhas = [await medirExibicao(page)];
-    for (const megabytes of TAMANHOS_MB) linhas.push(await medirEscrita(page, megabytes));
+    for (const megabytes of TAMANHOS_MB) linhas.push(...(await medirEscrita(page, megabytes)));
     return linhas;
   } finally {
     await contexto.close();

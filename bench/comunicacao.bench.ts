@@ -1,5 +1,8 @@
 // One encrypted "ValidarToken" round trip (encryption, request, reply analysis) against a plain GET
-// of the same address length, both from Chromium to the development server, interleaved.
+// of the same address length, both from Chromium to the development server, interleaved; the
+// request's client-side cost (slicing and encryption, in the page) beside its round trip, whose
+// server side decrypts each slice; and one slice's RSA encryption on the platform's BigInt beside the
+// same with the package's own big numbers.
 import { type JanelaTeste, prepararPagina } from '../tests/comunicacao/paginaNavegador';
 import { type GrupoBench, mediana } from './tipos';
 
@@ -47,18 +50,38 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
               error: (_r, status, erro) => recusar(new Error(`${status} ${erro}`)),
             });
           });
-        const medidas = { cifrado: [] as number[], simples: [] as number[] };
+        const criptografia = janela.biblioteca.componente.criptografia as Criptografia;
+        const cliente = async () => {
+          criptografia.criptografarParametrosDividindoEmPartes(texto);
+        };
+        const medidas = { cifrado: [] as number[], simples: [] as number[], cliente: [] as number[] };
         for (let i = 0; i < rodadas + aquecimento; i++) {
           for (const [nome, executar] of [
             ['cifrado', cifrado],
             ['simples', simples],
+            ['cliente', cliente],
           ] as const) {
             const inicio = performance.now();
             await executar();
             if (i >= aquecimento) medidas[nome].push(performance.now() - inicio);
           }
         }
-        return medidas;
+        // one slice of 500 units, on each road; the package's road is the one a page without BigInt takes
+        const fatia = 'x'.repeat(500);
+        const porFatia = { nativo: [] as number[], pacote: [] as number[] };
+        const global = globalThis as { BigInt?: BigIntConstructor };
+        const bigInt = global.BigInt;
+        for (let i = 0; i < rodadas + aquecimento; i++) {
+          for (const caminho of ['nativo', 'pacote'] as const) {
+            if (caminho === 'pacote') global.BigInt = undefined;
+            const inicio = performance.now();
+            criptografia.criptografarViaRsa(fatia);
+            const fim = performance.now();
+            global.BigInt = bigInt;
+            if (i >= aquecimento) porFatia[caminho].push(fim - inicio);
+          }
+        }
+        return { ...medidas, ...porFatia };
       },
       [RODADAS, AQUECIMENTO] as const,
     );
@@ -68,6 +91,18 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
         medianaMs: mediana(tempos.cifrado),
         base: 'plain GET of the same address length',
         baseMs: mediana(tempos.simples),
+      },
+      {
+        medida: `the same request's client side, slicing and encryption in the page (median of ${RODADAS})`,
+        medianaMs: mediana(tempos.cliente),
+        base: 'its round trip, which holds the server decrypting each slice',
+        baseMs: mediana(tempos.cifrado),
+      },
+      {
+        medida: `RSA encryption of one 500-unit slice on the platform's BigInt (median of ${RODADAS})`,
+        medianaMs: mediana(tempos.nativo),
+        base: "the same with the package's big numbers",
+        baseMs: mediana(tempos.pacote),
       },
     ];
   } finally {

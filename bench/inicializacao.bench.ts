@@ -1,63 +1,152 @@
-// The first-run boot in a fresh browser profile: from the bridge's ready event to the hand-over to
-// the module host, against the same 77 temporary rows (53 supplies, 24 modules, with their packaged
-// content) written straight into the database in one transaction.
+// The app's starts in a fresh browser profile, measured from outside the boot: the first run from the
+// bridge's ready event to the host's iniciar and on to the first module, split into its phases by the
+// requests and the loading-page messages the boot gives anyway, then a later start of the same
+// profile (nothing new on the server). The first run's baseline is the bare database layer doing the
+// same sequential reads of the packaged map and items, with one commit per item, as the boot does.
 import type { Browser } from '@playwright/test';
-import { type GrupoBench, mediana } from './tipos';
+import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const VEZES = 5;
 /** The runner compiles this file keeping function names, which wraps functions in a helper the page lacks. */
 const NOMES_FUNCOES = 'window.__name = (alvo) => alvo;';
 
-interface JanelaMedida {
-  __pronto?: number;
-  __entrega?: number;
+/** What the page notes while it starts, on its own clock (performance.now()). */
+interface MarcasArranque {
+  pronto?: number;
+  iniciar?: number;
+  modulo?: number;
+  /** The loading page's message each time it changes. */
+  mensagens: [number, string][];
 }
 
-/** Before the page's scripts: the ready event's time, and a host that only notes when it is called. */
-function medirEntrega(): void {
+interface JanelaMedida {
+  __marcas: MarcasArranque;
+}
+
+/**
+ * Before the page's scripts: notes the ready event, the host's iniciar (then runs it), each new
+ * loading-page message and the first module's page root.
+ */
+function observarArranque(): void {
   const janela = window as unknown as JanelaMedida & { biblioteca?: Record<string, Record<string, unknown>> };
+  const marcas: MarcasArranque = { mensagens: [] };
+  janela.__marcas = marcas;
+  // the first run reads some eighty packaged files; the default buffer keeps 250 entries
+  performance.setResourceTimingBufferSize(5000);
   document.addEventListener('deviceready', () => {
-    janela.__pronto = performance.now();
+    marcas.pronto ??= performance.now();
   });
   janela.biblioteca = { nucleo: {}, componente: {} };
   let estrutura: unknown;
   Object.defineProperty(janela.biblioteca.componente, 'estrutura', {
     configurable: true,
     get: () => estrutura,
-    set(valor: { iniciar?: () => void }) {
+    set(valor: { iniciar?: (...argumentos: unknown[]) => void }) {
       estrutura = valor;
-      if (valor && typeof valor.iniciar === 'function') {
-        valor.iniciar = () => {
-          janela.__entrega ??= performance.now();
+      const original = valor?.iniciar;
+      if (typeof original === 'function') {
+        valor.iniciar = function (this: unknown, ...argumentos: unknown[]) {
+          marcas.iniciar ??= performance.now();
+          return original.apply(this, argumentos);
         };
       }
     },
   });
+  let ultima = '';
+  new MutationObserver(() => {
+    const agora = performance.now();
+    const mensagem = document.querySelector('.mensagem-carregamento')?.textContent ?? '';
+    if (mensagem !== ultima) {
+      ultima = mensagem;
+      marcas.mensagens.push([agora, mensagem]);
+    }
+    if (marcas.modulo === undefined && document.getElementById('moduloinicialhtml')) marcas.modulo = agora;
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function primeiraExecucao(navegador: Browser, endereco: string): Promise<number> {
+interface Fases {
+  /** Database, reset check, boot files and schema, before the map is read. */
+  preparo: number;
+  /** The packaged map read and stored in the temporary tables. */
+  mapa: number;
+  /** Every pending item read from its packaged file and committed. */
+  itens: number;
+  /** The update installer moving the temporary tables into the live ones. */
+  implantacao: number;
+  /** The store and host components from the database, the first module's libraries, to the first module. */
+  bibliotecas: number;
+  /** Ready event to the host's iniciar. */
+  ateIniciar: number;
+  /** Ready event to the first module. */
+  total: number;
+}
+
+interface LeituraPagina {
+  marcas: MarcasArranque;
+  /** startTime of the map's request and of the first item's. */
+  mapa?: number;
+  item?: number;
+}
+
+function lerMarcas(): LeituraPagina {
+  const marcas = (window as unknown as JanelaMedida).__marcas;
+  const recursos = performance.getEntriesByType('resource');
+  const mapa = recursos.find((recurso) => recurso.name.includes('/biblioteca/Mapa/Mapa.json'));
+  const item = recursos.find((recurso) => /\/biblioteca\/Mapa\/(modulo|suprimento)\//.test(recurso.name));
+  return { marcas, mapa: mapa?.startTime, item: item?.startTime };
+}
+
+/** The first message after `depois` that matches: the loading page's texts mark the boot's steps. */
+function mensagemApos(marcas: MarcasArranque, padrao: RegExp, depois: number): number | undefined {
+  return marcas.mensagens.find(([instante, texto]) => instante >= depois && padrao.test(texto))?.[0];
+}
+
+function fases({ marcas, mapa, item }: LeituraPagina): Fases {
+  const { pronto, iniciar, modulo } = marcas;
+  const implantacao = item === undefined ? undefined : mensagemApos(marcas, /Instalando/, item);
+  const carregando = implantacao === undefined ? undefined : mensagemApos(marcas, /Carregando/, implantacao);
+  const instantes = { pronto, mapa, item, implantacao, carregando, iniciar, modulo };
+  const faltando = Object.entries(instantes).filter(([, valor]) => valor === undefined);
+  if (faltando.length > 0) throw new Error(`the first run gave no mark for ${faltando.map(([nome]) => nome).join(', ')}`);
+  const t = instantes as Record<keyof typeof instantes, number>;
+  return {
+    preparo: t.mapa - t.pronto,
+    mapa: t.item - t.mapa,
+    itens: t.implantacao - t.item,
+    implantacao: t.carregando - t.implantacao,
+    bibliotecas: t.modulo - t.carregando,
+    ateIniciar: t.iniciar - t.pronto,
+    total: t.modulo - t.pronto,
+  };
+}
+
+const aguardarModulo = () => {
+  const marcas = (window as unknown as JanelaMedida).__marcas;
+  return marcas?.modulo !== undefined && marcas.pronto !== undefined;
+};
+
+/** A first run to the first module, then a later start of the same profile; answers both. */
+async function execucoes(navegador: Browser, endereco: string): Promise<{ primeira: Fases; posterior: number }> {
   const contexto = await navegador.newContext();
   try {
     const pagina = await contexto.newPage();
+    pagina.on('dialog', (dialogo) => void dialogo.dismiss());
     await pagina.addInitScript({ content: NOMES_FUNCOES });
-    await pagina.addInitScript(medirEntrega);
+    await pagina.addInitScript(observarArranque);
     await pagina.goto(`${endereco}/index.html`);
-    const tempo = await pagina.waitForFunction(
-      () => {
-        const janela = window as unknown as JanelaMedida;
-        return janela.__entrega !== undefined && janela.__pronto !== undefined ? janela.__entrega - janela.__pronto : undefined;
-      },
-      undefined,
-      { timeout: 60_000 },
-    );
-    return (await tempo.jsonValue()) as number;
+    await pagina.waitForFunction(aguardarModulo, undefined, { timeout: 60_000 });
+    const primeira = fases(await pagina.evaluate(lerMarcas));
+    await pagina.reload();
+    await pagina.waitForFunction(aguardarModulo, undefined, { timeout: 60_000 });
+    const { marcas } = await pagina.evaluate(lerMarcas);
+    return { primeira, posterior: (marcas.modulo as number) - (marcas.pronto as number) };
   } finally {
     await contexto.close();
   }
 }
 
-/** The packaged map's rows with their content, written in one committed transaction. */
-async function escritaDireta(navegador: Browser, endereco: string): Promise<number> {
+/** The packaged map and each pending item read one after the other, each item committed on its own. */
+async function leiturasDiretas(navegador: Browser, endereco: string): Promise<number> {
   const contexto = await navegador.newContext();
   try {
     const pagina = await contexto.newPage();
@@ -66,13 +155,6 @@ async function escritaDireta(navegador: Browser, endereco: string): Promise<numb
     await pagina.waitForFunction(() => window.plataforma?.pronto === true);
     return await pagina.evaluate(async () => {
       const ler = async (caminho: string) => (await fetch(caminho)).text();
-      const mapa = JSON.parse((await ler('../biblioteca/Mapa/Mapa.json')).replace(/^\uFEFF/, '')) as MapaAtualizacao;
-      const conteudo = async (pasta: string, item: { nome: string; conteudo: string; concluido: string; excluido: string }) =>
-        item.concluido === 'S' || item.excluido === 'S' ? item.conteudo : ler(`../biblioteca/Mapa/${pasta}/${item.nome}`);
-      const suprimentos = await Promise.all(
-        mapa.resultado.suprimentos.map(async (item) => [item, await conteudo('suprimento', item)] as const),
-      );
-      const modulos = await Promise.all(mapa.resultado.modulos.map(async (item) => [item, await conteudo('modulo', item)] as const));
       const banco = (window.sqlitePlugin as PluginSqlite).openDatabase({ name: 'quibrel', location: 'default' });
       const transacao = (instrucoes: FuncaoTransacao) =>
         new Promise<void>((aceitar, recusar) => banco.transaction(instrucoes, (erro) => recusar(new Error(erro.message)), aceitar));
@@ -89,21 +171,23 @@ async function escritaDireta(navegador: Browser, endereco: string): Promise<numb
         );
       });
       const inicio = performance.now();
+      const mapa = JSON.parse((await ler('../biblioteca/Mapa/Mapa.json')).replace(/^\uFEFF/, '')) as MapaAtualizacao;
+      const { suprimentos, modulos } = mapa.resultado;
       await transacao((t) => {
-        for (const [item, texto] of suprimentos) {
+        for (const item of suprimentos) {
           t.executeSql(
             'INSERT INTO TB_SUPRIMENTO_TEMP (NM_SUPRIMENTO, DS_CONTEUDO, NR_VERSAO_SUPRIMENTO, DS_REQUISICAO, ST_EXCLUIDO, ST_CONCLUIDO) VALUES (?, ?, ?, ?, ?, ?)',
-            [item.nome, texto, item.versaoSuprimento, JSON.stringify(item), item.excluido, 'S'],
+            [item.nome, item.conteudo, item.versaoSuprimento, JSON.stringify(item), item.excluido, item.concluido],
           );
         }
-        for (const [item, texto] of modulos) {
+        for (const item of modulos) {
           t.executeSql(
             'INSERT INTO TB_MODULO_TEMP (NM_MODULO, DS_TITULO, DS_CONTEUDO, NR_ORDEM_MENU, DS_ICONE, ST_EXIBIR_LINK_MENU, DS_REQUISICAO, NR_VERSAO_MODULO, ' +
               'NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA, ST_EXCLUIDO, ST_CONCLUIDO, ST_NECESSITA_LOGIN, CD_PERMISSAO) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
             [
               item.nome,
               item.titulo,
-              texto,
+              item.conteudo,
               item.ordem,
               item.icone,
               item.menu,
@@ -111,13 +195,25 @@ async function escritaDireta(navegador: Browser, endereco: string): Promise<numb
               item.versaoModulo,
               item.versaoMinimaAplicativo,
               item.excluido,
-              'S',
+              item.concluido,
               item.necessitaLogin,
               item.permissao,
             ],
           );
         }
       });
+      const pendentes = [
+        ...suprimentos.filter((item) => item.concluido !== 'S').map((item) => ['suprimento', item.nome] as const),
+        ...modulos.filter((item) => item.concluido !== 'S').map((item) => ['modulo', item.nome] as const),
+      ];
+      for (const [pasta, nome] of pendentes) {
+        const conteudo = await ler(`../biblioteca/Mapa/${pasta}/${encodeURIComponent(nome)}`);
+        await transacao((t) =>
+          pasta === 'modulo'
+            ? t.executeSql("UPDATE TB_MODULO_TEMP SET DS_CONTEUDO = ?, ST_CONCLUIDO = 'S' WHERE NM_MODULO = ?", [conteudo, nome])
+            : t.executeSql("UPDATE TB_SUPRIMENTO_TEMP SET DS_CONTEUDO = ?, ST_CONCLUIDO = 'S' WHERE NM_SUPRIMENTO = ?", [conteudo, nome]),
+        );
+      }
       return performance.now() - inicio;
     });
   } finally {
@@ -125,21 +221,41 @@ async function escritaDireta(navegador: Browser, endereco: string): Promise<numb
   }
 }
 
+const NOMES_FASES: [Exclude<keyof Fases, 'ateIniciar' | 'total'>, string][] = [
+  ['preparo', 'before the map: database, reset check, boot files, schema'],
+  ['mapa', 'map: the packaged map read and stored'],
+  ['itens', 'items: each read and committed'],
+  ['implantacao', 'deployment: temporary tables into the live ones'],
+  ['bibliotecas', "libraries: store and host from the database, the first module's libraries"],
+];
+
 const grupo: GrupoBench = async ({ navegador, endereco }) => {
-  const boot: number[] = [];
-  const direta: number[] = [];
+  const primeiras: Fases[] = [];
+  const posteriores: number[] = [];
+  const diretas: number[] = [];
   for (let vez = 0; vez < VEZES; vez++) {
-    boot.push(await primeiraExecucao(navegador, endereco));
-    direta.push(await escritaDireta(navegador, endereco));
+    const { primeira, posterior } = await execucoes(navegador, endereco);
+    primeiras.push(primeira);
+    posteriores.push(posterior);
+    diretas.push(await leiturasDiretas(navegador, endereco));
   }
-  return [
+  const de = (fase: keyof Fases) => mediana(primeiras.map((medida) => medida[fase]));
+  const total = { base: `first run, ready event to the first module (median of ${VEZES})`, baseMs: de('total') };
+  const linhas: LinhaBench[] = [
     {
       medida: `first-run boot, ready event to the host's iniciar (median of ${VEZES})`,
-      medianaMs: mediana(boot),
-      base: 'the same 77 rows written in one transaction',
-      baseMs: mediana(direta),
+      medianaMs: de('ateIniciar'),
+      base: 'the same map and item reads, one commit per item, through the bare database layer',
+      baseMs: mediana(diretas),
+    },
+    ...NOMES_FASES.map(([fase, nome]) => ({ medida: `first-run phase, ${nome}`, medianaMs: de(fase), ...total })),
+    {
+      medida: `later start, nothing new on the server, ready event to the first module (median of ${VEZES})`,
+      medianaMs: mediana(posteriores),
+      ...total,
     },
   ];
+  return linhas;
 };
 
 export default grupo;

@@ -1,8 +1,8 @@
 // Builds the app package www/: the entry page, the build settings and loading page (ambiente/), the
 // boot files (biblioteca/nucleo/), the platform layer, the packaged update map with its folders of
 // modules and supplies, and the developers' layout read in the "desenvolvimento" environment.
-import { copyFileSync, cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import {
   caminhoEstiloDesenvolvimento,
   caminhoModuloDesenvolvimento,
@@ -11,6 +11,9 @@ import {
 import { type ItemModulo, type ItemSuprimento, modulos, suprimentos, versaoMapa } from '../src/Mapa/mapa';
 import { compilar as compilarEm } from './compilar';
 import { ErroConfiguracao, lerConfiguracao } from './configuracao';
+import { ARQUIVOS_ENTRADA, ARQUIVOS_ESTATICOS } from './entradas';
+import { conteudoMarcacao } from './sprite';
+import { umaVezPorDocumento } from './umaVezPorDocumento';
 
 const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
 // PASTA_SAIDA lets a test build elsewhere than www/.
@@ -50,10 +53,36 @@ interface ConteudoSuprimento {
   /** The supply's content as stored: a whole element, or the text of a setting. */
   conteudo: string;
   /** Bare code or style for the developers' layout, when the supply has a file there. */
-  desenvolvimento?: { caminho: string; conteudo: string };
+  desenvolvimento?: string;
 }
 
-/** Developers' layout path of a supply: the first ".nucleo." and ".componente." become folders. */
+/**
+ * A supply's file in the developers' layout, for the supplies that the host and the boot read as
+ * files there (components, packages, style sheets); settings and texts are read from the database
+ * in every environment.
+ */
+function caminhoSuprimentoLayout(item: ItemSuprimento): string | undefined {
+  switch (item.fonte.tipo) {
+    case 'mapa':
+    case 'texto':
+      return undefined;
+    case 'estilo':
+      // the module host links "aspecto.148.estiloBase.css" as aspecto/148.estiloBase.css
+      return item.nome.startsWith('aspecto.') ? caminhoEstiloDesenvolvimento(item.nome) : caminhoSuprimentoDesenvolvimento(item.nome);
+    default:
+      return caminhoSuprimentoDesenvolvimento(item.nome);
+  }
+}
+
+/**
+ * A style sheet as its layout file: the host links it instead of putting it in the page, so its
+ * relative addresses, written for the page, climb back from the file's folder to the page's.
+ */
+function estiloNoLayout(estilo: string, caminho: string): string {
+  const subida = '../'.repeat(caminho.split('/').length - 1);
+  return estilo.replace(/url\((\s*["']?)(?![a-z][a-z0-9+.-]*:|\/|#)/gi, (_url, abertura: string) => `url(${abertura}${subida}`);
+}
+
 function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuild): ConteudoSuprimento | undefined {
   const fonte = item.fonte;
   switch (fonte.tipo) {
@@ -64,11 +93,8 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
     case 'estilo': {
       if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
       const estilo = semFechamento(ler(fonte.arquivo), 'style', fonte.arquivo);
-      // the module host links "aspecto.148.estiloBase.css" as aspecto/148.estiloBase.css
-      const pasta = item.nome.startsWith('aspecto.')
-        ? caminhoEstiloDesenvolvimento(item.nome)
-        : caminhoSuprimentoDesenvolvimento(item.nome);
-      return { conteudo: `<style>${estilo}</style>`, desenvolvimento: { caminho: pasta, conteudo: estilo } };
+      const caminho = caminhoSuprimentoLayout(item) ?? item.nome;
+      return { conteudo: `<style>${estilo}</style>`, desenvolvimento: estiloNoLayout(estilo, caminho) };
     }
     case 'componente':
     case 'pacote':
@@ -78,15 +104,18 @@ function conteudoSuprimento(item: ItemSuprimento, configuracao: ConfiguracaoBuil
         if (!existsSync(join(RAIZ, fonte.arquivo))) return undefined;
         codigo = compilar(fonte.arquivo, configuracao);
       } else if (fonte.tipo === 'pacote') {
-        codigo = ler(fonte.arquivo);
+        codigo = fonte.umaVezPorDocumento ? umaVezPorDocumento(ler(fonte.arquivo), item.nome) : ler(fonte.arquivo);
       } else {
         codigo = compilar(`node_modules/${fonte.entrada}`, configuracao, fonte.global);
       }
       semFechamento(codigo, 'script', item.nome);
-      return {
-        conteudo: `<script>${codigo}</script>`,
-        desenvolvimento: { caminho: caminhoSuprimentoDesenvolvimento(item.nome), conteudo: codigo },
-      };
+      return { conteudo: `<script>${codigo}</script>`, desenvolvimento: codigo };
+    }
+    case 'sprite':
+    case 'estiloComArquivo': {
+      // its layout file is the script that appends the markup, at the supply's own path
+      const marcacao = conteudoMarcacao(RAIZ, item.nome, fonte, escrever);
+      return { conteudo: marcacao.conteudo, desenvolvimento: marcacao.desenvolvimento.conteudo };
     }
   }
 }
@@ -128,7 +157,9 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
     if (!gerado) semFonte.push(item.nome);
     const noMapa = item.fonte.tipo === 'mapa';
     if (!noMapa) escrever(`biblioteca/Mapa/suprimento/${item.nome}`, gerado?.conteudo ?? '');
-    if (gerado?.desenvolvimento) escrever(gerado.desenvolvimento.caminho, gerado.desenvolvimento.conteudo);
+    // a supply without a source yet still has its file, empty, so that loading it there succeeds
+    const caminhoLayout = caminhoSuprimentoLayout(item);
+    if (caminhoLayout) escrever(caminhoLayout, gerado?.desenvolvimento ?? '');
     return {
       nome: item.nome,
       conteudo: noMapa ? (gerado?.conteudo ?? '') : (item.conteudoMapa ?? ''),
@@ -175,32 +206,14 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
   return semFonte;
 }
 
-/** Boot files, build settings and the platform layer: every .ts of these folders becomes one script. */
+/** The entry page, build settings, boot files and the platform layer, each named in ./entradas. */
 function construirArquivosEntrada(configuracao: ConfiguracaoBuild): void {
-  const pastas: [string, string][] = [
-    ['src/nucleo', 'biblioteca/nucleo'],
-    ['src/ambiente', 'ambiente'],
-  ];
-  for (const [origem, destino] of pastas) {
-    if (!existsSync(join(RAIZ, origem))) continue;
-    for (const arquivo of readdirSync(join(RAIZ, origem)).sort()) {
-      const caminho = join(origem, arquivo);
-      if (arquivo.endsWith('.ts')) escrever(join(destino, `${basename(arquivo, '.ts')}.js`), compilar(caminho, configuracao));
-      else cpSync(join(RAIZ, caminho), join(SAIDA, destino, arquivo), { recursive: true });
-    }
-  }
-  if (existsSync(join(RAIZ, 'src/plataforma/plataforma.ts'))) {
-    escrever('plataforma/plataforma.js', compilar('src/plataforma/plataforma.ts', configuracao));
-    // the layer's own pages (its test page) sit beside its script
-    for (const entrada of readdirSync(join(RAIZ, 'src/plataforma'), { withFileTypes: true })) {
-      if (entrada.isFile() && !entrada.name.endsWith('.ts')) escrever(`plataforma/${entrada.name}`, ler(`src/plataforma/${entrada.name}`));
-    }
-  }
+  for (const { fonte, destino } of ARQUIVOS_ENTRADA) escrever(destino, compilar(fonte, configuracao));
+  for (const { fonte, destino } of ARQUIVOS_ESTATICOS) cpSync(join(RAIZ, fonte), join(SAIDA, destino), { recursive: true });
   for (const [origem, destino] of ARQUIVOS_PLATAFORMA) {
     mkdirSync(dirname(join(SAIDA, destino)), { recursive: true });
     copyFileSync(join(RAIZ, origem), join(SAIDA, destino));
   }
-  if (existsSync(join(RAIZ, 'src/index.html'))) escrever('index.html', ler('src/index.html'));
 }
 
 function principal(): void {

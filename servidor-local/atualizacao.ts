@@ -13,8 +13,6 @@ export const CAMINHO_BANCO = '/requisicao/aplicativo/manter/banco/';
 export const CAMINHO_ERRO = '/requisicao/aplicativo/atualizacao/erro/';
 export const CAMINHO_UPLOAD = '/requisicao/aplicativo/atualizacao/upload/';
 
-const CHAVES_MAPA = ['ida', 'vst', 'vbd', 'vma', 'qsm', 'rpa', 'ddt'];
-const CHAVES_CONTEUDO = ['ida', 'nar', 'rpa', 'ddt'];
 const CHAVES_BANCO = ['ida', 'vst', 'vbd', 'vma', 'ddt'];
 const CHAVES_ERRO = ['ida', 'ide', 'vst', 'vbd', 'vma', 'nae', 'lae', 'ddt', 'dse', 'dde'];
 
@@ -27,6 +25,15 @@ interface ResultadoMapa extends Record<string, unknown> {
 
 function parametros(pedido: Pedido, chaves: readonly string[]): Record<string, string> {
   return Object.fromEntries(paresConsultaSimples(pedido.endereco, chaves));
+}
+
+/**
+ * The pairs of the map and content queries, read as a standard query parser reads them: the app
+ * encodes each value as a URI component, so each is decoded once and "&" always ends a pair.
+ */
+function parametrosAtualizacao(pedido: Pedido): Record<string, string> {
+  const inicio = pedido.endereco.indexOf('?');
+  return Object.fromEntries(new URLSearchParams(inicio < 0 ? '' : pedido.endereco.slice(inicio + 1)));
 }
 
 /** The packaged map of the built package (UTF-8 with a byte-order mark). */
@@ -102,12 +109,12 @@ export function conteudoItem(raiz: string, estado: EstadoServidor, nome: string)
 }
 
 export function tratarMapa(pedido: Pedido, raiz: string, estado: EstadoServidor): Tratamento {
-  const recebidos = parametros(pedido, CHAVES_MAPA);
+  const recebidos = parametrosAtualizacao(pedido);
   return { registro: { parametros: recebidos }, responder: () => respostaJson(respostaMapa(raiz, estado, recebidos.vma)) };
 }
 
 export function tratarConteudo(pedido: Pedido, raiz: string, estado: EstadoServidor): Tratamento {
-  const recebidos = parametros(pedido, CHAVES_CONTEUDO);
+  const recebidos = parametrosAtualizacao(pedido);
   const nome = recebidos.nar ?? '';
   return {
     registro: { parametros: recebidos },

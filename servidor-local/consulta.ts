@@ -121,11 +121,6 @@ export function desescaparValor(valor: string): string {
   return valor.replace(/%(25|26|3D|2B)/gi, (sequencia) => ESCAPES_VALOR[sequencia.toUpperCase()]);
 }
 
-/** Writes a value into a query text the way the app does: only % & = + escaped. */
-export function escaparValor(valor: string): string {
-  return valor.replace(/[%&=+]/g, (caractere) => `%${caractere.charCodeAt(0).toString(16).toUpperCase()}`);
-}
-
 /** The pairs of a decrypted query text ("operacao=Nome&chave=valor…"), values unescaped. */
 export function paresTextoConsulta(texto: string): Map<string, string> {
   const pares = new Map<string, string>();
@@ -135,6 +130,18 @@ export function paresTextoConsulta(texto: string): Map<string, string> {
     const chave = (igual < 0 ? par : par.slice(0, igual)).trim();
     pares.set(chave, igual < 0 ? '' : desescaparValor(par.slice(igual + 1)));
   }
+  return pares;
+}
+
+/**
+ * The pairs of the lodge site's decrypted entry text ("menu=nao&ida=…&caminho=…"), read as a site's
+ * standard query parser reads them: split at every "&", each value percent-decoded once ("+" a blank),
+ * nothing undone beforehand. A path the app passes on doubly encoded, or a key a caller appends to
+ * "caminho" ("&naoDecodificarPagina=S"), shows here as the site sees it. The first of a repeated key wins.
+ */
+export function paresEntradaSite(texto: string): Map<string, string> {
+  const pares = new Map<string, string>();
+  for (const [chave, valor] of new URLSearchParams(texto)) if (!pares.has(chave)) pares.set(chave, valor);
   return pares;
 }
 

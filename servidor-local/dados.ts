@@ -22,6 +22,8 @@ export interface Membro {
   email: string;
   cpf: string;
   cim: string;
+  /** The picture address "ConsultarFotoMembro" answers; empty: no photo. */
+  foto: string;
 }
 
 /** A member's membership of one lodge. */
@@ -32,6 +34,15 @@ export interface Filiacao {
   /** Permission codes, each preceded by "#". */
   permissao: string;
   carteirinha: { frente: string; verso: string; diasUltimaAtualizacao: number };
+  /** The treasury balance as the lodge writes it ("1.234,56"). */
+  saldoAtual: string;
+  /** The member's attendance counts in the lodge's sessions. */
+  presenca: {
+    quantidadePresenca: number;
+    quantidadeAusencia: number;
+    quantidadeFrequenciaLicenciada: number;
+    quantidadeAbonoAusencia: number;
+  };
 }
 
 export interface Sessao {
@@ -72,14 +83,21 @@ export interface DadosFixture {
 /** The origin that the fixture lodge's domain "www.localhost:5812" stands for. */
 export const DOMINIO_LOCAL = 'www.localhost:5812';
 
+/** The second fixture lodge's domain, served by this process as well. */
+export const DOMINIO_LOJA2 = 'www.loja2.localhost:5812';
+
 // a 1x1 PNG stands in for the card images
 const IMAGEM = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+// and a 1x1 PNG of another colour for the members' photos
+const FOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPj/HwAFJgKTnmtzFgAAAABJRU5ErkJggg==';
+const SEM_PRESENCA = { quantidadePresenca: 0, quantidadeAusencia: 0, quantidadeFrequenciaLicenciada: 0, quantidadeAbonoAusencia: 0 };
 
 function criarDados(): DadosFixture {
   return {
     organizacoes: [
       { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: DOMINIO_LOCAL, ssl: 'N' },
-      { SQ_ORGANIZACAO: 102, NM_ORGANIZACAO: 'Loja Aurora Boreal nº 7', NM_DOMINIO: 'www.auroraboreal.invalid', ssl: 'S' },
+      // a second lodge on this process too: Chromium resolves every *.localhost name to the loopback
+      { SQ_ORGANIZACAO: 102, NM_ORGANIZACAO: 'Loja Aurora Boreal nº 7', NM_DOMINIO: DOMINIO_LOJA2, ssl: 'N' },
     ],
     membros: [
       {
@@ -92,6 +110,7 @@ function criarDados(): DadosFixture {
         email: 'joao.ramos@localhost',
         cpf: '123.456.789-09',
         cim: '120457',
+        foto: FOTO,
       },
       {
         SQ_MEMBRO: 5002,
@@ -103,6 +122,7 @@ function criarDados(): DadosFixture {
         email: 'pedro.nogueira@localhost',
         cpf: '987.654.321-00',
         cim: '120512',
+        foto: FOTO,
       },
       {
         SQ_MEMBRO: 5003,
@@ -114,6 +134,7 @@ function criarDados(): DadosFixture {
         email: 'carlos.brandao@localhost',
         cpf: '',
         cim: '070031',
+        foto: '',
       },
     ],
     filiacoes: [
@@ -121,9 +142,11 @@ function criarDados(): DadosFixture {
         SQ_MEMBRO: 5001,
         SQ_ORGANIZACAO: 101,
         CD_SITUACAO_MEMBRO: 1,
-        // the lodge's master: attendance, both sending screens and the strategic view
-        permissao: '#2440#16010#16110#16410#13540',
+        // an officer: attendance, the summary's balance and attendance, both sending screens, the strategic view
+        permissao: '#2440#3510#4810#13540#16010#16110#16410',
         carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 30 },
+        saldoAtual: '1.234,56',
+        presenca: { quantidadePresenca: 10, quantidadeAusencia: 5, quantidadeFrequenciaLicenciada: 1, quantidadeAbonoAusencia: 2 },
       },
       {
         SQ_MEMBRO: 5002,
@@ -131,6 +154,17 @@ function criarDados(): DadosFixture {
         CD_SITUACAO_MEMBRO: 1,
         permissao: '#13540',
         carteirinha: { frente: IMAGEM, verso: '', diasUltimaAtualizacao: 400 },
+        saldoAtual: '87,00',
+        presenca: { quantidadePresenca: 3, quantidadeAusencia: 3, quantidadeFrequenciaLicenciada: 0, quantidadeAbonoAusencia: 0 },
+      },
+      {
+        SQ_MEMBRO: 5002,
+        SQ_ORGANIZACAO: 102,
+        CD_SITUACAO_MEMBRO: 1,
+        permissao: '',
+        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 5 },
+        saldoAtual: '0,00',
+        presenca: SEM_PRESENCA,
       },
       {
         SQ_MEMBRO: 5003,
@@ -138,6 +172,8 @@ function criarDados(): DadosFixture {
         CD_SITUACAO_MEMBRO: 1,
         permissao: '',
         carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 10 },
+        saldoAtual: '0,00',
+        presenca: SEM_PRESENCA,
       },
     ],
     sessoes: [

@@ -23,6 +23,7 @@ import {
 } from './atualizacao';
 import { DecifradorConsulta, paresConsultaSimples } from './consulta';
 import { ErroPedidoControle, EstadoServidor } from './estado';
+import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoFederacao';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
 import { PREFIXOS_SITE, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
@@ -144,6 +145,7 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     if (pedido.caminho.startsWith(CAMINHO_UPLOAD)) return tratarUpload(pedido);
     const minusculo = pedido.caminho.toLowerCase();
     if (minusculo === CAMINHO_AUTENTICACAO) return verificarTokenEntrada(tratarAutenticacao(pedido, decifrador));
+    if (minusculo === CAMINHO_LOGOTIPO_FEDERACAO) return tratarLogotipoFederacao(RAIZ_PROJETO);
     const pagina = paginas.get(minusculo);
     const lido = pagina?.lerConsulta?.(pedido.endereco);
     const parametros = lido?.parametros ?? paresConsultaSimples(pedido.endereco);

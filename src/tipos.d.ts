@@ -873,10 +873,12 @@ interface Servico {
   executarTransmissaoDados(): void;
 }
 
-/** What outlives a run of the services' supply on the page: the start mark and the pending timers. */
+/** What outlives a run of the services' supply on the page: the start mark, the pending timers and the current instances. */
 interface EstadoServicosPagina {
   iniciado: boolean;
   temporizadores: { mapa?: ReturnType<typeof setTimeout>; transmissao?: ReturnType<typeof setTimeout> };
+  /** Replaced only by a step that finds the run overrun, so the map service's request count goes on. */
+  instancias: { mapa?: Sincronia; transmissao?: Transmissao };
 }
 
 interface Window {
@@ -1027,47 +1029,69 @@ interface RegulamentoAplicativo {
 
 /** The app shell's services: overlays, module titles, login domain, zoom, updates, regulation, side menu. */
 interface Aplicativo {
+  /** The full-screen overlay ("FundoCarregando"), unless one is shown. */
   adicionarFundoCarregando(): void;
+  /** Every full-screen overlay goes; none is no failure. */
   removerFundoCarregando(): void;
+  /** An overlay inside each element the selector matches (id: the selector without "#" and ".", then "Fundo"); once per element. */
   adicionarFundoCarregandoElemento(seletor: string): void;
+  /** Every overlay of that selector's id. */
   removerFundoCarregandoElemento(seletor: string): void;
+  /** The first matching module's title as the content of the selected elements; false when no module matched. */
   colocarNomeModulo(nomeModulo: string, seletorElemento: string, funcaoSucesso?: (encontrado: boolean) => void): void;
-  /** `codigoOrganizacaoMembro` is the membership key; the component checks what it is given. */
+  /** `codigoOrganizacaoMembro` is the membership key; every road answers a domain ("aplicativo.nomeDominio" by default). */
   consultarNomeDominioSite(parametro: { codigoOrganizacaoMembro?: unknown }, funcaoSucesso: (dominio: string) => void): void;
   desabilitarZoom(): void;
+  /** Zoom up to twice the size. */
   habilitarZoom(): void;
+  /** The first action when every downloaded item is complete (removal rows count as complete), the second otherwise. */
   verificarAtualizacaoPronta(funcaoAtualizacaoProntaParaImplantar?: () => void, funcaoAtualizacaoPendenteOuInexistente?: () => void): void;
+  /** "ConsultarAceiteRegulamentoAplicativo" with `parametrosReq` ("&…", escaped by the caller) appended. */
   verificarRegulamentoAceito(
     parametrosReq: string,
     funcaoRegulamentoAceito?: () => void,
     funcaoRegulamentoPendente?: (regulamento: RegulamentoAplicativo) => void,
   ): void;
+  /** "AceitarRegulamentoAplicativo" under the full-screen overlay; an error reply removes it, then `funcaoFalha`. */
   aceitarRegulamentoPendente(parametrosReq: string, funcaoSucesso?: () => void, funcaoFalha?: () => void): void;
+  /** Loads the start page again: the boot runs from its beginning. */
   reiniciarAplicativo(): void;
   codigoErrosSistema: CodigoErrosSistema;
+  /** "2024-03-05" → "05/03/2024", read as a local date; the empty text for a text that is no date. */
   formatarDataVelundor(dataAlvo: string): string;
   autocomplete(campo: HTMLInputElement, sugestoes: string[]): void;
-  /** The side menu's markup for the logged member; cached unless `atualizarMenu`. */
+  /**
+   * The side menu's markup for the logged member, cached unless `atualizarMenu`; `paginaDestino` is
+   * handed to the login screen as text ("undefined" when not given).
+   */
   montarMenuModulos(funcaoSucesso: (marcacao: string) => void, atualizarMenu?: boolean, paginaDestino?: string): void;
 }
 
 /** One button of a dialog: its label (a resource key or a literal) and what runs after it closed. */
 interface BotaoDialogo {
   Nome: string;
+  /** Missing or "": the button only closes its dialog. */
   funcao?: (() => void) | '';
 }
 
-/** The in-page dialogs. */
+/** The in-page dialogs; each returns as soon as its dialog is on the page. */
 interface Mensagem {
+  /** Builds a dialog (root "alertConfirmacaoPadrao03102016") with the layout's style block; removes the full-screen overlay first. */
   exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDialogo[] | undefined, estiloCss: string): void;
+  /** The alert layout; without buttons the dialog stays until the page is replaced. */
   exibirMensagemAlertCustonizada(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void;
+  /** The text layout, for long texts such as a regulation. */
   exibirMensagemTextoModal(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void;
+  /** Title "Campo.Aviso.Descricao", one button "ok" running `funcaoSucesso`. */
   exibirMensagemInformacao(msg: string, funcaoSucesso?: () => void): void;
   exibirMensagemAlerta(msg: string, funcaoSucesso?: () => void): void;
+  /** As the information dialog; "Mensagem.ModuloIndisponivelTemporariamente" when `msg` is missing or empty. */
   exibirMensagemErro(msg?: string, funcaoSucesso?: () => void): void;
   exibirMensagemFatal(msg?: string, funcaoSucesso?: () => void): void;
+  /** Removes the dialog on top; nothing when none is open. */
   removerMensagemAlertCustonizada(): void;
-  exibirMensagemDescartavelSucesso(msg: string): void;
+  /** Replaces the content of the selected elements with a dismissible success banner. */
+  exibirMensagemDescartavelSucesso(mensagem: string, idElementoAlvo: string): void;
 }
 
 /** One step of a form-and-list screen: its area and what its queries carry. */
@@ -1212,12 +1236,91 @@ interface Recurso {
 interface Modulos {
   inicial?: ModuloInicial;
   principal?: ModuloPrincipal;
+  principalResumoMembro?: ModuloPrincipalResumoMembro;
+  /** The about screen (the module "modulo.informacoesAplicativo"). */
+  configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
+  autenticacaoMembro?: ModuloAutenticacaoMembro;
 }
 
-/** The plain home screen, made once that screen has been shown (declared in full with its screen). */
+/** The plain home screen, made at each of its displays and never removed. */
 interface ModuloPrincipal {
+  iniciar(): void;
+  /** Builds the module grid; a callback, when given, is never called. */
+  consultarModulosBanco(funcao?: () => void): void;
   /** Offers the restart when a downloaded update is ready. */
   VerificarSeExisteAtualizacaoPronta(): void;
+}
+
+/** The home screen with the member's summary (photo, balance, attendance) above the grid. */
+interface ModuloPrincipalResumoMembro extends ModuloPrincipal {
+  /** The side panel header's image. */
+  criarMenuLateral(): void;
+  mostrarMenuLateral(): void;
+  ocultarMenuLateral(): void;
+}
+
+interface ModuloConfiguracaoAplicativo {
+  /** The module name it gets is not used. */
+  iniciar(nomeModulo?: string): void;
+}
+
+/** The server's user record of the login, registration and account replies (`usuario` in `parametro`). */
+interface UsuarioVelundor {
+  SQ_MEMBRO: number;
+  NM_MEMBRO?: string | null;
+  NM_TRATAMENTO?: string | null;
+  CD_TIPO_MEMBRO?: string | number | null;
+  DS_LOGIN: string;
+  SQ_ORGANIZACAO: number;
+  NM_ORGANIZACAO?: string | null;
+  NM_DOMINIO?: string | null;
+  CD_SITUACAO_MEMBRO?: string | number | null;
+  /** The permission codes, each behind a "#". */
+  permissao?: string | null;
+}
+
+/** The login screen, made once per run; its operation and registration page outlive each display. */
+interface ModuloAutenticacaoMembro {
+  iniciar(nomeModulo?: string): void;
+  /** Binds the blur checks of the fields now marked required. */
+  iniciarEventos(): void;
+  redefinirLayout(): void;
+  possibilitarAdicionarOutroMembro(): void;
+  /** "exibir" shows the typed password; any other value hides it. */
+  exibirEsconderSenha(acao: string): void;
+  mostarAlteracaoSenha(): void;
+  exibirPaginaCadastro(): void;
+  paginaCadastroMembro(paginaAlvo: string): void;
+  ignorar(): void;
+  voltar(): void;
+  validarLogin(): void;
+  /** Stores one account and marks it logged, in one transaction; the callbacks get no argument. */
+  cadastramentoMembro(membro: UsuarioVelundor, senha: string, funcaoSucesso?: (() => void) | null, funcaoErro?: (() => void) | null): void;
+  logarMembro(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  exibirPaginaPrincipal(): void;
+  /** Account maintenance (declared with its own issue): loading, changing and removing an account. */
+  carregarMembroParaAlteracao?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  alterarDadosMembro?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  excluirMembro?(SQ_MEMBRO: number, SQ_ORGANIZACAO_MEMBRO: number): void;
+  alterarSenha?(): void;
+}
+
+interface Window {
+  /** The plain home screen's side menu: open to 80 % of the width, and closed again. */
+  openNav?: () => void;
+  closeNav?: () => void;
+  /** Home with summary, page setting: the logo in the top bar and the side panel's header. */
+  moduloPrincipalResumoLogotipoTopoPrincipal?: string;
+  /** Home with summary, page settings: a link in the member area to this module, with this label. */
+  moduloPrincipalResumoModuloAlvo?: string;
+  moduloPrincipalResumoNomeModulo?: string;
+  /** Home with summary, page setting: when defined, the balance and attendance blocks link to their modules. */
+  moduloPrincipalResumoLinkarModulosTesourariaFrequencia?: unknown;
+}
+
+/** The input-mask kit's extension of the page toolkit. */
+interface JQuery {
+  mask(mascara: string | ((valor: string) => string), opcoes?: Record<string, unknown>): JQuery;
 }
 
 /** The first module: availability, caches, background services, then the login or the home screen. */
@@ -1227,7 +1330,13 @@ interface ModuloInicial {
   codigoRegulamento(): string;
 }
 
+/** What outlives a showing of the first module on the page: its pending timer to the home screen. */
+interface EstadoInicialPagina {
+  temporizadorPrincipal?: ReturnType<typeof setTimeout>;
+}
+
 interface Window {
+  inicialPagina?: EstadoInicialPagina;
   /** First module's page setting: the home screen's module; the empty text means "modulo.principal". */
   moduloInicialPaginaDestino?: string;
   /** First module's page setting: ms before the home screen; 2000 when not defined. */

@@ -1,7 +1,7 @@
 // The token validation and the privacy-policy regulation: the member's login and password are
 // checked against the fixture, the token renewed, and an accepted regulation remembered.
 import { randomBytes } from 'node:crypto';
-import { dados, type Membro, membroPorLogin, type Organizacao, organizacaoPorDominio } from '../dados';
+import { dados, type Filiacao, type Membro, membroPorLogin, type Organizacao, organizacaoPorCodigo, organizacaoPorDominio } from '../dados';
 import { retornoAviso, retornoErro, retornoSucesso } from './retorno';
 import type { GrupoOperacoes, ParametrosOperacao, RetornoVelundor } from './tipos';
 
@@ -18,24 +18,29 @@ export const REGULAMENTO_PRIVACIDADE = {
     'exclusivamente para os serviços oferecidos aos seus membros.',
 };
 
-type Autenticado = { membro: Membro; organizacao: Organizacao; permissao: string };
+export type Autenticado = { membro: Membro; organizacao: Organizacao; filiacao: Filiacao; permissao: string };
 
-/** The member of `login`/`senha` in the lodge of `site`, or the warning the server gives instead. */
-function autenticar(parametros: ParametrosOperacao): Autenticado | RetornoVelundor {
+/**
+ * The member of `login` (or his e-mail) and `senha` in the lodge of `site` (any case), or the warning
+ * the server gives instead; an empty site stands for the member's first membership.
+ */
+export function autenticar(parametros: ParametrosOperacao): Autenticado | RetornoVelundor {
   const site = parametros.get('site') ?? parametros.get('url') ?? '';
   const login = parametros.get('login') ?? '';
-  const organizacao = organizacaoPorDominio(site);
-  if (!organizacao) return retornoErro(`Loja não encontrada para o domínio "${site}"`);
+  const organizacao = site === '' ? undefined : organizacaoPorDominio(site);
+  if (site !== '' && !organizacao) return retornoErro(`Loja não encontrada para o domínio "${site}"`);
   const membro = membroPorLogin(login);
   const filiacao =
-    membro && dados.filiacoes.find((f) => f.SQ_MEMBRO === membro.SQ_MEMBRO && f.SQ_ORGANIZACAO === organizacao.SQ_ORGANIZACAO);
-  if (!membro || !filiacao || parametros.get('senha') !== membro.senha) {
+    membro &&
+    dados.filiacoes.find((f) => f.SQ_MEMBRO === membro.SQ_MEMBRO && (!organizacao || f.SQ_ORGANIZACAO === organizacao.SQ_ORGANIZACAO));
+  const lojaFiliacao = filiacao && organizacaoPorCodigo(filiacao.SQ_ORGANIZACAO);
+  if (!membro || !filiacao || !lojaFiliacao || parametros.get('senha') !== membro.senha) {
     return retornoAviso('Login ou Senha Inválidos!', CODIGO_LOGIN_INVALIDO, { site, login });
   }
-  return { membro, organizacao, permissao: filiacao.permissao };
+  return { membro, organizacao: lojaFiliacao, filiacao, permissao: filiacao.permissao };
 }
 
-function falhou(resultado: Autenticado | RetornoVelundor): resultado is RetornoVelundor {
+export function falhou(resultado: Autenticado | RetornoVelundor): resultado is RetornoVelundor {
   return 'resultado' in resultado;
 }
 

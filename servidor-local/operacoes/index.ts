@@ -2,11 +2,13 @@
 // Each group lives in its own file here and is spread in with one line.
 import { operacoesAplicativo } from './aplicativo';
 import { operacoesComunicacao } from './comunicacao';
+import { operacoesContas } from './contas';
 import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
 
 export const operacoes: GrupoOperacoes = {
   ...operacoesAplicativo,
   ...operacoesComunicacao,
+  ...operacoesContas,
   ...operacoesServicos,
 };

@@ -1,6 +1,7 @@
 // The lodge site's authenticated entry page, /Sistema/Autenticacao.aspx?Parametros=2&p=<slices>: its
-// parameters are decrypted like a Velundor query text; it then leads to the page named in "caminho".
-import { type DecifradorConsulta, paresTextoConsulta } from '../consulta';
+// parameters are decrypted like a Velundor query text and read by the site's standard query parser;
+// it then leads to the page named in "caminho".
+import { type DecifradorConsulta, paresEntradaSite } from '../consulta';
 import { html, type Pedido, respostaHtml, type Tratamento } from '../resposta';
 import { lerTextoCifrado } from '../velundor';
 
@@ -19,7 +20,7 @@ export function tratarAutenticacao(pedido: Pedido, decifrador: DecifradorConsult
       responder: () => respostaHtml('<!doctype html><title>Acesso negado</title><p>Parâmetros inválidos.</p>', 400),
     };
   }
-  const pares = paresTextoConsulta(lido.texto);
+  const pares = paresEntradaSite(lido.texto);
   const destino = pares.get('caminho');
   return {
     registro: { texto: lido.texto, parametros: Object.fromEntries(pares) },

@@ -5,8 +5,11 @@
 export type FonteSuprimento =
   /** A component of ours: compiled to one classic script and wrapped in a script element. */
   | { tipo: 'componente'; arquivo: string }
-  /** A published package's browser script, copied as it is into a script element. */
-  | { tipo: 'pacote'; arquivo: string }
+  /**
+   * A published package's browser script, copied as it is into a script element; with
+   * `umaVezPorDocumento`, a page naming it again does not run it again.
+   */
+  | { tipo: 'pacote'; arquivo: string; umaVezPorDocumento?: true }
   /** A published package without a browser script: bundled into one that sets `global`. */
   | { tipo: 'pacoteEmpacotado'; entrada: string; global: string }
   /** A style sheet, wrapped in a style element. */
@@ -14,7 +17,15 @@ export type FonteSuprimento =
   /** A text file taken as it is (markup, Base64 images). */
   | { tipo: 'texto'; arquivo: string }
   /** Content carried in the map itself (concluido "S"). */
-  | { tipo: 'mapa'; conteudo: string };
+  | { tipo: 'mapa'; conteudo: string }
+  | FonteMarcacao;
+
+/** Markup under a ".js" name (build/sprite.ts); the developers' layout gets a script appending it. */
+export type FonteMarcacao =
+  /** The icon sprite: one hidden svg of the symbols listed in <pasta>/simbolos.ts. */
+  | { tipo: 'sprite'; pasta: string }
+  /** A style element whose rules point at a packaged file, copied from `origem` to `destino`. */
+  | { tipo: 'estiloComArquivo'; arquivo: string; copiar: { origem: string; destino: string } };
 
 export interface ItemSuprimento {
   nome: string;
@@ -77,11 +88,15 @@ const pacote = (nome: string, fonte: FonteSuprimento, versaoSuprimento = V): Ite
   fonte,
 });
 
+/**
+ * The login screen's lodge select: the federation first, then the lodges by name; each value is the
+ * site's domain. No option is marked, so the first one is chosen.
+ */
 const listaDominios = [
-  '<select id="listaDominioLogin" class="form-control">',
-  '<option value="">Selecione a sua loja</option>',
-  '<option value="www.localhost:5812">Loja Aurora do Quorvelt nº 1</option>',
-  '<option value="www.lojaestreladovale.org.br">Loja Estrela do Vale nº 7</option>',
+  '<select id="autenticacaoDominioPersonalizado" class="form-control">',
+  '<option value="www.localhost:5812">Grande Loja do Quorvelt</option>',
+  '<option value="www.loja2.localhost:5812">Loja Aurora Boreal nº 7</option>',
+  '<option value="www.localhost:5812">Loja Estrela do Vale nº 12</option>',
   '</select>',
 ].join('');
 
@@ -116,20 +131,35 @@ export const suprimentos: ItemSuprimento[] = [
   pacote('aspecto.148.estiloBase.css', { tipo: 'estilo', arquivo: 'src/componente/tela/estiloBase.css' }, VERSAO_ESTILOS),
   pacote('aspecto.148.estiloPersonalizado.css', { tipo: 'estilo', arquivo: 'src/componente/tela/estiloPersonalizado.css' }, VERSAO_ESTILOS),
   pacote('aspecto.148.fundo', { tipo: 'estilo', arquivo: 'src/componente/tela/fundo.css' }, VERSAO_ESTILOS),
-  componente('aplicativo', 'tela'),
+  componente('aplicativo', 'tela/aplicativo'),
   componente('banco', 'armazenamento', 2021052016114007),
   pacote(pacotes.estiloLayout, { tipo: 'estilo', arquivo: 'node_modules/bootstrap/dist/css/bootstrap.min.css' }),
-  pacote(pacotes.scriptLayout, { tipo: 'pacote', arquivo: 'node_modules/bootstrap/dist/js/bootstrap.min.js' }),
+  pacote(pacotes.scriptLayout, { tipo: 'pacote', arquivo: 'node_modules/bootstrap/dist/js/bootstrap.min.js', umaVezPorDocumento: true }),
   componente('criptografia', 'comunicacao'),
   componente('dispositivo', 'comunicacao'),
-  componente('estrutura', 'armazenamento'),
+  componente('estrutura', 'armazenamento/estrutura'),
   componente('global', 'comunicacao'),
-  componente('iconesvg', 'tela', 2021110113030334),
+  pacote('biblioteca.componente.iconesvg.js', { tipo: 'sprite', pasta: 'src/componente/tela/sprite' }, 2021110113030334),
   componente('imagem', 'comunicacao'),
   componente('implantacao', 'instalacao', 2024040313064543),
-  pacote(pacotes.mascara, { tipo: 'pacote', arquivo: 'node_modules/jquery-mask-plugin/dist/jquery.mask.min.js' }),
+  pacote(pacotes.mascara, {
+    tipo: 'pacote',
+    arquivo: 'node_modules/jquery-mask-plugin/dist/jquery.mask.min.js',
+    umaVezPorDocumento: true,
+  }),
   pacote(pacotes.rsa, { tipo: 'pacote', arquivo: 'node_modules/jsencrypt/bin/jsencrypt.min.js' }),
-  componente('materialicons', 'tela', 2023122212070448),
+  pacote(
+    'biblioteca.componente.materialicons.js',
+    {
+      tipo: 'estiloComArquivo',
+      arquivo: 'src/componente/tela/materialicons.css',
+      copiar: {
+        origem: 'node_modules/material-symbols/material-symbols-outlined.woff2',
+        destino: 'biblioteca/fonte/material-symbols-outlined.woff2',
+      },
+    },
+    2023122212070448,
+  ),
   componente('mensagem', 'tela'),
   { ...componente('modelo', 'tela'), fonte: { tipo: 'componente', arquivo: 'src/componente/tela/modelo/modelo.ts' } },
   componente('negocio.membro', 'armazenamento'),
@@ -145,7 +175,7 @@ export const suprimentos: ItemSuprimento[] = [
   componente('recurso', 'tela'),
   componente('requisicao', 'comunicacao'),
   componente('servico', 'comunicacao'),
-  componente('sincronia', 'comunicacao'),
+  componente('sincronia', 'comunicacao/sincronia'),
   pacote(pacotes.cifra, { tipo: 'pacote', arquivo: 'node_modules/node-forge/dist/forge.min.js' }),
   componente('transmissao', 'comunicacao'),
   componente('util', 'comunicacao'),

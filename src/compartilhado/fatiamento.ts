@@ -1,6 +1,7 @@
 // Slicing of an encrypted query text. One 4096-bit RSA block with PKCS#1 v1.5 padding holds at most
 // 501 bytes, so a slice is at most 500 UTF-16 units and at most 501 bytes in UTF-8, cut only between
-// characters; the server decrypts the slices in order and joins them without separator.
+// characters; the server decrypts the slices in order and joins them without separator. The RSA
+// operation on a slice lives here too, so that the boot and the components encrypt the same way.
 
 export const UNIDADES_POR_FATIA = 500;
 export const BYTES_POR_FATIA = 501;
@@ -99,6 +100,8 @@ export interface InteiroRsa {
 /** The parsed public key of the RSA package: `new JSEncrypt()`, `setPublicKey(pem)`, `getKey()`. */
 export interface ChaveRsaPublica {
   n: InteiroRsa;
+  /** The public exponent (65537 for the server's keys). */
+  e: number;
   doPublic(mensagem: InteiroRsa): InteiroRsa;
 }
 
@@ -108,11 +111,44 @@ function base64DeBytes(bytes: Uint8Array): string {
   return btoa(binario);
 }
 
+function hexDeBytes(bytes: Uint8Array): string {
+  let hex = '';
+  for (const byte of bytes) hex += byte.toString(16).padStart(2, '0');
+  return hex;
+}
+
+/**
+ * Square-and-multiply over the platform's BigInt, from the exponent's highest bit down (65537 costs
+ * sixteen squarings and one product): about ten times the package's speed on a 4096-bit key.
+ */
+function potenciaModular(base: bigint, expoente: bigint, modulo: bigint): bigint {
+  const fator = base % modulo;
+  let resultado = BigInt(1);
+  for (const bit of expoente.toString(2)) {
+    resultado = (resultado * resultado) % modulo;
+    if (bit === '1') resultado = (resultado * fator) % modulo;
+  }
+  return resultado;
+}
+
+/**
+ * The RSA operation on one padded block, as hexadecimal: natively where the platform has BigInt
+ * (older web views lack it), with the package's own big numbers otherwise.
+ */
+function operacaoPublica(chave: ChaveRsaPublica, preenchido: Uint8Array): string {
+  if (typeof BigInt === 'function') {
+    const modulo = BigInt(`0x${chave.n.toString(16)}`);
+    return potenciaModular(BigInt(`0x${hexDeBytes(preenchido)}`), BigInt(chave.e), modulo).toString(16);
+  }
+  const Inteiro = chave.n.constructor as new (bytes: number[]) => InteiroRsa;
+  return chave.doPublic(new Inteiro(Array.from(preenchido))).toString(16);
+}
+
 /**
  * RSA encryption of one slice with PKCS#1 v1.5 padding over the slice's UTF-8 bytes, answered as the
  * Base64 of one whole block. The package's own `encrypt` writes each UTF-16 unit separately, so a
- * character outside the basic plane would reach the server as two broken halves; its key still does
- * the RSA operation. Answers null when the slice does not fit in one block.
+ * character outside the basic plane would reach the server as two broken halves; its key reading is
+ * kept. Answers null when the slice does not fit in one block.
  */
 export function criptografarRsaUtf8(chave: ChaveRsaPublica, texto: string): string | null {
   const bloco = (chave.n.bitLength() + 7) >> 3;
@@ -126,11 +162,7 @@ export function criptografarRsaUtf8(chave: ChaveRsaPublica, texto: string): stri
     while (aleatorio[i] === 0) aleatorio[i] = crypto.getRandomValues(new Uint8Array(1))[0];
   }
   preenchido.set(mensagem, bloco - mensagem.length);
-  const Inteiro = chave.n.constructor as new (bytes: number[]) => InteiroRsa;
-  const cifrado = chave
-    .doPublic(new Inteiro(Array.from(preenchido)))
-    .toString(16)
-    .padStart(bloco * 2, '0');
+  const cifrado = operacaoPublica(chave, preenchido).padStart(bloco * 2, '0');
   const bytes = new Uint8Array(bloco);
   for (let i = 0; i < bloco; i++) bytes[i] = parseInt(cifrado.slice(i * 2, i * 2 + 2), 16);
   return base64DeBytes(bytes);
@@ -141,11 +173,23 @@ export interface PacoteRsa {
   new (): { setPublicKey(pem: string): void; getKey(): Partial<ChaveRsaPublica> };
 }
 
+/** The last key the package read, kept so that the slices of a request do not parse the PEM again. */
+const chaveLida: { Pacote?: PacoteRsa; pem?: string; chave?: Partial<ChaveRsaPublica> } = {};
+
+function lerChave(Pacote: PacoteRsa, pem: string): Partial<ChaveRsaPublica> {
+  if (chaveLida.Pacote !== Pacote || chaveLida.pem !== pem || !chaveLida.chave) {
+    const rsa = new Pacote();
+    rsa.setPublicKey(pem);
+    chaveLida.chave = rsa.getKey();
+    chaveLida.Pacote = Pacote;
+    chaveLida.pem = pem;
+  }
+  return chaveLida.chave;
+}
+
 /** One slice encrypted under `pem` with the RSA package; null when the key or the slice is refused. */
 export function criptografarComPacote(Pacote: PacoteRsa, pem: string, texto: string): string | null {
-  const rsa = new Pacote();
-  rsa.setPublicKey(pem);
-  const chave = rsa.getKey();
-  if (!chave.n || typeof chave.doPublic !== 'function') return null;
+  const chave = lerChave(Pacote, pem);
+  if (!chave.n || typeof chave.e !== 'number' || typeof chave.doPublic !== 'function') return null;
   return criptografarRsaUtf8(chave as ChaveRsaPublica, texto);
 }

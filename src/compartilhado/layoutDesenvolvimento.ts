@@ -1,6 +1,12 @@
 // The developers' layout: in the "desenvolvimento" environment the host and the boot read each
 // supply and module as a file of the package instead of from the database. The build writes those
 // files where these rules say, so that the three never disagree on a path.
+import { localizar } from './registro';
+
+/** Whether this build reads the developers' layout: the "desenvolvimento" environment. */
+export function emDesenvolvimento(): boolean {
+  return localizar('ambiente.local')?.ambiente === 'desenvolvimento';
+}
 
 /** A script supply's file: "biblioteca.componente.banco.js" → biblioteca/componente/banco.js. */
 export function caminhoSuprimentoDesenvolvimento(nome: string): string {

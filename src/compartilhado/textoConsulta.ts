@@ -1,6 +1,7 @@
 // Values inside a query text ("operacao=Nome&chave=valor…", encrypted or not). Only the four
 // characters that would change the text's structure are escaped, so ordinary values (accents, blanks,
-// "@", "/") travel byte for byte; the server undoes these four escapes in each value.
+// "@", "/") travel byte for byte; the server undoes these four escapes in each value. The one value
+// written unescaped is the lodge-site entry's "caminho", which its callers encode themselves.
 
 const ESCAPES: Record<string, string> = { '%': '%25', '&': '%26', '=': '%3D', '+': '%2B' };
 

@@ -1,7 +1,8 @@
 // The boot's database component: opens the local database, creates the base schema with the system
 // row's seed on the first run, and runs every transaction of a start until `banco` is loaded.
+import { abrirBancoAplicativo } from '../compartilhado/abrirBanco';
 import { rastro } from '../compartilhado/falha';
-import { registrar } from '../compartilhado/registro';
+import { localizar, registrar } from '../compartilhado/registro';
 
 /** The schema level of the tables created here; the upgrade ladder of `banco` goes on from it. */
 const versaoAtualBanco = 2020060200000000;
@@ -114,19 +115,8 @@ const ESTRUTURA_BANCO: readonly string[] = [
 
 const configuracao = window.biblioteca.nucleo.globalArranque as GlobalArranque;
 
-function abrirBancoDados(): BancoDadosSql {
-  const nativo = window.sqlitePlugin;
-  if (nativo) return nativo.openDatabase({ name: configuracao.nomeBanco, location: 'default' });
-  return (window.openDatabase as NonNullable<Window['openDatabase']>)(
-    configuracao.nomeBanco,
-    configuracao.versaoBanco,
-    configuracao.nomeExibicaoBanco,
-    configuracao.tamanhoBanco,
-  );
-}
-
 function criarBancoArranque(): BancoArranque {
-  const banco = abrirBancoDados();
+  const banco = abrirBancoAplicativo(configuracao);
 
   function executarTransacao(
     descricaoOperacao: string,
@@ -147,7 +137,7 @@ function criarBancoArranque(): BancoArranque {
       );
       return true;
     } catch (falha) {
-      window.biblioteca.nucleo.arranque?.enviarErroServidor(
+      localizar('biblioteca.nucleo.arranque')?.enviarErroServidor(
         'excecao geral em bancoArranque.executarTransacao',
         rastro(falha),
         'bancoArranque',

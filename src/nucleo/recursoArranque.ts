@@ -1,7 +1,7 @@
 // The boot texts: the few texts the boot shows before the app's own resource texts are loaded, in
 // the build's language ("pt-br" or "en"; any other language has none and shows the keys).
 import { rastro } from '../compartilhado/falha';
-import { registrar } from '../compartilhado/registro';
+import { localizar, registrar } from '../compartilhado/registro';
 
 const textos: Record<string, [string, string]> = {
   'Mensagem.ModuloIndisponivelTemporariamente': ['Módulo Indisponível Temporariamente!', 'Module temporarily unavailable'],
@@ -38,7 +38,7 @@ registrar('biblioteca.nucleo.recursoArranque', {
       const indice = listaChave.indexOf(chave);
       return indice >= 0 && listaTexto[indice] ? listaTexto[indice] : chave;
     } catch (erro) {
-      window.biblioteca.nucleo.arranque?.enviarErroServidor(
+      localizar('biblioteca.nucleo.arranque')?.enviarErroServidor(
         'excecao geral em recursoArranque.buscarRecurso',
         rastro(erro),
         'recursoArranque',

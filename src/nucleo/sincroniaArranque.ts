@@ -1,9 +1,13 @@
 // The first-run installer: stores the packaged update map in the temporary tables and copies each
 // pending item's content from its packaged file, one item at a time, showing the progress on the
 // loading page. The deployment then moves the temporary rows into the live tables.
+
+import { consultaAtualizacao } from '../compartilhado/consultaAtualizacao';
 import { rastro } from '../compartilhado/falha';
 import { registrar } from '../compartilhado/registro';
+import { gravarEntradaTemporaria, TABELA_MODULO, TABELA_SUPRIMENTO } from '../compartilhado/tabelasTemporarias';
 import { ehTipoRetorno } from '../compartilhado/tipoRetorno';
+import { ehConteudo, validarMapa } from '../compartilhado/validacaoAtualizacao';
 
 const ARQUIVO = 'sincroniaArranque';
 const MAPA_LOCAL = 'biblioteca/Mapa/Mapa.json';
@@ -21,10 +25,6 @@ const listaDownload: ItemDownload[] = [];
 
 type LinhaSistema = Record<string, unknown>;
 
-interface ResultadoConteudo {
-  resultado?: { tipo?: string; nome?: string; conteudo?: string };
-}
-
 function jq(): JQueryStatic {
   return window.jQueryApp;
 }
@@ -37,7 +37,7 @@ function excecao(descricao: string, identificador: string, erro: unknown): void 
   arranque.processarExcecaoSistema(descricao, rastro(erro), ARQUIVO, identificador);
 }
 
-/** A map value as bound to a statement; a missing one is NULL, which the NOT NULL columns refuse. */
+/** A value as bound to a statement; a missing one is NULL, which the NOT NULL columns refuse. */
 function valorSql(valor: unknown): ValorSql {
   if (valor === undefined || valor === null) return null;
   return typeof valor === 'number' ? valor : String(valor);
@@ -51,75 +51,11 @@ function falhaDeRede(erro: unknown): boolean {
 // Storing a map
 // ----------------------------------------------------------------------------------------------
 
-function gravarSuprimento(transacao: TransacaoSql, suprimento: SuprimentoMapa, existe: boolean): void {
-  try {
-    const valores = [
-      valorSql(suprimento.nome),
-      JSON.stringify(suprimento),
-      valorSql(suprimento.versaoSuprimento),
-      valorSql(suprimento.excluido),
-      valorSql(suprimento.concluido),
-      valorSql(suprimento.conteudo),
-    ];
-    if (existe) {
-      transacao.executeSql(
-        'UPDATE TB_SUPRIMENTO_TEMP SET NM_SUPRIMENTO = ?, DS_REQUISICAO = ?, NR_VERSAO_SUPRIMENTO = ?, ST_EXCLUIDO = ?, ' +
-          'ST_CONCLUIDO = ?, DS_CONTEUDO = ? WHERE NM_SUPRIMENTO = ?',
-        [...valores, valorSql(suprimento.nome)],
-      );
-    } else {
-      transacao.executeSql(
-        'INSERT INTO TB_SUPRIMENTO_TEMP (NM_SUPRIMENTO, DS_REQUISICAO, NR_VERSAO_SUPRIMENTO, ST_EXCLUIDO, ST_CONCLUIDO, DS_CONTEUDO) ' +
-          'VALUES (?, ?, ?, ?, ?, ?)',
-        valores,
-      );
-    }
-  } catch (erro) {
-    arranque.enviarErroServidor('excecao geral em sincroniaArranque.buscarMapaAtualizacao c1', rastro(erro), ARQUIVO);
-  }
-}
-
-function gravarModulo(transacao: TransacaoSql, modulo: ModuloMapa, existe: boolean): void {
-  try {
-    const valores = [
-      valorSql(modulo.nome),
-      valorSql(modulo.titulo),
-      valorSql(modulo.conteudo),
-      valorSql(modulo.ordem),
-      valorSql(modulo.icone),
-      valorSql(modulo.menu),
-      JSON.stringify(modulo),
-      valorSql(modulo.versaoModulo),
-      valorSql(modulo.versaoMinimaAplicativo),
-      valorSql(modulo.excluido),
-      valorSql(modulo.concluido),
-      valorSql(modulo.necessitaLogin),
-      valorSql(modulo.permissao),
-    ];
-    if (existe) {
-      transacao.executeSql(
-        'UPDATE TB_MODULO_TEMP SET NM_MODULO = ?, DS_TITULO = ?, DS_CONTEUDO = ?, NR_ORDEM_MENU = ?, DS_ICONE = ?, ' +
-          'ST_EXIBIR_LINK_MENU = ?, DS_REQUISICAO = ?, NR_VERSAO_MODULO = ?, NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA = ?, ' +
-          'ST_EXCLUIDO = ?, ST_CONCLUIDO = ?, ST_NECESSITA_LOGIN = ?, CD_PERMISSAO = ? WHERE NM_MODULO = ?',
-        [...valores, valorSql(modulo.nome)],
-      );
-    } else {
-      transacao.executeSql(
-        'INSERT INTO TB_MODULO_TEMP (NM_MODULO, DS_TITULO, DS_CONTEUDO, NR_ORDEM_MENU, DS_ICONE, ST_EXIBIR_LINK_MENU, ' +
-          'DS_REQUISICAO, NR_VERSAO_MODULO, NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA, ST_EXCLUIDO, ST_CONCLUIDO, ' +
-          'ST_NECESSITA_LOGIN, CD_PERMISSAO) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-        valores,
-      );
-    }
-  } catch (erro) {
-    arranque.enviarErroServidor('excecao geral em sincroniaArranque.processarMapaAtualizacaoLocal c1', rastro(erro), ARQUIVO);
-  }
-}
+const relatarLinha = (descricao: string) => (erro: unknown) => arranque.enviarErroServidor(descricao, rastro(erro), ARQUIVO);
 
 /**
- * Step 2: the map into the temporary tables, in one transaction. The map is the truth: a temporary
- * row of the same name is rewritten from it whatever its version, so an older leftover row cannot
- * collide on the unique name and stop every later first run.
+ * Step 2: the map into the temporary tables, in one transaction. Entries whose fields are not of
+ * their types are left out and reported; a map whose version is not a version is no usable map.
  */
 function processarMapaAtualizacaoLocal(mapa: MapaAtualizacao | null | undefined, aoGravar: () => void): void {
   const descricao = 'excecao geral em sincroniaArranque.processarMapaAtualizacaoLocal';
@@ -129,24 +65,25 @@ function processarMapaAtualizacaoLocal(mapa: MapaAtualizacao | null | undefined,
       arranque.exibirMensagemServidorRetornouErroMapa();
       return;
     }
+    const validado = validarMapa(resultado);
+    if (!validado) {
+      arranque.enviarErroServidor('sincroniaArranque.processarMapaAtualizacaoLocal: versao do mapa invalida', '', ARQUIVO);
+      arranque.exibirMensagemServidorRetornouErroMapa();
+      return;
+    }
+    for (const _ of validado.recusadas) {
+      arranque.enviarErroServidor('sincroniaArranque.processarMapaAtualizacaoLocal: entrada do mapa com campo invalido', '', ARQUIVO);
+    }
     banco.executarTransacao(
       'incluir mapa de Atualizacao',
       (transacao) => {
         try {
-          for (const suprimento of resultado.suprimentos || []) {
-            transacao.executeSql(
-              'SELECT SQ_SUPRIMENTO FROM TB_SUPRIMENTO_TEMP WHERE NM_SUPRIMENTO = ?',
-              [valorSql(suprimento.nome)],
-              (t, linhas) => gravarSuprimento(t, suprimento, linhas.rows.length > 0),
-            );
-          }
-          for (const modulo of resultado.modulos || []) {
-            transacao.executeSql('SELECT SQ_MODULO FROM TB_MODULO_TEMP WHERE NM_MODULO = ?', [valorSql(modulo.nome)], (t, linhas) =>
-              gravarModulo(t, modulo, linhas.rows.length > 0),
-            );
-          }
-          if (resultado.versaoMapa) {
-            transacao.executeSql('UPDATE TB_SISTEMA SET NR_VERSAO_MAPA_ATUALIZACAO = ?', [valorSql(resultado.versaoMapa)]);
+          const falhaSuprimento = relatarLinha('excecao geral em sincroniaArranque.buscarMapaAtualizacao c1');
+          const falhaModulo = relatarLinha('excecao geral em sincroniaArranque.processarMapaAtualizacaoLocal c1');
+          for (const suprimento of validado.suprimentos) gravarEntradaTemporaria(transacao, TABELA_SUPRIMENTO, suprimento, falhaSuprimento);
+          for (const modulo of validado.modulos) gravarEntradaTemporaria(transacao, TABELA_MODULO, modulo, falhaModulo);
+          if (validado.versaoMapa !== undefined) {
+            transacao.executeSql('UPDATE TB_SISTEMA SET NR_VERSAO_MAPA_ATUALIZACAO = ?', [validado.versaoMapa]);
           }
         } catch (erro) {
           excecao(descricao, 'CSA13e57', erro);
@@ -172,6 +109,11 @@ function pendente(item: ItemDownload | undefined): item is ItemDownload {
 
 /** Stores one item's content, shows the progress and goes on with `continuar`. */
 function salvarAtualizacao(item: ItemDownload, nome: unknown, conteudo: unknown, continuar: () => void, descricaoExcecao: string): void {
+  // only text is stored: anything else would be installed as the live page or library
+  if (!ehConteudo(conteudo)) {
+    arranque.exibirMensagemErroIncluirAtualizacaoBaixada();
+    return;
+  }
   const modulo = item.Tipo === 'modulo';
   const instrucao = modulo
     ? "UPDATE TB_MODULO_TEMP SET DS_CONTEUDO = ?, ST_CONCLUIDO = 'S' WHERE NM_MODULO = ?"
@@ -179,7 +121,7 @@ function salvarAtualizacao(item: ItemDownload, nome: unknown, conteudo: unknown,
   banco.executarTransacao(
     'Salvar Atualização',
     (transacao) => {
-      transacao.executeSql(instrucao, [valorSql(conteudo), valorSql(nome)], () => {
+      transacao.executeSql(instrucao, [conteudo, valorSql(nome)], () => {
         if (modulo) arranque.exibirMensagemBaixandoAtualizacoes(1);
       });
     },
@@ -322,10 +264,16 @@ function requisitarMapa(linha: LinhaSistema | undefined, funcaoSucesso: () => vo
   const descricao = 'excecao geral em sincroniaArranque.buscarMapaAtualizacao';
   if (!linha) throw new Error('TB_SISTEMA sem registro');
   const vma = linha.NR_VERSAO_MAPA_ATUALIZACAO || 0;
-  const texto =
-    `ida=${local().idAplicativo}&vst=${linha.NR_VERSAO_SISTEMA}&vbd=0&vma=${vma}&qsm=1&rpa=txt` +
-    `&ddt=${arranque.dadosDispositivoExecutandoSistema()}`;
-  const endereco = `${configuracao.siteBaseSistema}/requisicao/aplicativo/atualizacao/mapa/?${encodeURI(texto)}`;
+  const consulta = consultaAtualizacao([
+    ['ida', local().idAplicativo],
+    ['vst', linha.NR_VERSAO_SISTEMA],
+    ['vbd', 0],
+    ['vma', vma],
+    ['qsm', 1],
+    ['rpa', 'txt'],
+    ['ddt', arranque.dadosDispositivoExecutandoSistema()],
+  ]);
+  const endereco = `${configuracao.siteBaseSistema}/requisicao/aplicativo/atualizacao/mapa/?${consulta}`;
   console.log(endereco);
   jq().ajax({
     url: endereco,
@@ -387,14 +335,19 @@ function baixarAtualizacao(lista: ItemDownload[], indice: number, funcaoSucesso:
       funcaoSucesso();
       return;
     }
-    const texto = `ida=${local().idAplicativo}&nar=${item.Nome}&rpa=txt&ddt=${arranque.dadosDispositivoExecutandoSistema()}`;
+    const consulta = consultaAtualizacao([
+      ['ida', local().idAplicativo],
+      ['nar', item.Nome],
+      ['rpa', 'txt'],
+      ['ddt', arranque.dadosDispositivoExecutandoSistema()],
+    ]);
     jq().ajax({
-      url: `${configuracao.siteBaseSistema}/requisicao/aplicativo/atualizacao/conteudo/?${encodeURI(texto)}`,
+      url: `${configuracao.siteBaseSistema}/requisicao/aplicativo/atualizacao/conteudo/?${consulta}`,
       dataType: 'json',
       cache: false,
       async: true,
       timeout: TEMPO_SERVIDOR,
-      success: (resposta: ResultadoConteudo) => {
+      success: (resposta: RetornoConteudo) => {
         try {
           const resultado = resposta ? resposta.resultado : undefined;
           if (resultado && ehTipoRetorno(resultado.tipo, 'sucesso')) {

@@ -31,6 +31,8 @@ instalarVoltar(document);
 const zoom = instalarZoom(window);
 const push = instalarPush(window);
 const notificacoes = instalarNotificacaoLocal(window);
+// without the bridge its plugins go with it: the app then runs as in a plain browser
+if (chaves.semPonte) delete window.cordova;
 const arquivos = instalarArquivos(window);
 instalarCamera(window, arquivos);
 

@@ -78,6 +78,8 @@ interface ChavesPlataforma {
   semBancoNativo: boolean;
   semDispositivo: boolean;
   semConexao: boolean;
+  /** No native bridge: window.cordova absent. */
+  semPonte: boolean;
   /** Platform name reported by the device facts ("Android" unless set). */
   plataforma: string;
 }
@@ -129,7 +131,7 @@ interface PluginsCordova {
   notification?: { local?: PluginNotificacaoLocal };
 }
 
-/** The native bridge: present when the app runs in the phone's shell (and in the platform layer). */
+/** The native bridge: present when the app runs in the phone's shell (and in the platform layer, unless "semPonte"). */
 interface PonteCordova {
   plugins: PluginsCordova;
 }

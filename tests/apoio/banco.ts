@@ -5,8 +5,9 @@
 // Transactions run on real tasks (setImmediate), also under fake timers; an exception thrown by a
 // transaction's own success or error callback is rethrown as an uncaught error, which fails the run.
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { EntradaDiario } from '../../src/plataforma/banco/diario';
 import { criarOpenDatabase, criarPluginSqlite } from '../../src/plataforma/banco/faces';
-import { MotorBanco, type PersistenciaBanco } from '../../src/plataforma/banco/motor';
+import { type GuardadoBanco, MotorBanco, type PersistenciaBanco } from '../../src/plataforma/banco/motor';
 
 // taken before any test fakes the timers: the database keeps running on real tasks
 const setImmediateReal = setImmediate;
@@ -27,8 +28,10 @@ export interface OpcoesPlataformaBancoNode {
   semBancoNativo?: boolean;
   /** Databases as stored by an earlier start (see `exportar`), by name. */
   conteudos?: Record<string, Uint8Array>;
-  /** Called for every committed write transaction before its success callback. */
+  /** Where committed write transactions are kept before their success callback (see `armazemMemoria`). */
   persistencia?: PersistenciaBanco;
+  /** Runs the checkpoint of an idle database; without it, checkpoints run only by count or when asked. */
+  aguardar?: (milissegundos: number, tarefa: () => void) => void;
 }
 
 export interface PlataformaBancoNode {
@@ -67,6 +70,7 @@ export async function plataformaBancoNode(opcoes: OpcoesPlataformaBancoNode = {}
         throw excecao;
       }, 0);
     },
+    aguardar: opcoes.aguardar,
   });
   motor.ligar(sql, new Map(Object.entries(opcoes.conteudos ?? {})), opcoes.persistencia);
   const openDatabase = criarOpenDatabase(motor);
@@ -107,5 +111,64 @@ export async function plataformaBancoNode(opcoes: OpcoesPlataformaBancoNode = {}
         if (sqlitePlugin && alvo.sqlitePlugin === sqlitePlugin) delete alvo.sqlitePlugin;
       }
     },
+  };
+}
+
+/** How a store call ends: as usual, with an error, or never (the page went away in the middle). */
+export type FalhaArmazem = 'erro' | 'cota' | 'interromper';
+
+/** A store in memory with IndexedDB's all-or-nothing writes, for the keeping of committed writes. */
+export interface ArmazemMemoria {
+  persistencia: PersistenciaBanco;
+  /** The calls in order: "anexar <sequence>" and "copia <sequence>". */
+  operacoes: string[];
+  /** How the next calls of each kind end. */
+  falhar: { anexar?: FalhaArmazem; gravarCopia?: FalhaArmazem };
+  /** What a later start finds of a name. */
+  guardado(nome?: string): GuardadoBanco | undefined;
+  /** A new store holding what this one has stored, as a start after the page went away. */
+  reiniciar(): ArmazemMemoria;
+}
+
+export function armazemMemoria(inicial: Map<string, GuardadoBanco> = new Map()): ArmazemMemoria {
+  const guardados = new Map([...inicial].map(([nome, guardado]) => [nome, structuredClone(guardado)]));
+  const falhar: ArmazemMemoria['falhar'] = {};
+  const operacoes: string[] = [];
+  const desfecho = (falha: FalhaArmazem | undefined, gravar: () => void): Promise<void> => {
+    if (falha === 'interromper') return new Promise(() => undefined);
+    if (falha === 'cota') return Promise.reject(Object.assign(new Error('disk full'), { name: 'QuotaExceededError' }));
+    if (falha === 'erro') return Promise.reject(new Error('the store failed'));
+    gravar();
+    return Promise.resolve();
+  };
+  const guardadoDe = (nome: string): GuardadoBanco => {
+    let guardado = guardados.get(nome);
+    if (!guardado) {
+      guardado = { sequencia: 0, entradas: [] };
+      guardados.set(nome, guardado);
+    }
+    return guardado;
+  };
+  return {
+    operacoes,
+    falhar,
+    persistencia: {
+      ler: async (nome) => (guardados.has(nome) ? structuredClone(guardados.get(nome)) : undefined),
+      anexar(nome, entrada: EntradaDiario) {
+        operacoes.push(`anexar ${entrada.sequencia}`);
+        return desfecho(falhar.anexar, () => guardadoDe(nome).entradas.push(structuredClone(entrada)));
+      },
+      gravarCopia(nome, conteudo, sequencia) {
+        operacoes.push(`copia ${sequencia}`);
+        return desfecho(falhar.gravarCopia, () => {
+          const guardado = guardadoDe(nome);
+          guardado.copia = conteudo.slice();
+          guardado.sequencia = sequencia;
+          guardado.entradas = guardado.entradas.filter((entrada) => entrada.sequencia > sequencia);
+        });
+      },
+    },
+    guardado: (nome = NOME_BANCO) => structuredClone(guardados.get(nome)),
+    reiniciar: () => armazemMemoria(guardados),
   };
 }

@@ -31,7 +31,7 @@ beforeEach(async () => {
   }
   pagina.suprimento(
     'biblioteca.componente.estrutura.js',
-    scriptBiblioteca('estrutura', codigo('src/componente/armazenamento/estrutura.ts')),
+    scriptBiblioteca('estrutura', codigo('src/componente/armazenamento/estrutura/estrutura.ts')),
   );
   pagina.suprimento('biblioteca.componente.outro.js', scriptBiblioteca('outro'));
   pagina.modulo(

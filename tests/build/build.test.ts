@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RAIZ } from '../apoio/componentes';
 
 function construir(env: Record<string, string>) {
@@ -44,4 +44,31 @@ describe('the package build', () => {
     expect(resultado.stderr).toContain('build refused: SITE_BASE');
     expect(readdirSync(saida)).toEqual([]);
   }, 60_000);
+});
+
+describe('the built package', () => {
+  const saida = mkdtempSync(join(tmpdir(), 'www-c-'));
+  const ler = (caminho: string) => readFileSync(join(saida, caminho), 'utf8');
+  beforeAll(() => {
+    expect(construir({ PASTA_SAIDA: saida }).status).toBe(0);
+  }, 60_000);
+
+  it('holds every script that the entry page and the boot load by path', () => {
+    const daPagina = [...ler('index.html').matchAll(/<script src="([^"]+)"/g)].map((achado) => achado[1]);
+    expect(daPagina).toContain('biblioteca/nucleo/arranque.js');
+    const doArranque = [
+      'biblioteca/nucleo/bancoArranque.js',
+      'biblioteca/nucleo/sincroniaArranque.js',
+      'biblioteca/nucleo/jsencrypt.min.js',
+    ];
+    for (const caminho of [...daPagina, ...doArranque]) expect(existsSync(join(saida, caminho)), caminho).toBe(true);
+  });
+
+  it('minifies the component bundles without renaming, so that reports and traces keep their names', () => {
+    const suprimento = ler('biblioteca/Mapa/suprimento/biblioteca.componente.criptografia.js');
+    expect(suprimento.split('\n').length).toBeLessThan(5);
+    expect(suprimento).not.toMatch(/^\s{2,}\S/m);
+    expect(suprimento).toContain('function criptografarRsaUtf8(');
+    expect(suprimento).toContain('registrar("biblioteca.componente.criptografia"');
+  });
 });

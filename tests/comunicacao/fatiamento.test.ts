@@ -1,4 +1,4 @@
-import { constants, privateDecrypt } from 'node:crypto';
+import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import JSEncrypt from 'jsencrypt';
@@ -6,8 +6,10 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   BYTES_POR_FATIA,
   bytesUtf8,
+  type ChaveRsaPublica,
   criptografarComPacote,
   criptografarFatias,
+  criptografarRsaUtf8,
   fatiarTexto,
   type PacoteRsa,
   TENTATIVAS_POR_FATIA,
@@ -92,5 +94,43 @@ describe('slicing of an encrypted query text', () => {
   it('refuses a slice over 501 bytes and a key that is not a public key', () => {
     expect(cifrar('ç'.repeat(251))).toBeNull();
     expect(criptografarComPacote(Pacote, '-----BEGIN PUBLIC KEY-----AAAA-----END PUBLIC KEY-----', 'x')).toBeNull();
+  });
+});
+
+describe('the RSA operation on a block', () => {
+  const privada = () => readFileSync(join(RAIZ, '.chaves', 'rsa-privada.pem'), 'utf8');
+
+  it.each([
+    ["natively where the platform has BigInt, without the package's big numbers", true],
+    ["with the package's big numbers where BigInt is missing", false],
+  ])('runs %s, and Node decrypts what it gives', (_caso, comBigInt) => {
+    const rsa = new Pacote();
+    rsa.setPublicKey(pem);
+    const chave = rsa.getKey() as ChaveRsaPublica;
+    const operacaoPacote = vi.spyOn(chave, 'doPublic');
+    const fatia = `operacao=Teste&texto=${'ã😀'.repeat(80)}`;
+    const cifrados: (string | null)[] = [];
+    if (!comBigInt) vi.stubGlobal('BigInt', undefined);
+    try {
+      for (let vez = 0; vez < 5; vez++) cifrados.push(criptografarRsaUtf8(chave, fatia));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(operacaoPacote).toHaveBeenCalledTimes(comBigInt ? 0 : 5);
+    for (const cifrado of cifrados) {
+      const bloco = Buffer.from(cifrado as string, 'base64');
+      expect(bloco).toHaveLength(512);
+      const claro = privateDecrypt({ key: privada(), padding: constants.RSA_PKCS1_PADDING }, bloco);
+      expect(claro.toString('utf8')).toBe(fatia);
+    }
+  });
+
+  it('reads a key again when another one is asked for', () => {
+    const outra = generateKeyPairSync('rsa', { modulusLength: 4096 });
+    const outraPublica = outra.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+    expect(decifrador.decifrar(cifrar('primeira') as string)).toBe('primeira');
+    const segunda = Buffer.from(criptografarComPacote(Pacote, outraPublica, 'segunda') as string, 'base64');
+    expect(privateDecrypt({ key: outra.privateKey, padding: constants.RSA_PKCS1_PADDING }, segunda).toString()).toBe('segunda');
+    expect(decifrador.decifrar(cifrar('terceira') as string)).toBe('terceira');
   });
 });

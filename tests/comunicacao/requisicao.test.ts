@@ -304,10 +304,10 @@ describe('the lodge-site entry address', () => {
     return new Map(texto.split('&').map((par) => [par.slice(0, par.indexOf('=')), par.slice(par.indexOf('=') + 1)]));
   }
 
-  it('encrypts menu, ida, ddt, token, caminho and codigoPagina, values escaped, the address URI-encoded', () => {
+  it('encrypts menu, ida, ddt, token, caminho and codigoPagina, values escaped but caminho as given, the address URI-encoded', () => {
     const endereco = requisicao.montarUrlPaginaHibrida({
       urlSite: 'http://localhost:5812',
-      paginaAlvo: '/Sistema/DocumentoOrganizacao.aspx?tipo=1&retorno=json',
+      paginaAlvo: `/Sistema/DocumentoOrganizacao.aspx?${encodeURIComponent('formato=json&tipo=1')}&naoDecodificarPagina=S`,
       token: 'a+b/c==',
       codigoPagina: '',
     });
@@ -317,7 +317,7 @@ describe('the lodge-site entry address', () => {
     const texto = decifrador.decifrar(endereco.slice(endereco.indexOf('&p=') + 3));
     expect(texto).toBe(
       `menu=nao&ida=${configuracao.idAplicativo}&ddt=${DDT}&token=a%2Bb/c%3D%3D` +
-        '&caminho=/Sistema/DocumentoOrganizacao.aspx?tipo%3D1%26retorno%3Djson&codigoPagina=',
+        '&caminho=/Sistema/DocumentoOrganizacao.aspx?formato%3Djson%26tipo%3D1&naoDecodificarPagina=S&codigoPagina=',
     );
   });
 

@@ -23,7 +23,9 @@ describe("the development server's token validation and regulations", () => {
   it("renews the token of a member whose login and password match, with the lodge's SSL flag and permissions", async () => {
     const resultado = await pedir(`operacao=ValidarToken${chaves()}`);
     expect(resultado).toMatchObject({ tipo: 'sucesso', ssl: 'N', token: expect.any(String) });
-    expect(JSON.parse(resultado.parametro as string)).toEqual({ usuario: { codigo: 5001, permissao: '#2440#16010#16110#16410#13540' } });
+    expect(JSON.parse(resultado.parametro as string)).toEqual({
+      usuario: { codigo: 5001, permissao: '#2440#3510#4810#13540#16010#16110#16410' },
+    });
     const [registro] = await cliente().registro({ operacao: 'ValidarToken' });
     expect(registro.parametros).toMatchObject({ login: 'joao.ramos', senha: 'Acacia&Esquadro=1', site: 'www.localhost:5812' });
   });

@@ -74,9 +74,13 @@ test('a time-out, an HTTP error and a dropped connection end in the callback and
   expect((await dialogos(page))[2]).toEqual(['alerta', 'O seu dispositivo está sem conexão com a internet!']);
 });
 
-test('the token validation stores the renewed token and builds the entry address the lodge site serves', async ({ page }) => {
-  const endereco = await page.evaluate(
-    () =>
+/**
+ * The logged member's entry address for `paginaAlvo`, from the real token validation against the
+ * server; the member's records, the domain lookup and the database are recording stand-ins.
+ */
+function enderecoEntrada(page: Page, paginaAlvo: string): Promise<string> {
+  return page.evaluate(
+    (alvo) =>
       new Promise<string>((aceitar) => {
         const janela = window as unknown as JanelaTeste;
         const componente = janela.biblioteca.componente as unknown as Record<string, unknown>;
@@ -108,12 +112,19 @@ test('the token validation stores the renewed token and builds the entry address
           },
         };
         (componente.requisicao as Requisicao).montarUrlPaginaHibridaUsuarioLogado({
-          paginaAlvo: '/Sistema/MensagemNotificacao.aspx?tipo=1&retorno=json',
+          paginaAlvo: alvo,
           codigoPagina: '',
           funcaoSucesso: aceitar,
         });
       }),
+    paginaAlvo,
   );
+}
+
+test('the token validation stores the renewed token and builds the entry address the lodge site serves', async ({ page }) => {
+  // the form framework's target: its query encoded as one URI component
+  const consulta = 'formato=json&vapi=2&SQ_DOCUMENTO=12&titulo=Ata de 25/12/2020&nome=a%26b';
+  const endereco = await enderecoEntrada(page, `/Sistema/DocumentoOrganizacao.aspx?${encodeURIComponent(consulta)}`);
 
   const [validacao] = await registro({ operacao: 'ValidarToken' });
   expect(validacao.parametros).toMatchObject({
@@ -126,21 +137,28 @@ test('the token validation stores the renewed token and builds the entry address
   const salvos = await page.evaluate(() => (window as unknown as JanelaTeste).salvos);
   expect(salvos).toHaveLength(1);
   const [codigo, permissao, ssl, token] = salvos[0] as [number, string, string, string];
-  expect([codigo, permissao, ssl]).toEqual([41, '#2440#16010#16110#16410#13540', 'N']);
+  expect([codigo, permissao, ssl]).toEqual([41, '#2440#3510#4810#13540#16010#16110#16410', 'N']);
   expect(token).not.toBe('token-antigo');
 
   expect(endereco).toMatch(/^http:\/\/localhost:5812\/Sistema\/Autenticacao\.aspx\?Parametros=2&p=/);
   const resposta = await page.goto(endereco);
-  expect(resposta?.url()).toBe('http://localhost:5812/Sistema/MensagemNotificacao.aspx?tipo=1&retorno=json');
+  expect(resposta?.url()).toBe(`http://localhost:5812/Sistema/DocumentoOrganizacao.aspx?${consulta.replace(/ /g, '%20')}`);
   expect(resposta?.request().redirectedFrom()?.url()).toBe(endereco);
   const [entrada] = await registro({ caminho: '/Sistema/Autenticacao.aspx' });
   expect(entrada.parametros).toMatchObject({
     menu: 'nao',
     token,
-    caminho: '/Sistema/MensagemNotificacao.aspx?tipo=1&retorno=json',
+    caminho: `/Sistema/DocumentoOrganizacao.aspx?${consulta}`,
     codigoPagina: '',
   });
   expect(entrada.parametros.ddt).toMatch(/^Plataforma\*:Android\|\*Modelo\*:/);
+});
+
+test('a key that a download appends to the target reaches the lodge site as a key of its own', async ({ page }) => {
+  const endereco = await enderecoEntrada(page, '/Sistema/Download.aspx?arquivo=7&naoDecodificarPagina=S');
+  await page.goto(endereco);
+  const [entrada] = await registro({ caminho: '/Sistema/Autenticacao.aspx' });
+  expect(entrada.parametros).toMatchObject({ caminho: '/Sistema/Download.aspx?arquivo=7', naoDecodificarPagina: 'S', codigoPagina: '' });
 });
 
 test('the system browser opens an address in a new window', async ({ page, context }) => {

@@ -1,6 +1,7 @@
 // The platform's database in Chromium, through the layer's own page: the rules the app's
 // components rely on, and the keeping of committed data across a reload.
 import { expect, type Page, test } from '@playwright/test';
+import { entradasDiario } from '../apoio/diarioPagina';
 
 interface AjudaBanco {
   web(): BancoDadosSql;
@@ -355,35 +356,163 @@ test('a database of many blocks is read back whole after it has grown, changed i
   expect(paginas[2]).toBeLessThan(paginas[1] as number);
 });
 
-test('two pages of the app writing the same database leave the last writer whole, never a mix of both', async ({ page, context }) => {
-  const escrever = (alvo: Page, sql: string) =>
-    alvo.evaluate(async (sql) => {
-      const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
-      return transacao(web(), (tx) => tx.executeSql(sql));
-    }, sql);
-  expect(await escrever(page, 'CREATE TABLE G (N INTEGER PRIMARY KEY, X BLOB)')).toBe('ok');
-  expect(
-    await escrever(
-      page,
-      'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 200) INSERT INTO G SELECT V, randomblob(3000) FROM S',
-    ),
-  ).toBe('ok');
-  const outra = await context.newPage();
-  await abrir(outra);
-  // each page changes rows at its own end of the file; the second does not see the first's change
-  expect(await escrever(page, 'UPDATE G SET X = zeroblob(3000) WHERE N <= 10')).toBe('ok');
-  expect(await escrever(outra, 'UPDATE G SET X = zeroblob(3000) WHERE N > 190')).toBe('ok');
-  await outra.close();
-  await abrir(page);
-  const zerados = await page.evaluate(async () => {
-    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
-    let zerados: unknown[] = [];
-    await transacao(web(), (tx) =>
-      tx.executeSql('SELECT N FROM G WHERE X = zeroblob(3000) ORDER BY N', [], (_tx, r) => {
-        zerados = Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i).N);
+/** The names in column NOME of T, read through the web face. */
+async function nomesT(alvo: Page): Promise<unknown[]> {
+  return alvo.evaluate(async () => {
+    const { web, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+    let nomes: unknown[] = [];
+    const desfecho = await transacao(web(), (tx) =>
+      tx.executeSql('SELECT NOME FROM T ORDER BY ID', [], (_tx, r) => {
+        nomes = linhas(r).map((linha) => linha.NOME);
       }),
     );
-    return zerados;
+    return desfecho === 'ok' ? nomes : [desfecho];
   });
-  expect(zerados).toEqual(Array.from({ length: 10 }, (_, i) => 191 + i));
+}
+
+async function inserir(alvo: Page, ...nomes: string[]): Promise<'ok' | number> {
+  return alvo.evaluate(async (nomes) => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    return transacao(web(), (tx) => {
+      for (const nome of nomes) tx.executeSql('INSERT INTO T (NOME) VALUES (?)', [nome]);
+    });
+  }, nomes);
+}
+
+test('a transaction-ending statement is refused however it is written, so a later failure rolls back the writes before it, kept copy included', async ({
+  page,
+}) => {
+  const visto = await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    const codigos: number[] = [];
+    const desfecho = await transacao(web(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['perdido']);
+      for (const sql of [';COMMIT', '/* c */ ; END', '; SAVEPOINT s']) {
+        tx.executeSql(sql, [], undefined, (_tx, erro) => void codigos.push(erro.code));
+      }
+      tx.executeSql('INSERT INTO NADA VALUES (1)');
+    });
+    return { desfecho, codigos };
+  });
+  expect(visto).toEqual({ desfecho: 5, codigos: [5, 5, 5] });
+  expect(await nomesT(page)).toEqual([]);
+  await page.reload();
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+  expect(await nomesT(page)).toEqual([]);
+});
+
+const AVISO_OUTRA_PAGINA = 'O aplicativo já está aberto em outra página.';
+
+test('a second page of the app says the app is open elsewhere and touches nothing of the database until it is the only one', async ({
+  page,
+  context,
+}) => {
+  expect(await inserir(page, 'a')).toBe('ok');
+  const outra = await context.newPage();
+  const avisos: string[] = [];
+  outra.on('console', (mensagem) => avisos.push(mensagem.text()));
+  await abrir(outra);
+  // the second page's transaction waits, while the first page goes on writing
+  await outra.evaluate(() => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    const janela = window as unknown as { desfechoOutra?: unknown };
+    void transacao(web(), (tx) => tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['da outra'])).then((desfecho) => {
+      janela.desfechoOutra = desfecho;
+    });
+  });
+  await expect(outra.getByText(AVISO_OUTRA_PAGINA)).toBeVisible();
+  expect(avisos.some((aviso) => aviso.includes(AVISO_OUTRA_PAGINA))).toBe(true);
+  expect(await inserir(page, 'a2')).toBe('ok');
+  await outra.waitForTimeout(300);
+  expect(await outra.evaluate(() => (window as unknown as { desfechoOutra?: unknown }).desfechoOutra)).toBeUndefined();
+
+  await page.close();
+  await outra.waitForFunction(() => (window as unknown as { desfechoOutra?: unknown }).desfechoOutra === 'ok');
+  await expect(outra.getByText(AVISO_OUTRA_PAGINA)).toHaveCount(0);
+  // it read the kept copy only once it owned it: the first page's last write is there
+  expect(await nomesT(outra)).toEqual(['a', 'a2', 'da outra']);
+  await outra.reload();
+  await outra.waitForFunction(() => window.plataforma?.pronto === true);
+  expect(await nomesT(outra)).toEqual(['a', 'a2', 'da outra']);
+});
+
+const cortes = [
+  // random() makes the commit a checkpoint: its blocks are being written when the page goes
+  { caso: 'a checkpoint', deposito: 'blocos', sql: "UPDATE T SET NOME = NOME || '' WHERE random() IS NOT NULL" },
+  { caso: 'a log entry', deposito: 'diario', sql: 'SELECT 1' },
+];
+
+for (const { caso, deposito, sql } of cortes) {
+  for (const abortar of [true, false]) {
+    test(`a reload while ${caso} is being stored${abortar ? ', its store cut,' : ''} keeps every acknowledged commit and all or nothing of the one cut`, async ({
+      page,
+    }) => {
+      // enough rows for several blocks, and commits in the log that no checkpoint holds yet
+      const grande = await page.evaluate(async () => {
+        const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+        return transacao(web(), (tx) => {
+          tx.executeSql('CREATE TABLE G (X BLOB)');
+          tx.executeSql(
+            'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
+          );
+        });
+      });
+      expect(grande).toBe('ok');
+      expect(await inserir(page, 'antes 1')).toBe('ok');
+      expect(await inserir(page, 'antes 2')).toBe('ok');
+      const recarga = page.waitForEvent('load');
+      await page.evaluate(
+        ({ deposito, sql, abortar }) => {
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...argumentos: Parameters<IDBObjectStore['put']>) {
+            const pedido = put.apply(this, argumentos);
+            if (this.name === deposito) {
+              IDBObjectStore.prototype.put = put;
+              // as a page that goes away before IndexedDB commits
+              if (abortar) this.transaction.abort();
+              window.location.reload();
+            }
+            return pedido;
+          };
+          const { web } = (window as unknown as JanelaTeste).ajudaBanco;
+          web().transaction((tx) => {
+            tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['cortado 1']);
+            tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['cortado 2']);
+            tx.executeSql(sql);
+          });
+        },
+        { deposito, sql, abortar },
+      );
+      await recarga;
+      await page.waitForFunction(() => window.plataforma?.pronto === true);
+      const nomes = await nomesT(page);
+      if (abortar) expect(nomes).toEqual(['antes 1', 'antes 2']);
+      else
+        expect([
+          ['antes 1', 'antes 2'],
+          ['antes 1', 'antes 2', 'cortado 1', 'cortado 2'],
+        ]).toContainEqual(nomes);
+      const integridade = await page.evaluate(async () => {
+        const { nativo, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+        let integridade: unknown;
+        await transacao(nativo(), (tx) =>
+          tx.executeSql('PRAGMA integrity_check', [], (_tx, r) => {
+            integridade = r.rows.item(0).integrity_check;
+          }),
+        );
+        return integridade;
+      });
+      expect(integridade).toBe('ok');
+    });
+  }
+}
+
+test('an idle database gets a checkpoint that holds its log, and the log is emptied', async ({ page }) => {
+  for (const nome of ['x', 'y', 'z']) expect(await inserir(page, nome)).toBe('ok');
+  const contarDiario = () => entradasDiario(page);
+  expect(await contarDiario()).toBeGreaterThan(0);
+  await expect.poll(contarDiario, { timeout: 5000 }).toBe(0);
+  await page.reload();
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+  expect(await nomesT(page)).toEqual(['x', 'y', 'z']);
 });

@@ -90,3 +90,47 @@ export async function quantos(filtro: { caminho?: string; operacao?: string }, e
   await new Promise((aceitar) => setTimeout(aceitar, 500));
   expect(await registro(filtro)).toHaveLength(esperados);
 }
+
+/** Records a logged member of the fixture lodge in the app's store, as a login does. */
+export async function gravarMembroLogado(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((aceitar, recusar) => {
+        const componentes = window.biblioteca.componente;
+        // the app shell is not built yet: the lodge's domain is the membership's, as it will answer
+        (componentes as unknown as Record<string, unknown>).aplicativo = {
+          consultarNomeDominioSite: (_parametro: unknown, funcaoSucesso: (dominio: string) => void) => funcaoSucesso('www.localhost:5812'),
+        };
+        const negocio = componentes.negocio as Required<Negocio>;
+        (componentes.banco as Banco).executarTransacao(
+          'login do teste',
+          (tx) => {
+            negocio.membro.incluir(
+              tx,
+              {
+                SQ_MEMBRO: 5001,
+                NM_MEMBRO: 'João da Silva Ramos',
+                NM_TRATAMENTO: 'Irmão',
+                CD_TIPO_MEMBRO: '1',
+                DS_LOGIN: 'joao.ramos',
+                DS_SENHA: 'Acacia&Esquadro=1',
+              },
+              () =>
+                negocio.organizacao.incluir(
+                  tx,
+                  { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: 'www.localhost:5812' },
+                  () =>
+                    negocio.organizacaoMembro.incluir(
+                      tx,
+                      { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao: '#2440' },
+                      () => undefined,
+                    ),
+                ),
+            );
+          },
+          () => aceitar(),
+          (erro) => recusar(new Error(erro.message)),
+        );
+      }),
+  );
+}

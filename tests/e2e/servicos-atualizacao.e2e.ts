@@ -1,6 +1,7 @@
 // A newer update map from the development server: a later start fetches it and downloads its
 // items without installing them, the start after that installs them; a download that times out is
-// asked again 5000 ms later.
+// asked again 5000 ms later. The server played as a hostile peer: names that would cut the query,
+// contents that are not text and map fields of the wrong types.
 import { expect, test } from '@playwright/test';
 import { aguardarRegistro, definirModo, publicarMapa, registro, reiniciar } from '../apoio/servidor';
 import { CAMINHO_CONTEUDO, CAMINHO_MAPA, consultar, DEZ_MINUTOS, INICIO, iniciarApp, quantos, reiniciarApp } from './servicos-apoio';
@@ -77,4 +78,127 @@ test('a download that times out is asked again 5000 ms later and then stored', a
   await expect
     .poll(() => consultar(page, 'SELECT ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP'))
     .toEqual([{ ST_CONCLUIDO: 'S', DS_CONTEUDO: 'Quorvelt Atualizado' }]);
+});
+
+const CAMINHO_ERRO = '/requisicao/aplicativo/atualizacao/erro/';
+const VERSAO_NOVA = 2024060100000000;
+const relatados = async () => (await registro({ caminho: CAMINHO_ERRO })).map((relatorio) => relatorio.parametros.dse);
+
+test('a supply whose name holds "&", "=", "+" and "#" is downloaded whole and installed, and later updates are not held back', async ({
+  page,
+}) => {
+  const nome = 'aplicativo.a&b=c+d#e';
+  await iniciarApp(page);
+  await publicarMapa({
+    versaoMapa: VERSAO_NOVA,
+    atualizar: [SUPRIMENTO],
+    suprimentos: [{ nome, conteudo: '', versaoSuprimento: VERSAO_NOVA, excluido: 'N', concluido: 'N' }],
+    conteudos: { [nome]: 'valor com & = + #', [SUPRIMENTO]: 'Quorvelt Atualizado' },
+  });
+  await reiniciarApp(page);
+  await expect
+    .poll(() => consultar(page, "SELECT NM_SUPRIMENTO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP WHERE ST_CONCLUIDO = 'S' ORDER BY 1"))
+    .toEqual([
+      { NM_SUPRIMENTO: nome, DS_CONTEUDO: 'valor com & = + #' },
+      { NM_SUPRIMENTO: SUPRIMENTO, DS_CONTEUDO: 'Quorvelt Atualizado' },
+    ]);
+  expect((await registro({ caminho: CAMINHO_CONTEUDO })).map((pedido) => pedido.parametros.nar)).toContain(nome);
+
+  await reiniciarApp(page);
+  expect(
+    await consultar(page, 'SELECT NM_SUPRIMENTO, DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO IN (?, ?) ORDER BY 1', [
+      nome,
+      SUPRIMENTO,
+    ]),
+  ).toEqual([
+    { NM_SUPRIMENTO: nome, DS_CONTEUDO: 'valor com & = + #' },
+    { NM_SUPRIMENTO: SUPRIMENTO, DS_CONTEUDO: 'Quorvelt Atualizado' },
+  ]);
+  expect(await consultar(page, 'SELECT COUNT(*) AS n FROM TB_SUPRIMENTO_TEMP')).toEqual([{ n: 0 }]);
+  expect(await relatados()).toEqual([]);
+});
+
+test('a content that is not text is never stored: the item stays pending, reported, until a text arrives', async ({ page }) => {
+  await iniciarApp(page);
+  await publicarMapa({ atualizar: [SUPRIMENTO], conteudos: { [SUPRIMENTO]: 'Quorvelt Atualizado' } });
+  // the host's download of the next start and the services' one right after it
+  await definirModo({
+    caminho: CAMINHO_CONTEUDO,
+    parametros: { nar: SUPRIMENTO },
+    tipo: 'resposta',
+    corpo: { resultado: { tipo: 'sucesso', mensagem: '', parametro: '', nome: SUPRIMENTO, conteudo: { texto: 'Quorvelt' } } },
+    vezes: 2,
+  });
+  await reiniciarApp(page);
+  await expect.poll(relatados).toEqual(Array(2).fill(expect.stringMatching(/ ID:CSI0841$/)));
+  expect(await consultar(page, 'SELECT ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP')).toEqual([
+    { ST_CONCLUIDO: 'N', DS_CONTEUDO: '' },
+  ]);
+
+  // the next start installs nothing while it is pending, and downloads it again
+  await reiniciarApp(page);
+  expect(await consultar(page, 'SELECT DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = ?', [SUPRIMENTO])).toEqual([
+    { DS_CONTEUDO: 'Quorvelt' },
+  ]);
+  await expect
+    .poll(() => consultar(page, 'SELECT ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP'))
+    .toEqual([{ ST_CONCLUIDO: 'S', DS_CONTEUDO: 'Quorvelt Atualizado' }]);
+});
+
+test('map entries of the wrong types are left out and reported, a situation with trailing text ignored, a map without a version refused', async ({
+  page,
+}) => {
+  await iniciarApp(page);
+  const entrada = (nome: string, alteracoes: Record<string, unknown> = {}) => ({
+    nome,
+    conteudo: 'do mapa',
+    versaoSuprimento: VERSAO_NOVA,
+    excluido: 'N',
+    concluido: 'S',
+    ...alteracoes,
+  });
+  // the map of the host's fetch at the next start and of the services' fetch right after it
+  const duasVezes = (alteracoes: Record<string, unknown>) => ({
+    caminho: CAMINHO_MAPA,
+    tipo: 'resposta' as const,
+    corpo: {
+      resultado: {
+        tipo: 'Sucesso',
+        mensagem: '',
+        versaoMapa: VERSAO_NOVA,
+        situacaoAplicativo: '3 (manutencao)',
+        protocolo: 'txt',
+        modulos: [],
+        suprimentos: [
+          entrada('aplicativo.bom'),
+          entrada('aplicativo.objeto', { conteudo: { texto: 'x' } }),
+          entrada('aplicativo.versao', { versaoSuprimento: 'nova' }),
+        ],
+        ...alteracoes,
+      },
+    },
+    vezes: 2,
+  });
+  const sistema = () => consultar(page, 'SELECT NR_VERSAO_MAPA_ATUALIZACAO, CD_SITUACAO_APLICATIVO FROM TB_SISTEMA');
+
+  await definirModo(duasVezes({}));
+  await reiniciarApp(page);
+  await expect.poll(relatados).toEqual(Array(4).fill(expect.stringMatching(/ ID:CSI0845$/)));
+  // complete in the map, so this start's deployment installed what was stored of it
+  expect(
+    await consultar(page, 'SELECT NM_SUPRIMENTO, DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO IN (?, ?, ?)', [
+      'aplicativo.bom',
+      'aplicativo.objeto',
+      'aplicativo.versao',
+    ]),
+  ).toEqual([{ NM_SUPRIMENTO: 'aplicativo.bom', DS_CONTEUDO: 'do mapa' }]);
+  expect(await sistema()).toEqual([{ NR_VERSAO_MAPA_ATUALIZACAO: VERSAO_NOVA, CD_SITUACAO_APLICATIVO: 1 }]);
+
+  await definirModo(duasVezes({ versaoMapa: `${VERSAO_NOVA + 1} ` }));
+  await reiniciarApp(page);
+  await expect.poll(relatados).toHaveLength(6);
+  expect((await relatados()).slice(4)).toEqual(Array(2).fill(expect.stringMatching(/ ID:CSI0846$/)));
+  expect(await sistema()).toEqual([{ NR_VERSAO_MAPA_ATUALIZACAO: VERSAO_NOVA, CD_SITUACAO_APLICATIVO: 1 }]);
+  // the refused map stored nothing: the request after it still sends the version stored before
+  expect((await registro({ caminho: CAMINHO_MAPA })).at(-1)?.parametros.vma).toBe(String(VERSAO_NOVA));
 });

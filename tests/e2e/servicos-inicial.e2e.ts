@@ -2,6 +2,7 @@
 // asks for one, and the unavailable app, which starts no service.
 import { expect, test } from '@playwright/test';
 import { aguardarRegistro, publicarMapa, registro, reiniciar } from '../apoio/servidor';
+import { instalarSubstitutos } from './modulo-apoio';
 import {
   avancarAte,
   CAMINHO_MAPA,
@@ -22,6 +23,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('with the packaged settings the home screen with the member summary follows the first module after its delay', async ({ page }) => {
+  // the home screen calls the shell, which is not packaged yet
+  await instalarSubstitutos(page);
   await page.goto('/index.html');
   await page.waitForFunction(() => window.modulo?.inicial !== undefined, undefined, { timeout: 30_000 });
   await parar(page);
@@ -64,16 +67,21 @@ test('an app the server marks unavailable shows the message with the code 101 an
   await page.clock.fastForward(600000);
   await quantos({ caminho: CAMINHO_MAPA }, 2);
 
-  const mensagens: string[] = [];
+  const alertas: string[] = [];
   page.on('dialog', (dialogo) => {
-    mensagens.push(dialogo.message());
+    alertas.push(dialogo.message());
     void dialogo.accept();
   });
   await page.clock.resume();
   await page.goto('/index.html');
-  await expect
-    .poll(() => mensagens)
-    .toEqual(['A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101']);
+  // the app's own dialog, without a button: it blocks the app
+  const dialogo = page.locator('#alertConfirmacaoPadrao03102016');
+  await expect(dialogo.locator('.alert-area-corpo')).toHaveText(
+    'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101',
+  );
+  await expect(dialogo.locator('.alert-area-titulo')).toHaveText('Aviso');
+  await expect(dialogo.locator('button')).toHaveCount(0);
+  expect(alertas).toEqual([]);
   // the host's own map request of this start, and nothing of the services
   await aguardarRegistro({ caminho: CAMINHO_MAPA }, { quantidade: 3 });
   await page.clock.fastForward(600000);

@@ -3,6 +3,7 @@
 // push-token registration, the resend of unconfirmed answers and the transmission exchange.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { instalarSubstitutos } from './modulo-apoio';
 import {
   avancarAte,
   CAMINHO_MAPA,
@@ -10,6 +11,7 @@ import {
   DEZ_MINUTOS,
   executar,
   exibirPrimeiroModuloNovamente,
+  gravarMembroLogado,
   INICIO,
   iniciarApp,
   quantos,
@@ -22,6 +24,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the services run at the start and every 600000 ms, one chain per page although the first module is shown again', async ({ page }) => {
+  // the home screen calls the shell, which is not packaged yet
+  await instalarSubstitutos(page);
   await iniciarApp(page);
   // the first run: the host took the packaged map, the services fetch the server's once
   await quantos({ caminho: CAMINHO_MAPA }, 1);
@@ -38,7 +42,8 @@ test('the services run at the start and every 600000 ms, one chain per page alth
   await page.clock.fastForward(DEZ_MINUTOS);
   await quantos({ caminho: CAMINHO_MAPA }, 3);
   await quantos({ operacao: 'RegistrarTokenFCM' }, 1);
-  expect((await registro({ caminho: CAMINHO_MAPA })).map((pedido) => pedido.parametros.qsm)).toEqual(['1', '1', '2']);
+  // the first module shown again kept the map service's instance: its count goes on
+  expect((await registro({ caminho: CAMINHO_MAPA })).map((pedido) => pedido.parametros.qsm)).toEqual(['1', '2', '3']);
 });
 
 const tokenGravado = async (page: Page) => (await consultar(page, 'SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA'))[0].DS_TOKEN_FIREBASE;
@@ -97,46 +102,7 @@ test('sends an answered message whose delivery was not confirmed once, 600000 ms
 
 test('the transmission exchange of a logged member stores his records and schedules his reminders', async ({ page }) => {
   await iniciarApp(page);
-  await page.evaluate(
-    () =>
-      new Promise<void>((aceitar, recusar) => {
-        const componentes = window.biblioteca.componente;
-        // the app shell is not built yet: the lodge's domain is the membership's, as it will answer
-        (componentes as unknown as Record<string, unknown>).aplicativo = {
-          consultarNomeDominioSite: (_parametro: unknown, funcaoSucesso: (dominio: string) => void) => funcaoSucesso('www.localhost:5812'),
-        };
-        const negocio = componentes.negocio as Required<Negocio>;
-        (componentes.banco as Banco).executarTransacao(
-          'login do teste',
-          (tx) => {
-            negocio.membro.incluir(
-              tx,
-              {
-                SQ_MEMBRO: 5001,
-                NM_MEMBRO: 'João da Silva Ramos',
-                NM_TRATAMENTO: 'Irmão',
-                CD_TIPO_MEMBRO: '1',
-                DS_LOGIN: 'joao.ramos',
-                DS_SENHA: 'Acacia&Esquadro=1',
-              },
-              () =>
-                negocio.organizacao.incluir(
-                  tx,
-                  { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: 'www.localhost:5812' },
-                  () =>
-                    negocio.organizacaoMembro.incluir(
-                      tx,
-                      { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao: '#2440' },
-                      () => undefined,
-                    ),
-                ),
-            );
-          },
-          () => aceitar(),
-          (erro) => recusar(new Error(erro.message)),
-        );
-      }),
-  );
+  await gravarMembroLogado(page);
   // the start's run found nobody logged and stays marked running: the next step overruns it
   await page.clock.fastForward(DEZ_MINUTOS);
   await quantos({ operacao: 'Sincronizador' }, 1);
@@ -161,4 +127,18 @@ test('the transmission exchange of a logged member stores his records and schedu
   await quantos({ operacao: 'Sincronizador' }, 2);
   expect((await registro({ operacao: 'Sincronizador' }))[1].parametros.vtra).toBe('2025030100000000');
   expect(await page.evaluate(() => window.plataforma?.notificacoes.agendadas.length)).toBe(2);
+});
+
+test('without the native bridge the transmission service does not start; the map service and the push registration do', async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem('plataforma.semPonte', '1'));
+  await iniciarApp(page);
+  expect(await page.evaluate(() => typeof window.cordova)).toBe('undefined');
+  await gravarMembroLogado(page);
+  await page.clock.fastForward(DEZ_MINUTOS);
+  await quantos({ caminho: CAMINHO_MAPA }, 2);
+  await quantos({ operacao: 'RegistrarTokenFCM' }, 1);
+  await quantos({ operacao: 'Sincronizador' }, 0);
+  expect(await page.evaluate(() => window.servicosPagina?.temporizadores.transmissao)).toBeUndefined();
 });

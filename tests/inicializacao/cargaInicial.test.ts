@@ -218,11 +218,49 @@ describe('storing the packaged map', () => {
   });
 
   it('stores nothing of a map the database refuses, and shows message 13', async () => {
-    const sincronia = await preparar(arquivosDe(mapa({ suprimentos: [...SUPRIMENTOS, suprimento(null as unknown as string, 'N', 'S')] })));
+    const sincronia = await preparar(arquivosDe(mapa()), [
+      "CREATE TRIGGER recusar BEFORE INSERT ON TB_MODULO_TEMP BEGIN SELECT RAISE(ABORT, 'recusado'); END",
+    ]);
     expect(await carga(sincronia)).toBe('exibirMensagemErroIncluirMapaAtualizacao');
     expect(linhas('SELECT COUNT(*) AS n FROM TB_SUPRIMENTO_TEMP')).toEqual([{ n: 0 }]);
     expect(linhas('SELECT NR_VERSAO_MAPA_ATUALIZACAO AS v FROM TB_SISTEMA')).toEqual([{ v: null }]);
   });
+  it('stores a map of type "Sucesso" as a "sucesso" one', async () => {
+    expect(await carga(await preparar(arquivosDe(mapa({ tipo: 'Sucesso' }))))).toBe('sucesso');
+    expect(linhas('SELECT COUNT(*) AS n FROM TB_MODULO_TEMP')).toEqual([{ n: MODULOS.length }]);
+  });
+
+  it('leaves out the entries whose fields are not of their types, each reported, and installs the rest', async () => {
+    const semNome = suprimento(null as unknown as string, 'N', 'S');
+    const tituloObjeto = { ...modulo('modulo.titulo.9.html', 'N', 'N'), titulo: { texto: 'x' } as unknown as string };
+    const sincronia = await preparar(arquivosDe(mapa({ suprimentos: [...SUPRIMENTOS, semNome], modulos: [...MODULOS, tituloObjeto] })));
+    expect(await carga(sincronia)).toBe('sucesso');
+    expect(linhas('SELECT COUNT(*) AS n FROM TB_SUPRIMENTO_TEMP')).toEqual([{ n: SUPRIMENTOS.length }]);
+    expect(linhas("SELECT COUNT(*) AS n FROM TB_MODULO_TEMP WHERE NM_MODULO = 'modulo.titulo.9.html'")).toEqual([{ n: 0 }]);
+    expect(chamadas.filter(([nome]) => nome === 'enviarErroServidor')).toEqual(
+      Array(2).fill([
+        'enviarErroServidor',
+        'sincroniaArranque.processarMapaAtualizacaoLocal: entrada do mapa com campo invalido',
+        '',
+        'sincroniaArranque',
+      ]),
+    );
+  });
+
+  it.each([['versão 1'], [20240523], [{ versao: VERSAO_MAPA }]])(
+    'refuses a map whose version is %o with message 10, reported, and stores nothing',
+    async (versaoMapa) => {
+      const empacotado = arquivosDe(mapa({ versaoMapa: versaoMapa as number }));
+      expect(await carga(await preparar(empacotado))).toBe('exibirMensagemServidorRetornouErroMapa');
+      expect(chamadas).toContainEqual([
+        'enviarErroServidor',
+        'sincroniaArranque.processarMapaAtualizacaoLocal: versao do mapa invalida',
+        '',
+        'sincroniaArranque',
+      ]);
+      expect(linhas('SELECT COUNT(*) AS n FROM TB_SUPRIMENTO_TEMP')).toEqual([{ n: 0 }]);
+    },
+  );
 });
 
 describe('reading the pending items', () => {
@@ -291,9 +329,8 @@ describe('the server variants of the installer', () => {
     sincronia.buscarMapaAtualizacao(sucesso);
     const [pedido] = await aguardar(() => doServidor('/atualizacao/mapa/').length > 0 && doServidor('/atualizacao/mapa/'));
     expect(pedido.url).toBe(
-      `http://127.0.0.1:5812/requisicao/aplicativo/atualizacao/mapa/?${encodeURI(
-        `ida=${(window.ambiente.local as ConfiguracaoLocal).idAplicativo}&vst=2020072300000000&vbd=0&vma=0&qsm=1&rpa=txt&ddt=${DESCRICAO}`,
-      )}`,
+      `http://127.0.0.1:5812/requisicao/aplicativo/atualizacao/mapa/?ida=${(window.ambiente.local as ConfiguracaoLocal).idAplicativo}` +
+        `&vst=2020072300000000&vbd=0&vma=0&qsm=1&rpa=txt&ddt=${encodeURIComponent(DESCRICAO)}`,
     );
     expect(pedido.opcoes).toMatchObject({ dataType: 'json', cache: false, async: true, timeout: 3600000 });
     pedido.responder(mapa());
@@ -353,6 +390,43 @@ describe('the server variants of the installer', () => {
     expect(chamadas.map(([nome]) => nome)).toEqual([mensagem]);
     expect(sucesso).not.toHaveBeenCalled();
   });
+
+  it('asks for a name holding "&", "=", "+" and "#" whole, and stores a "Sucesso" reply', async () => {
+    const nome = 'aplicativo.a&b=c+d#e';
+    const sincronia = await prepararServidor();
+    plataforma
+      .bancoBruto()
+      .run(
+        "INSERT INTO TB_SUPRIMENTO_TEMP (NM_SUPRIMENTO, DS_CONTEUDO, NR_VERSAO_SUPRIMENTO, DS_REQUISICAO, ST_EXCLUIDO, ST_CONCLUIDO) VALUES (?, '', 1, '{}', 'N', 'N')",
+        [nome],
+      );
+    const sucesso = vi.fn();
+    sincronia.baixarAtualizacao([{ Nome: nome, Tipo: 'suprimento', Tentativas: 0, Sucesso: 'N' }], 0, sucesso);
+    const [pedido] = doServidor('/atualizacao/conteudo/');
+    expect(new URL(pedido.url).searchParams.get('nar')).toBe(nome);
+    pedido.responder({ resultado: { tipo: 'Sucesso', nome, conteudo: 'do servidor' } });
+    await aguardar(() => sucesso.mock.calls.length > 0);
+    expect(linhas('SELECT DS_CONTEUDO AS c, ST_CONCLUIDO AS s FROM TB_SUPRIMENTO_TEMP')).toEqual([{ c: 'do servidor', s: 'S' }]);
+  });
+
+  it.each([[{ pagina: '<p>x</p>' }], [42], [null]])(
+    'ends the downloads with message 14 at a content %o, the item left pending',
+    async (conteudo) => {
+      const sincronia = await prepararServidor();
+      await carga(sincronia);
+      plataforma.bancoBruto().run("UPDATE TB_MODULO_TEMP SET ST_CONCLUIDO = 'N', DS_CONTEUDO = '' WHERE NM_MODULO = 'modulo.zeta.1.html'");
+      chamadas.length = 0;
+      const sucesso = vi.fn();
+      sincronia.baixarAtualizacao([{ Nome: 'modulo.zeta.1.html', Tipo: 'modulo', Tentativas: 0, Sucesso: 'N' }], 0, sucesso);
+      doServidor('/atualizacao/conteudo/')[0].responder({ resultado: { tipo: 'sucesso', nome: 'modulo.zeta.1.html', conteudo } });
+      await aguardar(() => chamadas.length > 0);
+      expect(chamadas.map(([nome]) => nome)).toEqual(['exibirMensagemErroIncluirAtualizacaoBaixada']);
+      expect(linhas("SELECT DS_CONTEUDO AS c, ST_CONCLUIDO AS s FROM TB_MODULO_TEMP WHERE NM_MODULO = 'modulo.zeta.1.html'")).toEqual([
+        { c: '', s: 'N' },
+      ]);
+      expect(sucesso).not.toHaveBeenCalled();
+    },
+  );
 
   it('ends the downloads as complete once an item has timed out 12 times', async () => {
     const sincronia = await prepararServidor();

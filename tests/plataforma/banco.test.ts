@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOME_BANCO, type PlataformaBancoNode, plataformaBancoNode, sqlJs } from '../apoio/banco';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GuardadoBanco } from '../../src/plataforma/banco/motor';
+import { type ArmazemMemoria, armazemMemoria, NOME_BANCO, type PlataformaBancoNode, plataformaBancoNode } from '../apoio/banco';
 
 type Desfecho = { sucesso: true } | { sucesso: false; erro: ErroSql };
 
@@ -22,6 +23,18 @@ function abrirWeb(): BancoDadosSql {
 
 function abrirNativo(): BancoDadosSql {
   return (window.sqlitePlugin as PluginSqlite).openDatabase({ name: NOME_BANCO, location: 'default' });
+}
+
+/** Every row a query gives, in a transaction of its own. */
+async function lerTodas(banco: BancoDadosSql, sql: string, valores: ValorSql[] = []): Promise<Record<string, unknown>[]> {
+  let linhas: Record<string, unknown>[] = [];
+  const desfecho = await transacao(banco, (tx) =>
+    tx.executeSql(sql, valores, (_tx, r) => {
+      linhas = Array.from({ length: r.rows.length }, (_, i) => r.rows.item(i));
+    }),
+  );
+  expect(desfecho).toEqual({ sucesso: true });
+  return linhas;
 }
 
 let plataforma: PlataformaBancoNode;
@@ -170,6 +183,30 @@ describe('a failed transaction is rolled back as a whole', () => {
   });
 });
 
+describe('a statement after which the engine has rolled the transaction back itself', () => {
+  it.each([
+    ['INSERT OR ROLLBACK', '', 'INSERT OR ROLLBACK INTO T (NOME) VALUES (?)', 6],
+    [
+      "a trigger's RAISE(ROLLBACK)",
+      "CREATE TRIGGER NAO BEFORE INSERT ON T WHEN NEW.NOME = 'a' BEGIN SELECT RAISE(ROLLBACK, 'recusado'); END",
+      'INSERT INTO T (NOME) VALUES (?)',
+      1,
+    ],
+  ])('fails the transaction, even with an error callback: %s', async (_caso, gatilho, sql, codigo) => {
+    plataforma.bancoBruto().run("INSERT INTO T (NOME) VALUES ('a')");
+    if (gatilho) plataforma.bancoBruto().run(gatilho);
+    const depois: string[] = [];
+    const desfecho = await transacao(abrirWeb(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['antes']);
+      tx.executeSql(sql, ['a'], undefined, () => void depois.push('callback de erro'));
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['depois'], () => depois.push('depois'));
+    });
+    expect(desfecho).toMatchObject({ sucesso: false, erro: { code: codigo } });
+    expect(depois).toEqual([]);
+    expect(nomes()).toEqual(['a']);
+  });
+});
+
 describe('a failed statement with an error callback', () => {
   it.each([
     ['returns nothing', () => undefined],
@@ -200,7 +237,7 @@ describe('error codes', () => {
     ['a not-null constraint', 'INSERT INTO T (NOME) VALUES (?)', [null], 6],
     ['a statement that ends the transaction itself', 'COMMIT', [], 5],
     ['too many values', 'SELECT ?', [1, 2], 5],
-  ] as [string, string, ValorSql[], number][])('%s gives code %i', async (_caso, sql, valores, codigo) => {
+  ] as [string, string, ValorSql[], number][])('%s (%j, %j) gives code %i', async (_caso, sql, valores, codigo) => {
     const erros: ErroSql[] = [];
     await transacao(abrirWeb(), (tx) => tx.executeSql(sql, valores, undefined, (_tx, erro) => void erros.push(erro)));
     expect(erros.map((erro) => erro.code)).toEqual([codigo]);
@@ -279,6 +316,200 @@ describe('results', () => {
   });
 });
 
+describe('statements the layer refuses', () => {
+  it.each([';COMMIT', ' ; ;COMMIT', '/* c */;END', '-- c\n;ROLLBACK', ';(BEGIN)', ';SAVEPOINT a', '; RELEASE a', 'commit transaction'])(
+    'refuses "%s" with code 5, however the transaction-ending statement is written',
+    async (sql) => {
+      const vistos: unknown[] = [];
+      const desfecho = await transacao(abrirWeb(), (tx) => {
+        tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a']);
+        tx.executeSql(sql, [], undefined, (_tx, erro) => void vistos.push(erro.code));
+        tx.executeSql('INSERT INTO NADA VALUES (1)');
+      });
+      expect(vistos).toEqual([5]);
+      // the later failure still rolls back the first write
+      expect(desfecho).toMatchObject({ sucesso: false, erro: { code: 5 } });
+      expect(nomes()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['two statements', 'SELECT 1; SELECT 2', 5],
+    ['a statement after a comment', 'SELECT 1; /* c */ DELETE FROM T', 5],
+    ['PRAGMA after a semicolon', ';PRAGMA table_info(T)', 5],
+    ['a trailing semicolon', 'SELECT 1;', 'ok'],
+    ['blanks, semicolons and comments after the statement', 'SELECT 1 ; ; -- fim\n /* c */ ', 'ok'],
+    ['an empty text', ' ; ', 5],
+  ])('on the web face, %s (%j) gives %s', async (_caso, sql, esperado) => {
+    plataforma.bancoBruto().run("INSERT INTO T (NOME) VALUES ('fica')");
+    const vistos: unknown[] = [];
+    await transacao(abrirWeb(), (tx) =>
+      tx.executeSql(
+        sql,
+        [],
+        () => vistos.push('ok'),
+        (_tx, erro) => void vistos.push(erro.code),
+      ),
+    );
+    expect(vistos).toEqual([esperado]);
+    expect(nomes()).toEqual(['fica']);
+  });
+});
+
+describe('rowsAffected and insertId come from the engine', () => {
+  it.each([
+    ['an insert after a semicolon', ";INSERT INTO T (NOME) VALUES ('x')", 1, 3],
+    ['an insert after a comment', "/* c */ INSERT INTO T (NOME) VALUES ('x')", 1, 3],
+    ['a WITH insert', "WITH V(N) AS (VALUES ('x'), ('y')) INSERT INTO T (NOME) SELECT N FROM V", 2, 4],
+    ['a WITH update', "WITH V(N) AS (VALUES ('a')) UPDATE T SET N = 5 WHERE NOME IN (SELECT N FROM V)", 1, 'InvalidAccessError'],
+    ['a WITH select', 'WITH V(N) AS (VALUES (1)) SELECT N FROM V', 0, 'InvalidAccessError'],
+    ['a delete of every row', 'DELETE FROM T', 2, 'InvalidAccessError'],
+    ['an insert that inserted nothing', "INSERT OR IGNORE INTO T (NOME) VALUES ('a')", 0, 'InvalidAccessError'],
+    ['a table made after an insert', 'CREATE TABLE U (A)', 0, 'InvalidAccessError'],
+    ['an insert or replace', "INSERT OR REPLACE INTO T (ID, NOME) VALUES (1, 'z')", 1, 1],
+  ])('%s (%j) reports rowsAffected %i and insertId %s', async (_caso, sql, afetadas, chave) => {
+    const vistos: unknown[] = [];
+    await transacao(abrirWeb(), (tx) => {
+      tx.executeSql("INSERT INTO T (NOME) VALUES ('a'), ('b')");
+      tx.executeSql(sql, [], (_tx, r) => {
+        vistos.push(r.rowsAffected);
+        try {
+          vistos.push(r.insertId);
+        } catch (erro) {
+          vistos.push((erro as DOMException).name);
+        }
+      });
+    });
+    expect(vistos).toEqual([afetadas, chave]);
+  });
+
+  it('gives the key of a row inserted again under the key the connection reported last', async () => {
+    plataforma.bancoBruto().run('CREATE TABLE S (ID INTEGER PRIMARY KEY, A)');
+    const chaves: unknown[] = [];
+    await transacao(abrirWeb(), (tx) => {
+      tx.executeSql('INSERT INTO S VALUES (7, 1)', [], (_tx, r) => chaves.push(r.insertId));
+      tx.executeSql('DELETE FROM S');
+      tx.executeSql('INSERT INTO S VALUES (7, 2)', [], (_tx, r) => chaves.push(r.insertId));
+    });
+    expect(chaves).toEqual([7, 7]);
+  });
+});
+
+describe('arguments are checked as the web view checks them', () => {
+  type Chamada = (banco: BancoDadosSql, tx: TransacaoSql) => void;
+  // a wrong argument throws at the call; an exception in the statement function fails the transaction
+  const casos: [string, Chamada, 'TypeError' | 'ok'][] = [
+    ['transaction without a callback', (banco) => (banco.transaction as () => void)(), 'TypeError'],
+    ['transaction with a callback that is not a function', (banco) => banco.transaction('x' as unknown as FuncaoTransacao), 'TypeError'],
+    ['readTransaction with null', (banco) => banco.readTransaction(null as unknown as FuncaoTransacao), 'TypeError'],
+    ['an error callback that is not a function', (banco) => banco.transaction(() => undefined, {} as () => void), 'TypeError'],
+    [
+      'a success callback that is not a function',
+      (banco) => banco.transaction(() => undefined, undefined, 1 as unknown as () => void),
+      'TypeError',
+    ],
+    [
+      'callbacks given as null',
+      (banco) => banco.transaction(() => undefined, null as unknown as undefined, null as unknown as undefined),
+      'ok',
+    ],
+    ['executeSql without SQL', (_banco, tx) => (tx.executeSql as () => void)(), 'TypeError'],
+    ['values that are a text', (_banco, tx) => tx.executeSql('SELECT ?', 'a' as unknown as ValorSql[]), 'TypeError'],
+    ['values that are a number', (_banco, tx) => tx.executeSql('SELECT ?', 7 as unknown as ValorSql[]), 'TypeError'],
+    [
+      'values that are an array-like object',
+      (_banco, tx) => tx.executeSql('SELECT ?', { 0: 'a', length: 1 } as unknown as ValorSql[]),
+      'TypeError',
+    ],
+    ['values given as null', (_banco, tx) => tx.executeSql('SELECT ?', null as unknown as ValorSql[]), 'ok'],
+    ['values given as an iterable', (_banco, tx) => tx.executeSql('SELECT ?', new Set(['a']) as unknown as ValorSql[]), 'ok'],
+    ['a result callback that is not a function', (_banco, tx) => tx.executeSql('SELECT 1', [], {} as CallbackResultadoSql), 'TypeError'],
+    [
+      'a statement error callback that is not a function',
+      (_banco, tx) => tx.executeSql('SELECT 1', [], undefined, 'x' as unknown as CallbackErroSql),
+      'TypeError',
+    ],
+    // the text "undefined" reaches the engine and fails as SQL, through the error callback
+    ['SQL given as undefined', (_banco, tx) => tx.executeSql(undefined as unknown as string, [], undefined, () => undefined), 'ok'],
+  ];
+
+  it.each(casos.map(([caso, chamada, esperado]) => [caso, esperado, chamada] as const))('%s: %s', async (_caso, esperado, chamada) => {
+    const banco = abrirWeb();
+    let visto: unknown = 'ok';
+    const desfecho = await transacao(banco, (tx) => {
+      try {
+        chamada(banco, tx);
+      } catch (erro) {
+        visto = (erro as Error).constructor.name;
+      }
+    });
+    await plataforma.ocioso();
+    expect(visto).toBe(esperado);
+    expect(desfecho).toEqual({ sucesso: true });
+  });
+
+  it('an exception from executeSql in the statement function rolls the transaction back', async () => {
+    const desfecho = await transacao(abrirWeb(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['a']);
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', 'b' as unknown as ValorSql[]);
+    });
+    expect(desfecho).toMatchObject({ sucesso: false, erro: { code: 0 } });
+    expect(nomes()).toEqual([]);
+  });
+});
+
+describe('values and results belong to their statement', () => {
+  it('binds the values as they were when the statement was queued', async () => {
+    const texto = {
+      valor: 'antes',
+      toString() {
+        return this.valor;
+      },
+    };
+    const valores: unknown[] = ['lista antes'];
+    const bytes = new Uint8Array([1, 2]);
+    plataforma.bancoBruto().run('CREATE TABLE B (X)');
+    await transacao(abrirWeb(), (tx) => {
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', [texto as unknown as string]);
+      tx.executeSql('INSERT INTO T (NOME) VALUES (?)', valores as ValorSql[]);
+      tx.executeSql('INSERT INTO B VALUES (?)', [bytes]);
+      texto.valor = 'depois';
+      valores[0] = 'lista depois';
+      bytes[0] = 9;
+    });
+    expect(nomes()).toEqual(['antes', 'lista antes']);
+    expect(plataforma.consultar('SELECT X FROM B')).toEqual([{ X: new Uint8Array([1, 2]) }]);
+  });
+
+  it('hands every reader its own copy of a row and keeps the result read-only', async () => {
+    plataforma.bancoBruto().run("INSERT INTO T (NOME) VALUES ('a')");
+    plataforma.bancoBruto().run('CREATE TABLE B (X)');
+    plataforma.bancoBruto().run("INSERT INTO B VALUES (x'0102')");
+    const vistos: unknown[] = [];
+    await transacao(abrirWeb(), (tx) => {
+      tx.executeSql('SELECT NOME FROM T', [], (_tx, r) => {
+        const primeira = r.rows.item(0);
+        primeira.NOME = 'mudado';
+        vistos.push(r.rows.item(0).NOME, primeira === r.rows.item(0));
+        for (const campo of ['rowsAffected', 'rows', 'insertId'] as const) {
+          try {
+            (r as unknown as Record<string, unknown>)[campo] = 9;
+            vistos.push(`${campo} changed`);
+          } catch (erro) {
+            vistos.push((erro as Error).constructor.name);
+          }
+        }
+        vistos.push(r.rowsAffected, r.rows.length);
+      });
+      tx.executeSql('SELECT X FROM B', [], (_tx, r) => {
+        (r.rows.item(0).X as Uint8Array)[0] = 9;
+        vistos.push(Array.from(r.rows.item(0).X as Uint8Array));
+      });
+    });
+    expect(vistos).toEqual(['a', false, 'TypeError', 'TypeError', 'TypeError', 0, 1, [1, 2]]);
+  });
+});
+
 describe('the table catalogue and the faces', () => {
   it('lets sqlite_master be read', async () => {
     const tabelas: unknown[] = [];
@@ -352,60 +583,34 @@ describe('the harness', () => {
 });
 
 describe('persistence of committed writes', () => {
-  interface Registro {
-    gravacoes: { nome: string; tabelas: unknown[] }[];
-    ordem: string[];
-  }
-
-  async function comPersistencia(falhar = false) {
-    const registro: Registro = { gravacoes: [], ordem: [] };
-    let guardado: Uint8Array | undefined;
-    const { Database } = await sqlJs();
+  async function comArmazem(armazem: ArmazemMemoria = armazemMemoria()): Promise<ArmazemMemoria> {
     plataforma.desinstalar();
-    plataforma = await plataformaBancoNode({
-      persistencia: {
-        async gravar(nome, conteudo) {
-          registro.ordem.push('gravar');
-          if (falhar) throw Object.assign(new Error('disk full'), { name: 'QuotaExceededError' });
-          guardado = conteudo.slice();
-          const copia = new Database(guardado);
-          registro.gravacoes.push({
-            nome,
-            tabelas: copia.exec("SELECT name FROM sqlite_master WHERE type = 'table'")[0]?.values.flat() ?? [],
-          });
-          copia.close();
-        },
-        async ler() {
-          return guardado;
-        },
-      },
-    });
-    return registro;
+    plataforma = await plataformaBancoNode({ persistencia: armazem.persistencia });
+    return armazem;
   }
 
   it('stores a write transaction before its success callback, and nothing for reads, no-op writes and failures', async () => {
-    const registro = await comPersistencia();
+    const armazem = await comArmazem();
     const banco = abrirWeb();
-    const sucesso = (rotulo: string) => () => registro.ordem.push(rotulo);
+    const sucesso = (rotulo: string) => () => armazem.operacoes.push(rotulo);
     banco.transaction((tx) => tx.executeSql('CREATE TABLE A (X)'), undefined, sucesso('criou'));
     banco.transaction((tx) => tx.executeSql('SELECT * FROM A'), undefined, sucesso('leu'));
     banco.readTransaction((tx) => tx.executeSql('SELECT * FROM A'), undefined, sucesso('leu de novo'));
     banco.transaction((tx) => tx.executeSql('UPDATE A SET X = 1'), undefined, sucesso('nada alterado'));
     banco.transaction(
       (tx) => tx.executeSql('INSERT INTO NADA VALUES (1)'),
-      () => registro.ordem.push('falhou'),
+      () => armazem.operacoes.push('falhou'),
     );
     banco.transaction((tx) => tx.executeSql('INSERT INTO A VALUES (1)'), undefined, sucesso('inseriu'));
     await plataforma.ocioso();
-    expect(registro.ordem).toEqual(['gravar', 'criou', 'leu', 'leu de novo', 'nada alterado', 'falhou', 'gravar', 'inseriu']);
-    expect(registro.gravacoes).toEqual([
-      { nome: NOME_BANCO, tabelas: ['A'] },
-      { nome: NOME_BANCO, tabelas: ['A'] },
-    ]);
+    expect(armazem.operacoes).toEqual(['anexar 1', 'criou', 'leu', 'leu de novo', 'nada alterado', 'falhou', 'anexar 2', 'inseriu']);
+    await comArmazem(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT X FROM A')).toEqual([{ X: 1 }]);
   });
 
   it('fails the transaction when the database cannot be stored and goes back to the stored copy', async () => {
-    await comPersistencia(true);
+    const armazem = await comArmazem();
+    armazem.falhar.anexar = 'cota';
     const desfecho = await transacao(abrirWeb(), (tx) => tx.executeSql('CREATE TABLE A (X)'));
     expect(desfecho).toMatchObject({ sucesso: false, erro: { code: 4 } });
     expect(plataforma.consultar("SELECT name FROM sqlite_master WHERE name = 'A'")).toEqual([]);
@@ -419,5 +624,196 @@ describe('persistence of committed writes', () => {
     const lidos: unknown[] = [];
     await transacao(abrirNativo(), (tx) => tx.executeSql('SELECT NOME FROM T', [], (_tx, r) => lidos.push(r.rows.item(0).NOME)));
     expect(lidos).toEqual(['guardado']);
+  });
+});
+
+describe('the write log and its checkpoints', () => {
+  async function iniciar(armazem: ArmazemMemoria, aguardar?: (ms: number, tarefa: () => void) => void): Promise<BancoDadosSql> {
+    plataforma.desinstalar();
+    plataforma = await plataformaBancoNode({ persistencia: armazem.persistencia, aguardar });
+    return abrirWeb();
+  }
+
+  const escrever = (banco: BancoDadosSql, ...instrucoes: [string, ValorSql[]?][]) =>
+    transacao(banco, (tx) => {
+      for (const [sql, valores] of instrucoes) tx.executeSql(sql, valores ?? []);
+    });
+
+  const criarTabela = (banco: BancoDadosSql) =>
+    escrever(banco, ['CREATE TABLE L (ID INTEGER PRIMARY KEY AUTOINCREMENT, NOME TEXT, N INTEGER)']);
+
+  it('keeps each commit as one entry, and a restart runs the entries after the checkpoint on it', async () => {
+    const armazem = armazemMemoria();
+    let banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME, N) VALUES (?, ?)', ['a', 1]], ['INSERT INTO L (NOME, N) VALUES (?, ?)', ['b', 2]]);
+    await plataforma.motor.gravarCheckpoints();
+    await escrever(banco, ['UPDATE L SET N = N * 10 WHERE NOME = ?', ['a']]);
+    await escrever(banco, ['DELETE FROM L WHERE NOME = ?', ['b']], ['INSERT INTO L (NOME, N) VALUES (?, ?)', ['c', 3]]);
+    const antes = await lerTodas(banco, 'SELECT * FROM L ORDER BY ID');
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'copia 2', 'anexar 3', 'anexar 4']);
+    expect(armazem.guardado()?.entradas.map((entrada) => entrada.sequencia)).toEqual([3, 4]);
+
+    banco = await iniciar(armazem.reiniciar());
+    expect(await lerTodas(banco, 'SELECT * FROM L ORDER BY ID')).toEqual(antes);
+    expect(antes).toEqual([
+      { ID: 1, NOME: 'a', N: 10 },
+      { ID: 3, NOME: 'c', N: 3 },
+    ]);
+    // the sequence goes on after the entries run again
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['d']]);
+    expect(armazem.guardado()).toBeDefined();
+  });
+
+  it('runs again only the entries a checkpoint does not hold yet', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ["INSERT INTO L (NOME, N) VALUES ('x', 0)"]);
+    for (let vez = 0; vez < 3; vez++) await escrever(banco, ["UPDATE L SET N = N + 1 WHERE NOME = 'x'"]);
+    const { entradas } = armazem.guardado() as GuardadoBanco;
+    expect(entradas.map((entrada) => entrada.sequencia)).toEqual([1, 2, 3, 4, 5]);
+    // the whole log on no copy; and a copy holding all five whose entries were not dropped yet
+    for (const guardado of [
+      { sequencia: 0, entradas },
+      { copia: plataforma.exportar(), sequencia: 5, entradas },
+    ]) {
+      await iniciar(armazemMemoria(new Map([[NOME_BANCO, guardado]])));
+      expect(await lerTodas(abrirWeb(), 'SELECT N FROM L')).toEqual([{ N: 3 }]);
+    }
+  });
+
+  it.each([
+    ['a log entry', 'anexar'],
+    ['a checkpoint', 'gravarCopia'],
+  ] as const)(
+    'a page that goes away while %s is stored keeps every acknowledged commit and nothing of the one cut',
+    async (_caso, onde) => {
+      const armazem = armazemMemoria();
+      const banco = await iniciar(armazem);
+      await criarTabela(banco);
+      await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['confirmado']]);
+      armazem.falhar[onde] = 'interromper';
+      let respondeu = false;
+      banco.transaction(
+        (tx) => {
+          tx.executeSql('INSERT INTO L (NOME) VALUES (?)', ['cortado']);
+          // random() makes this commit a checkpoint, so that both roads are cut
+          if (onde === 'gravarCopia') tx.executeSql('UPDATE L SET N = random()');
+        },
+        () => undefined,
+        () => {
+          respondeu = true;
+        },
+      );
+      await new Promise((resolver) => setTimeout(resolver, 20));
+      expect(respondeu).toBe(false);
+      await iniciar(armazem.reiniciar());
+      expect(await lerTodas(abrirWeb(), 'SELECT NOME, N FROM L')).toEqual([{ NOME: 'confirmado', N: null }]);
+    },
+  );
+
+  it('leaves the log as it was when a checkpoint cannot be stored, and stores it at the next', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['a']]);
+    armazem.falhar.gravarCopia = 'erro';
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await plataforma.motor.gravarCheckpoints();
+    expect(aviso).toHaveBeenCalledOnce();
+    aviso.mockRestore();
+    expect(armazem.guardado()).toMatchObject({ sequencia: 0, entradas: [{ sequencia: 1 }, { sequencia: 2 }] });
+    armazem.falhar.gravarCopia = undefined;
+    await plataforma.motor.gravarCheckpoints();
+    expect(armazem.guardado()).toMatchObject({ sequencia: 2, entradas: [] });
+    await iniciar(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT NOME FROM L')).toEqual([{ NOME: 'a' }]);
+  });
+
+  it('stores a checkpoint once the database has been idle, and after many entries without waiting', async () => {
+    const esperas: (() => void)[] = [];
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem, (_ms, tarefa) => esperas.push(tarefa));
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['a']]);
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2']);
+    // the wait that began at the first commit starts again, since a commit came after it
+    while (esperas.length > 0) esperas.shift()?.();
+    await plataforma.ocioso();
+    expect(armazem.operacoes.at(-1)).toBe('copia 2');
+
+    armazem.operacoes.length = 0;
+    for (let vez = 0; vez < 200; vez++) await escrever(banco, ['UPDATE L SET N = ?', [vez]]);
+    await plataforma.ocioso();
+    expect(armazem.operacoes.filter((operacao) => operacao.startsWith('copia'))).toEqual(['copia 202']);
+  });
+
+  it('stores a checkpoint at once when the entries not held by one pass 4 MB', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    const texto = 'x'.repeat(1024 * 1024);
+    for (let vez = 0; vez < 4; vez++) await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', [`${vez}${texto}`]]);
+    await plataforma.ocioso();
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'anexar 3', 'anexar 4', 'anexar 5', 'copia 5']);
+  });
+
+  it.each([
+    ['random()', 'UPDATE L SET N = random()'],
+    ['randomblob()', 'UPDATE L SET NOME = hex(randomblob(8))'],
+    ["datetime('now')", "UPDATE L SET NOME = datetime('now')"],
+    ['CURRENT_TIMESTAMP', 'UPDATE L SET NOME = CURRENT_TIMESTAMP'],
+    ['changes()', 'UPDATE L SET N = changes()'],
+    ['last_insert_rowid()', 'UPDATE L SET N = last_insert_rowid()'],
+  ])('a write with %s is kept as a checkpoint at once, so a restart gives the same value', async (_caso, sql) => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['a']], [sql]);
+    const antes = await lerTodas(banco, 'SELECT NOME, N FROM L');
+    expect(armazem.operacoes).toEqual(['anexar 1', 'copia 2']);
+    await iniciar(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT NOME, N FROM L')).toEqual(antes);
+  });
+
+  it('keeps as checkpoints the writes of a schema whose defaults or triggers read the clock, from the change of the schema on', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['antes']]);
+    await escrever(banco, ["CREATE TRIGGER MARCA AFTER INSERT ON L BEGIN UPDATE L SET N = strftime('%f', 'now') WHERE ID = NEW.ID; END"]);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['depois']]);
+    await escrever(banco, ["CREATE TABLE R (NOME TEXT, EM TEXT DEFAULT (strftime('%f', 'now')))", []], ['DROP TRIGGER MARCA']);
+    await escrever(banco, ['INSERT INTO R (NOME) VALUES (?)', ['a']]);
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'copia 3', 'copia 4', 'copia 5', 'copia 6']);
+    const antes = await lerTodas(banco, 'SELECT * FROM L, R');
+    await iniciar(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT * FROM L, R')).toEqual(antes);
+  });
+
+  it('runs again a statement that failed after changing rows, with the same rows kept', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await escrever(banco, ['CREATE TABLE U (A UNIQUE)']);
+    const desfecho = await transacao(banco, (tx) => {
+      tx.executeSql("INSERT OR FAIL INTO U VALUES ('a'), ('b'), ('a'), ('c')", [], undefined, () => undefined);
+    });
+    expect(desfecho).toEqual({ sucesso: true });
+    const antes = await lerTodas(banco, 'SELECT A FROM U');
+    expect(antes).toEqual([{ A: 'a' }, { A: 'b' }]);
+    await iniciar(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT A FROM U')).toEqual(antes);
+  });
+
+  it('fails every transaction of a name whose log cannot be run again, and says so', async () => {
+    const quebrado = new Map([
+      [NOME_BANCO, { sequencia: 0, entradas: [{ sequencia: 1, instrucoes: [{ sql: 'INSERT INTO NADA VALUES (1)', valores: [] }] }] }],
+    ]);
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const banco = await iniciar(armazemMemoria(quebrado));
+    expect(await transacao(banco, (tx) => tx.executeSql('SELECT 1'))).toMatchObject({ sucesso: false, erro: { code: 1 } });
+    expect(erro).toHaveBeenCalled();
+    erro.mockRestore();
   });
 });

@@ -3,8 +3,10 @@
 // page toolkit's requests and for the request component that record what is sent and let the test
 // answer. Timers may be faked: the database keeps running on real tasks.
 
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import type { PlataformaBancoNode } from '../apoio/banco';
-import { executarComponente } from '../apoio/componentes';
+import { executarComponente, RAIZ } from '../apoio/componentes';
 import { iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
 
 const setImmediateReal = setImmediate;
@@ -18,7 +20,7 @@ export const DESCRICAO_DISPOSITIVO = 'Plataforma*:Android|*Modelo*:Teste ç & Ci
 export interface PedidoAjax {
   opcoes: JQuery.AjaxSettings;
   url: string;
-  /** The query's pairs, each value percent-decoded. */
+  /** The query's pairs, each value decoded once. */
   parametros: Record<string, string>;
   /** Answers the request with a reply read as JSON. */
   responder(dado: unknown): void;
@@ -44,31 +46,9 @@ export interface AmbienteServicos {
   executar(sql: string, valores?: ValorSql[]): void;
 }
 
-function decodificar(valor: string): string {
-  try {
-    return decodeURIComponent(valor);
-  } catch {
-    return valor;
-  }
-}
-
+/** The query's pairs as a standard parser reads them: each value decoded once, "&" always ending a pair. */
 function parametrosUrl(url: string): Record<string, string> {
-  const consulta = url.slice(url.indexOf('?') + 1);
-  const pares: Record<string, string> = {};
-  // a value that holds "&" goes on until the next known key
-  const chaves = ['ida', 'vst', 'vbd', 'vma', 'qsm', 'rpa', 'ddt', 'nar'];
-  let atual: string | undefined;
-  for (const pedaco of consulta.split('&')) {
-    const igual = pedaco.indexOf('=');
-    const chave = igual < 0 ? '' : pedaco.slice(0, igual);
-    if (chaves.includes(chave)) {
-      atual = chave;
-      pares[chave] = pedaco.slice(igual + 1);
-    } else if (atual) {
-      pares[atual] += `&${pedaco}`;
-    }
-  }
-  return Object.fromEntries(Object.entries(pares).map(([chave, valor]) => [chave, decodificar(valor)]));
+  return Object.fromEntries(new URL(url).searchParams);
 }
 
 /** Resolves once `condicao` holds, letting real tasks (the database's) run in between. */
@@ -154,7 +134,9 @@ export async function iniciarServicos(opcoes: OpcoesAmbienteServicos = {}): Prom
 
 /** Runs one of the services' components, as the module host runs its supply. */
 export function executarServico(nome: string): void {
-  executarComponente(`src/componente/comunicacao/${nome}.ts`);
+  // a component made of several files has a folder of its name, its entry file inside
+  const pasta = join(RAIZ, 'src/componente/comunicacao', nome);
+  executarComponente(existsSync(pasta) ? `src/componente/comunicacao/${nome}/${nome}.ts` : `src/componente/comunicacao/${nome}.ts`);
 }
 
 export function componentes(): Componentes {

@@ -94,7 +94,8 @@ function exibirPagina(configuracoes: { destino?: string; tempo?: unknown } = {})
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  delete janela.inicialPagina;
   janela.jQueryApp = jquery as unknown as JQueryStatic;
   delete janela.moduloInicialTempoExibicaoTela;
   janela.alert = vi.fn();
@@ -163,6 +164,28 @@ describe('the choice of the next screen', () => {
     }
     vi.advanceTimersByTime(1);
     expect(estrutura.exibirModulo.mock.calls).toEqual([[modulo]]);
+  });
+
+  it('shown again inside the delay, shows the home screen once, the delay counted from the last showing', () => {
+    preparar({ exibirLoginIniciar: 'N' });
+    exibirPagina();
+    vi.advanceTimersByTime(1500);
+    exibirPagina();
+    vi.advanceTimersByTime(1999);
+    expect(estrutura.exibirModulo).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(5000);
+    expect(estrutura.exibirModulo.mock.calls).toEqual([['modulo.principalResumoMembro.2960.html']]);
+  });
+
+  it('shown again to go to the login screen, drops the home screen an earlier showing left pending', () => {
+    preparar({ exibirLoginIniciar: 'N' });
+    exibirPagina();
+    preparar({ exibirLoginIniciar: 'S', obrigarLogin: 'S' });
+    exibirPagina();
+    vi.advanceTimersByTime(5000);
+    expect(estrutura.exibirModulo).not.toHaveBeenCalled();
+    expect(estrutura.exibirModuloParametrizado).toHaveBeenCalledTimes(1);
   });
 
   it('goes no further until the caches are loaded, and starts the services at every showing', () => {

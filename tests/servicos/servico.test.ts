@@ -144,6 +144,24 @@ describe('timer chains', () => {
     expect(pedidosMapa().map((pedido) => pedido.parametros.qsm)).toEqual(['1', '2']);
   });
 
+  it('the first module shown again keeps the current instances: the map count goes on and the home screen is asked', async () => {
+    await preparar();
+    const verificar = vi.fn();
+    (janela as unknown as { modulo: Record<string, unknown> }).modulo = { principal: { VerificarSeExisteAtualizacaoPronta: verificar } };
+    servico().iniciar();
+    await avancar(0);
+    await responderMapas();
+    const transmissao = janela.servicosPagina?.instancias.transmissao;
+    // its page runs the libraries again, the synchronisation's and the services' among them
+    for (const nome of ['sincronia', 'transmissao', 'servico']) executarServico(nome);
+    servico().iniciar();
+    expect(janela.servicosPagina?.instancias.transmissao).toBe(transmissao);
+    await avancar(600000);
+    await responderMapas();
+    expect(pedidosMapa().map((pedido) => pedido.parametros.qsm)).toEqual(['1', '2']);
+    expect(verificar).toHaveBeenCalledTimes(1);
+  });
+
   it('a map run still marked running within 60000 ms starts no work, and the chain goes on', async () => {
     await preparar({ ambiente: 'desenvolvimento' });
     servico().iniciar();

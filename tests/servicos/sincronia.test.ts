@@ -52,7 +52,7 @@ const sistema = () => ambiente.consultar('SELECT * FROM TB_SISTEMA')[0];
 const relatoriosSincronia = () => ambiente.relatorios.filter((relatorio) => relatorio.startsWith('sincronia: '));
 
 describe('map request', () => {
-  it('sends the versions, the instance counter and the device, escaped as a URI, to the map endpoint', async () => {
+  it('sends the versions, the instance counter and the device, each value encoded as a URI component, to the map endpoint', async () => {
     ambiente.executar('UPDATE TB_SISTEMA SET NR_VERSAO_MAPA_ATUALIZACAO = 2024010100000000');
     const sincronia = novaSincronia();
     await buscarMapa(sincronia, (pedido) => pedido.responder(mapa({ versaoMapa: undefined as unknown as number })));
@@ -70,7 +70,7 @@ describe('map request', () => {
       rpa: 'txt',
       ddt: DESCRICAO_DISPOSITIVO,
     });
-    expect(primeiro.url).toContain(encodeURI(DESCRICAO_DISPOSITIVO));
+    expect(primeiro.url).toContain(`&ddt=${encodeURIComponent(DESCRICAO_DISPOSITIVO)}`);
     expect(segundo.parametros.qsm).toBe('2');
     expect(primeiro.opcoes).toMatchObject({ type: 'GET', dataType: 'json', async: true, cache: false, timeout: 10000 });
     expect(sincronia.pegarContadorMapaAtualizacao()).toBe(2);
@@ -152,11 +152,66 @@ describe('map store', () => {
     ['empty', '', 3],
     ['missing', undefined, 3],
     ['"1"', '1', 1],
-    ['"2 (parcial)"', '2 (parcial)', '2 (parcial)'],
+    ['the number 2', 2, 2],
+    ['"2" as text', '2', 2],
+    // not a number: ignored, instead of being stored as garbage text
+    ['"2 (parcial)"', '2 (parcial)', 3],
+    ['"abc"', 'abc', 3],
+    ['an object', { valor: 2 }, 3],
+    ['a negative number', -2, 3],
   ])('an availability state %s leaves or replaces the stored 3', async (_caso, situacao, esperado) => {
     ambiente.executar('UPDATE TB_SISTEMA SET CD_SITUACAO_APLICATIVO = 3');
     await buscarMapa(novaSincronia(), (pedido) => pedido.responder(mapa({ situacaoAplicativo: situacao as string })));
     expect(sistema().CD_SITUACAO_APLICATIVO).toBe(esperado);
+  });
+
+  it.each(['Sucesso', 'SUCESSO'])('a map of type "%s" is stored as a "sucesso" one', async (tipo) => {
+    await buscarMapa(novaSincronia(), (pedido) => pedido.responder(mapa({ tipo, suprimentos: [entradaSuprimento('s1')] })));
+    expect(linhasSuprimentoTemp().map((linha) => linha.NM_SUPRIMENTO)).toEqual(['s1']);
+    expect(relatoriosSincronia()).toEqual([]);
+  });
+
+  it('leaves out, each reported with CSI0845, the entries whose fields are not of their types, and stores the rest', async () => {
+    const titulo = { texto: 'Título' } as unknown as string;
+    await buscarMapa(novaSincronia(), (pedido) =>
+      pedido.responder(
+        mapa({
+          suprimentos: [
+            entradaSuprimento('bom'),
+            entradaSuprimento('conteudo.objeto', { conteudo: { a: 1 } as unknown as string, concluido: 'S' }),
+            entradaSuprimento('versao.texto', { versaoSuprimento: '2024060100000000' as unknown as number }),
+            null as unknown as SuprimentoMapa,
+          ],
+          modulos: [entradaModulo('modulo.titulo.1.html', { titulo }), entradaModulo('modulo.bom.1.html')],
+        }),
+      ),
+    );
+    expect(linhasSuprimentoTemp().map((linha) => linha.NM_SUPRIMENTO)).toEqual(['bom']);
+    expect(ambiente.consultar('SELECT NM_MODULO FROM TB_MODULO_TEMP')).toEqual([{ NM_MODULO: 'modulo.bom.1.html' }]);
+    expect(sistema().NR_VERSAO_MAPA_ATUALIZACAO).toBe(2024060100000000);
+    expect(relatoriosSincronia()).toEqual(
+      Array(4).fill('sincronia: sincronia.buscarMapaAtualizacao: entrada do mapa com campo invalido ID:CSI0845'),
+    );
+  });
+
+  it.each([
+    ['a text', 'versão 7'],
+    ['a text of 16 digits', '2024070100000000'],
+    ['a short number', 42],
+    ['a fraction', 2024070100000000.5],
+    ['an object', { versao: 2024070100000000 }],
+  ])('a map whose version is %s is refused whole with CSI0846, and the next request sends the stored one', async (_caso, versaoMapa) => {
+    ambiente.executar('UPDATE TB_SISTEMA SET NR_VERSAO_MAPA_ATUALIZACAO = 2024010100000000');
+    const sincronia = novaSincronia();
+    sincronia.setarComoEmExecucao(new Date());
+    const resposta = mapa({ versaoMapa: versaoMapa as number, suprimentos: [entradaSuprimento('s1')], situacaoAplicativo: '3' });
+    expect(await buscarMapa(sincronia, (pedido) => pedido.responder(resposta))).toBe(1);
+    expect(sincronia.servicoExecutando()).toBe(false);
+    expect(linhasSuprimentoTemp()).toEqual([]);
+    expect(sistema()).toMatchObject({ NR_VERSAO_MAPA_ATUALIZACAO: 2024010100000000, CD_SITUACAO_APLICATIVO: null });
+    expect(relatoriosSincronia()).toEqual(['sincronia: sincronia.buscarMapaAtualizacao: versao do mapa invalida ID:CSI0846']);
+    await buscarMapa(sincronia, (pedido) => pedido.responder(mapa()));
+    expect(ambiente.pedidos[1].parametros.vma).toBe('2024010100000000');
   });
 
   it('rewrites a stored row from the map whatever its version, a newer one included, and stores the rest', async () => {
@@ -205,10 +260,10 @@ describe('map store', () => {
 });
 
 describe('map failures', () => {
-  const modoSemTitulo = () => {
-    const modulo = entradaModulo('modulo.semTitulo.1.html') as Partial<ModuloMapa>;
-    delete modulo.titulo;
-    return mapa({ suprimentos: [entradaSuprimento('f')], modulos: [modulo as ModuloMapa] });
+  /** A map the database refuses to store (the table rejects every new row). */
+  const mapaRecusadoPeloBanco = () => {
+    ambiente.executar("CREATE TRIGGER recusar BEFORE INSERT ON TB_SUPRIMENTO_TEMP BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    return mapa({ suprimentos: [entradaSuprimento('f')] });
   };
 
   it.each([
@@ -216,7 +271,7 @@ describe('map failures', () => {
     ['a reply without "resultado"', (p: AmbienteServicos['pedidos'][number]) => p.responder({}), 'CSI0837', true],
     ['a time-out', (p: AmbienteServicos['pedidos'][number]) => p.falhar('timeout'), 'CSI0838', false],
     ['a reply that is not JSON', (p: AmbienteServicos['pedidos'][number]) => p.falhar('parsererror'), 'CSI0838', false],
-    ['a store that fails', (p: AmbienteServicos['pedidos'][number]) => p.responder(modoSemTitulo()), 'CSI0836', false],
+    ['a store that fails', (p: AmbienteServicos['pedidos'][number]) => p.responder(mapaRecusadoPeloBanco()), 'CSI0836', false],
   ])('%s is reported, calls the continuation once and stores nothing', async (_caso, responder, identificador, continuaExecutando) => {
     const sincronia = novaSincronia();
     sincronia.setarComoEmExecucao(new Date());
@@ -312,6 +367,39 @@ describe('downloads', () => {
     ]);
     expect(sincronia.servicoExecutando()).toBe(false);
     expect(relatoriosSincronia()).toEqual([]);
+  });
+
+  it.each([
+    ['"&", "=" and "+"', 'aplicativo.a&b=c+d'],
+    ['"#"', 'biblioteca.componente.x#1.js'],
+    ['"%" and blanks', 'aplicativo.100% certo'],
+  ])('asks for a name holding %s whole, stores the reply of that name and ends the chain', async (_caso, nome) => {
+    pendente('TB_SUPRIMENTO_TEMP', nome);
+    let continuou = false;
+    novaSincronia().BaixarAtualizacaoPendentes(() => {
+      continuou = true;
+    });
+    await responderConteudo(0, (pedido) => {
+      expect(new URL(pedido.url).searchParams.get('nar')).toBe(nome);
+      expect(pedido.url).toContain(`&nar=${encodeURIComponent(nome)}&rpa=txt&`);
+      pedido.responder(conteudo(nome));
+    });
+    await ate(() => continuou);
+    expect(linhasSuprimentoTemp()).toEqual([
+      { NM_SUPRIMENTO: nome, NR_VERSAO_SUPRIMENTO: 2024060100000000, ST_CONCLUIDO: 'S', DS_CONTEUDO: `<p>${nome}</p>` },
+    ]);
+    expect(relatoriosSincronia()).toEqual([]);
+  });
+
+  it('stores a content reply of type "Sucesso"', async () => {
+    pendente('TB_SUPRIMENTO_TEMP', 's1');
+    let continuou = false;
+    novaSincronia().BaixarAtualizacaoPendentes(() => {
+      continuou = true;
+    });
+    await responderConteudo(0, (pedido) => pedido.responder({ resultado: { ...conteudo('s1').resultado, tipo: 'Sucesso' } }));
+    await ate(() => continuou);
+    expect(linhasSuprimentoTemp()[0]).toMatchObject({ ST_CONCLUIDO: 'S', DS_CONTEUDO: '<p>s1</p>' });
   });
 
   it('with nothing pending continues at once and clears the running flag; without a continuation it leaves the flag', async () => {
@@ -432,6 +520,9 @@ describe('downloads', () => {
   it.each([
     ['TB_MODULO_TEMP', 'modulo.a.1.html', 'without conteudo', 'CSI0840', undefined],
     ['TB_SUPRIMENTO_TEMP', 's1', 'with a null conteudo', 'CSI0841', null],
+    // not text: it would be stored as "[object Object]" or "42" and installed at the next start
+    ['TB_MODULO_TEMP', 'modulo.a.1.html', 'with an object as conteudo', 'CSI0840', { pagina: '<p>x</p>' }],
+    ['TB_SUPRIMENTO_TEMP', 's1', 'with a number as conteudo', 'CSI0841', 42],
   ] as const)(
     'a "sucesso" reply for %s (%s) %s fails the store with %s and leaves the entry pending',
     async (tabela, nome, _caso, identificador, valorConteudo) => {

@@ -82,6 +82,24 @@ describe('update map and content', () => {
     expect(await mapa(0)).toEqual(MAPA);
   });
 
+  it.each([
+    ['"&", "=" and "+"', 'aplicativo.a&b=c+d'],
+    ['"#"', 'biblioteca.componente.x#1.js'],
+    ['"%"', 'aplicativo.100%'],
+  ])('reads each value decoded once: a name holding %s, encoded as a URI component, finds its content', async (_caso, nome) => {
+    await cliente().publicarMapa({ conteudos: { [nome]: 'conteúdo publicado' } });
+    const resposta = await obter(`/requisicao/aplicativo/atualizacao/conteudo/?ida=abc&nar=${encodeURIComponent(nome)}&rpa=txt&ddt=x`);
+    expect(resposta.resultado).toMatchObject({ tipo: 'sucesso', nome, conteudo: 'conteúdo publicado' });
+    const [registro] = await cliente().registro({ caminho: '/requisicao/aplicativo/atualizacao/conteudo/' });
+    expect(registro.parametros).toEqual({ ida: 'abc', nar: nome, rpa: 'txt', ddt: 'x' });
+  });
+
+  it('leaves a value encoded twice encoded once, as a standard query parser does', async () => {
+    await obter(`/requisicao/aplicativo/atualizacao/conteudo/?ida=abc&nar=${encodeURIComponent(encodeURIComponent('a&b'))}&rpa=txt`);
+    const [registro] = await cliente().registro({ caminho: '/requisicao/aplicativo/atualizacao/conteudo/' });
+    expect(registro.parametros.nar).toBe('a%26b');
+  });
+
   it('refuses to publish items the packaged map does not have', async () => {
     await expect(cliente().publicarMapa({ atualizar: ['modulo.nenhum.html'] })).rejects.toThrow(/modulo\.nenhum\.html/);
     expect(await mapa(0)).toEqual(MAPA);

@@ -1,6 +1,6 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { escaparValor } from '../../servidor-local/consulta';
+import { escaparValorConsulta } from '../../src/compartilhado/textoConsulta';
 import { chavePublicaDesenvolvimento, cifrarTextoConsulta, fatiarTextoConsulta } from '../apoio/servidor';
 import { usarServidor } from './raiz';
 
@@ -53,7 +53,7 @@ describe('the Velundor endpoint decrypts the query text the app sends', () => {
 
   it('splits the pairs and unescapes only %25 %26 %3D %2B in values', async () => {
     const senha = 'a&b=c+d%e 100%25';
-    const texto = ` operacao=AcessarSistema&login=joão@loja&senha=${escaparValor(senha)}&site=www.localhost:5812&ddt=Plataforma*:Web|*Modelo*:%20x`;
+    const texto = ` operacao=AcessarSistema&login=joão@loja&senha=${escaparValorConsulta(senha)}&site=www.localhost:5812&ddt=Plataforma*:Web|*Modelo*:%20x`;
     const { parametros } = await enviar(cifrarTextoConsulta(texto));
     expect(parametros).toEqual({
       operacao: 'AcessarSistema',

@@ -500,9 +500,12 @@ const componenteRequisicao: Requisicao = {
 
   montarUrlPaginaHibrida(parametro) {
     const caminho = `/Sistema/Autenticacao.aspx?${parametro.paginaPublica ? 'Parametros=3&p=' : 'Parametros=2&p='}`;
+    // the path goes in as the caller gives it: the form framework and the agenda encode their query
+    // as one URI component, and some callers append keys of their own ("&naoDecodificarPagina=S")
+    // that the site must read as keys
     let textoParametros =
       `menu=nao${parConsulta('ida', idAplicativo())}${parConsulta('ddt', descricaoDispositivo())}` +
-      `${parConsulta('token', parametro.token)}${parConsulta('caminho', parametro.paginaAlvo)}`;
+      `${parConsulta('token', parametro.token)}&caminho=${texto(parametro.paginaAlvo)}`;
     if (parametro.codigoPagina !== undefined && parametro.codigoPagina !== null) {
       textoParametros += parConsulta('codigoPagina', parametro.codigoPagina);
     }

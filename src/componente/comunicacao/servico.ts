@@ -4,7 +4,8 @@
 // one resend of the answers to interactive messages whose delivery the server has not confirmed.
 //
 // Showing the first module runs this supply again, and every showing calls `iniciar`: the services
-// start once per page, so the start mark and the pending timers live on the page, outside this object.
+// start once per page, so the start mark, the pending timers and the services' current instances
+// live on the page, outside this object (a new instance only when a step finds its run overrun).
 import { intervaloServicos } from '../../compartilhado/controleServico';
 import { mensagemFalha } from '../../compartilhado/falha';
 import { localizar, registrar } from '../../compartilhado/registro';
@@ -15,25 +16,24 @@ const TEMPO_REQUISICAO = 180000;
 
 type ChaveServico = 'mapa' | 'transmissao';
 
-/** One timer service: its current instance, how to make one, its work and its own step. */
+/** One timer service: its current instance (kept on the page), how to make one, its work and its own step. */
 interface ServicoTemporizado<T extends ControleServico> {
   chave: ChaveServico;
-  atual: T | undefined;
+  atual(): T | undefined;
+  substituir(instancia: T | undefined): void;
   construtor(): (new () => T) | undefined;
   trabalho(instancia: T): void;
   passo(servico: Servico): void;
 }
 
 function estadoPagina(): EstadoServicosPagina {
-  window.servicosPagina ??= { iniciado: false, temporizadores: {} };
+  window.servicosPagina ??= { iniciado: false, temporizadores: {}, instancias: {} };
   return window.servicosPagina;
 }
 
-const componente = <T>(nome: string): T | undefined => localizar(`biblioteca.componente.${nome}`);
-
 function relatar(descricao: string): void {
   try {
-    componente<Requisicao>('requisicao')?.enviarErroServidor(descricao, ARQUIVO, '');
+    localizar('biblioteca.componente.requisicao')?.enviarErroServidor(descricao, ARQUIVO, '');
   } catch {
     // a report that cannot be sent is lost
   }
@@ -48,9 +48,9 @@ const versaoSistema = (): number | undefined => localizar('biblioteca.nucleo.glo
 
 /** The device, request and database components that the push handler and the resend need. */
 function componentesCarregados(): { requisicao: Requisicao; banco: Banco; dispositivo: Dispositivo } | undefined {
-  const requisicao = componente<Requisicao>('requisicao');
-  const banco = componente<Banco | false>('banco');
-  const dispositivo = componente<Dispositivo>('dispositivo');
+  const requisicao = localizar('biblioteca.componente.requisicao');
+  const banco = localizar('biblioteca.componente.banco');
+  const dispositivo = localizar('biblioteca.componente.dispositivo');
   return requisicao && banco && dispositivo ? { requisicao, banco, dispositivo } : undefined;
 }
 
@@ -61,13 +61,13 @@ function agendarProximoPasso(chave: ChaveServico, passo: (servico: Servico) => v
   temporizadores[chave] = setTimeout(() => {
     temporizadores[chave] = undefined;
     // the step of the services object registered now, which a later run of this supply may have replaced
-    const registrado = componente<Servico>('servico');
+    const registrado = localizar('biblioteca.componente.servico');
     if (registrado) passo(registrado);
   }, intervalo);
 }
 
 function executarServico<T extends ControleServico>(servico: ServicoTemporizado<T>): void {
-  let instancia = servico.atual;
+  let instancia = servico.atual();
   if (!instancia) {
     instancia = novaInstancia(servico.construtor());
   } else if (instancia.servicoExecutando() && instancia.horarioMaximoDuracao().getTime() < Date.now()) {
@@ -75,7 +75,7 @@ function executarServico<T extends ControleServico>(servico: ServicoTemporizado<
     instancia.servicoExecutando(false);
     instancia = novaInstancia(servico.construtor());
   }
-  servico.atual = instancia;
+  servico.substituir(instancia);
   agendarProximoPasso(servico.chave, servico.passo, instancia?.intervaloExecucaoServico() ?? intervaloServicos());
   if (!instancia || instancia.servicoExecutando()) return;
   instancia.setarComoEmExecucao(new Date());
@@ -100,16 +100,22 @@ function mapaAtualizacaoAssincrono(sincronia: Sincronia): void {
 
 const servicoMapa: ServicoTemporizado<Sincronia> = {
   chave: 'mapa',
-  atual: novaInstancia(componente<ConstrutorSincronia>('sincronia')),
-  construtor: () => componente<ConstrutorSincronia>('sincronia'),
+  atual: () => estadoPagina().instancias.mapa,
+  substituir: (instancia) => {
+    estadoPagina().instancias.mapa = instancia;
+  },
+  construtor: () => localizar('biblioteca.componente.sincronia'),
   trabalho: mapaAtualizacaoAssincrono,
   passo: (servico) => servico.executarMapaAtualizacao(),
 };
 
 const servicoTransmissao: ServicoTemporizado<Transmissao> = {
   chave: 'transmissao',
-  atual: novaInstancia(componente<ConstrutorTransmissao>('transmissao')),
-  construtor: () => componente<ConstrutorTransmissao>('transmissao'),
+  atual: () => estadoPagina().instancias.transmissao,
+  substituir: (instancia) => {
+    estadoPagina().instancias.transmissao = instancia;
+  },
+  construtor: () => localizar('biblioteca.componente.transmissao'),
   trabalho: (transmissao) => transmissao.atualizarTransmissao(),
   passo: (servico) => servico.executarTransmissaoDados(),
 };
@@ -149,7 +155,7 @@ function registrarTokenServidor(token: string): void {
 }
 
 function gravarToken(token: string): void {
-  const banco = componente<Banco | false>('banco');
+  const banco = localizar('biblioteca.componente.banco');
   if (!banco) return;
   banco.executarTransacao(
     'servico.notificacaoPush',
@@ -218,7 +224,7 @@ function enviarRespostaMensagemInterativa(): void {
 }
 
 function confirmarResposta(codigoNotificacao: number): void {
-  const banco = componente<Banco | false>('banco');
+  const banco = localizar('biblioteca.componente.banco');
   if (!banco) return;
   banco.executarTransacao('servico.enviarRespostaMensagemInterativa', (tx) => {
     tx.executeSql("UPDATE TB_NOTIFICACAO SET ST_CONFIRMACAO_ENVIADA = 'S' WHERE SQ_NOTIFICACAO = ?", [codigoNotificacao]);
@@ -238,5 +244,9 @@ const servico: Servico = {
   executarMapaAtualizacao: () => executarServico(servicoMapa),
   executarTransmissaoDados: () => executarServico(servicoTransmissao),
 };
+
+// made when the supply is loaded, unless an earlier run of it on this page has made them
+if (!servicoMapa.atual()) servicoMapa.substituir(novaInstancia(servicoMapa.construtor()));
+if (!servicoTransmissao.atual()) servicoTransmissao.substituir(novaInstancia(servicoTransmissao.construtor()));
 
 registrar('biblioteca.componente.servico', servico);

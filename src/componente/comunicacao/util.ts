@@ -101,6 +101,7 @@ const util: Util = {
 
   criptografarViaRsa,
 
+  // older overlay on purpose: a new one at every call, by id and without the shell's class
   adicionarFundoCarregando() {
     const fundo = document.createElement('div');
     fundo.id = 'FundoCarregando';
@@ -116,6 +117,7 @@ const util: Util = {
     document.body.appendChild(fundo);
   },
 
+  // older on purpose: removes one overlay by its id, not every element of the shell's class
   removerFundoCarregando() {
     document.getElementById('FundoCarregando')?.remove();
   },
@@ -124,6 +126,7 @@ const util: Util = {
     window.location.reload();
   },
 
+  // older on purpose: reads both temporary tables itself, and two empty tables count as pending
   verificarAtualizacaoPronta(funcaoPronta, funcaoPendente) {
     const banco = capturarBancoDados();
     if (!banco) return false;
@@ -147,6 +150,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: reads the availability state itself instead of asking the system record
   verificarAplicativoAtivo(funcaoAtivo, funcaoInativo) {
     const banco = capturarBancoDados();
     if (!banco) return false;
@@ -158,6 +162,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: asks the local table of accepted regulations, not the server
   verificarRegulamentoAceito(codigo, funcaoAceito, funcaoPendente) {
     const banco = capturarBancoDados();
     if (!banco) return false;
@@ -170,6 +175,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: its own keys, the code URI-encoded, a local row, and the overlay left in place
   aceitarRegulamentoPendente(codigo, funcaoSucesso, funcaoFalha) {
     const textoConsulta =
       ' operacao=AceitarRegulamentoAplicativo' +
@@ -196,6 +202,7 @@ const util: Util = {
     });
   },
 
+  // older on purpose: sends only with all three arguments, and the line as given (0 included)
   enviarErroServidor(descricao, nomeArquivo, linha) {
     try {
       if (descricao === undefined || nomeArquivo === undefined || linha === undefined) return;
@@ -228,6 +235,8 @@ const util: Util = {
     if (exibirErroAmigavel) mostrar('alerta', aviso);
   },
 
+  // older on purpose: its own request, each slice encrypted once without the whole-block test, no
+  // warning codes, no failure callback, and a result record for a synchronous call
   executarRequisicaoVelundor(parametro) {
     parametro.assincrona ??= false;
     parametro.timeout ??= 10000;
@@ -264,6 +273,7 @@ const util: Util = {
         const resultado = resposta?.resultado;
         const conteudo = resultado?.mensagem;
         const sucesso = parametro.metodoAposRequisicaoSucesso;
+        // older on purpose: the type compared as sent, so "Sucesso" does nothing
         switch (resultado?.tipo) {
           case 'sucesso':
             if (typeof sucesso === 'function') sucesso(resposta, parametro.relacaoArgumentos);

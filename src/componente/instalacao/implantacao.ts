@@ -1,7 +1,9 @@
 // The deployment: moves the collected modules and supplies from the temporary tables into the live
 // ones at a start, in one transaction and only when every collected item has its content. A new
 // database component that came with them runs its schema upgrade first.
-import { registrar } from '../../compartilhado/registro';
+import { alertar, relatarFalha } from '../../compartilhado/avisoFalha';
+import { linhasResultado } from '../../compartilhado/linhasResultado';
+import { localizar, registrar } from '../../compartilhado/registro';
 
 const ARQUIVO = 'implantacao';
 const SUPRIMENTO_BANCO = 'biblioteca.componente.banco.js';
@@ -13,27 +15,15 @@ function chamar(funcaoSucesso: (() => void) | undefined): void {
   if (typeof funcaoSucesso === 'function') funcaoSucesso();
 }
 
+/** The installer's message: a dialog with the identifier, and a report to the server. */
 function exibirMensagemSistema(descricao: string, identificador: string): void {
   console.log(`implantacao.exibirMensagemSistema: ${descricao}`);
-  const recurso = window.biblioteca.componente.recurso;
+  const recurso = localizar('biblioteca.componente.recurso');
   const chave = 'Mensagem.FalhaImplantacao';
   const traduzido = recurso ? recurso.buscarRecurso(chave) : '';
-  const texto = `${traduzido && traduzido !== chave ? traduzido : 'As Atualizações não foram instaladas!'} ID:${identificador}`;
-  try {
-    // without native dialogs, or when they fail, the web view's alert shows the text
-    (navigator.notification as DialogosNativos).alert(texto, () => {}, 'Sistema', 'ok');
-  } catch {
-    try {
-      window.alert(texto);
-    } catch {
-      // a page that can show no dialog at all still gets the console line and the report below
-    }
-  }
+  alertar(`${traduzido && traduzido !== chave ? traduzido : 'As Atualizações não foram instaladas!'} ID:${identificador}`, 'Sistema');
   console.log(`Erro:${descricao} ID:${identificador}`);
-  const requisicao = window.biblioteca.componente.requisicao;
-  const arranque = window.biblioteca.nucleo.arranque;
-  if (requisicao) requisicao.enviarErroServidor(`${descricao} ID:${identificador}`, ARQUIVO);
-  else if (arranque) arranque.enviarErroServidor(`${descricao} ID:${identificador}`, '', ARQUIVO);
+  relatarFalha(`${descricao} ID:${identificador}`, ARQUIVO);
 }
 
 /**
@@ -44,8 +34,7 @@ function incluirAtualizacoes(funcaoSucesso: (() => void) | undefined): void {
   console.log('implantacao.incluirAtualizacoes');
   const copiar = (transacao: TransacaoSql, temporaria: string, tabela: string, nome: string, colunas: readonly string[]) => {
     transacao.executeSql(`SELECT * FROM ${temporaria}`, [], (t, linhas) => {
-      for (let i = 0; i < linhas.rows.length; i++) {
-        const linha = linhas.rows.item(i);
+      for (const linha of linhasResultado(linhas)) {
         const chave = linha[nome] as ValorSql;
         t.executeSql(`DELETE FROM ${tabela} WHERE ${nome} = ?`, [chave], (t2) => {
           const apagarTemporaria = (t3: TransacaoSql) => t3.executeSql(`DELETE FROM ${temporaria} WHERE ${nome} = ?`, [chave]);
@@ -103,10 +92,12 @@ function atualizarVersaoBanco(funcaoSucesso: (() => void) | undefined): void {
         return;
       }
       try {
-        const carregador: Pick<Estrutura, 'carregarBibliotecaBancoTemporaria'> = (window.biblioteca.componente.estrutura ??
-          window.biblioteca.nucleo.arranque) as Estrutura;
+        // while no module host is registered, the boot runs the collected supply
+        const carregador: Pick<Estrutura, 'carregarBibliotecaBancoTemporaria'> | undefined =
+          localizar('biblioteca.componente.estrutura') ?? localizar('biblioteca.nucleo.arranque');
+        if (!carregador) throw new Error('no loader for the collected database component');
         carregador.carregarBibliotecaBancoTemporaria(SUPRIMENTO_BANCO, () => {
-          const banco = window.biblioteca.componente.banco;
+          const banco = localizar('biblioteca.componente.banco');
           // a new database component that refused to start cannot ready the schema: the start
           // stops here with the message rather than silently
           if (!banco || typeof banco.criarEstruturaBancoDados !== 'function') {

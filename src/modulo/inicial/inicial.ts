@@ -1,8 +1,9 @@
 // The first module: shown at the end of every start (and again by screens that send the user back
 // to the start). It checks that the service is available, loads the module host's caches, starts the
 // background services and then shows the login screen or, after a delay, the home screen. Its page
-// names every library supply, so showing it runs them all again.
-import { localizar, registrar } from '../../compartilhado/registro';
+// names every library supply, so showing it runs them all again; its timer to the home screen lives
+// on the page, so a showing clears the one an earlier showing left pending.
+import { exigir, localizar, registrar } from '../../compartilhado/registro';
 
 const ID_RAIZ = 'moduloinicialhtml';
 const TELA_LOGIN = 'modulo.autenticacaoMembro';
@@ -12,8 +13,19 @@ const CHAVE_INDISPONIVEL = 'Mensagem.AplicativoIndisponivelTemporariamente';
 const TEXTO_INDISPONIVEL = 'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro {0}';
 const CODIGO_APLICATIVO_INATIVO = 101;
 
-const componente = <T>(nome: string): T => localizar(`biblioteca.componente.${nome}`) as T;
-const estrutura = (): Estrutura => componente<Estrutura>('estrutura');
+const estrutura = (): Estrutura => exigir('biblioteca.componente.estrutura');
+
+function estadoPagina(): EstadoInicialPagina {
+  window.inicialPagina ??= {};
+  return window.inicialPagina;
+}
+
+/** One pending timer per page: a showing inside the delay of an earlier one shows home once. */
+function cancelarPrincipalPendente(): void {
+  const estado = estadoPagina();
+  clearTimeout(estado.temporizadorPrincipal);
+  estado.temporizadorPrincipal = undefined;
+}
 
 /** The home screen's module: the page's destination, or the plain home screen. */
 function paginaDestino(): string {
@@ -23,7 +35,9 @@ function paginaDestino(): string {
 
 function exibirPrincipalAposAtraso(): void {
   const atraso = typeof window.moduloInicialTempoExibicaoTela !== 'undefined' ? window.moduloInicialTempoExibicaoTela : ATRASO_PADRAO;
-  setTimeout(() => {
+  cancelarPrincipalPendente();
+  estadoPagina().temporizadorPrincipal = setTimeout(() => {
+    estadoPagina().temporizadorPrincipal = undefined;
     const destino = paginaDestino();
     estrutura().exibirModulo(destino === '' ? TELA_PRINCIPAL : destino);
   }, atraso);
@@ -49,13 +63,13 @@ function exibirAplicativoInativo(): void {
 }
 
 function escolherTela(): void {
-  const suprimento = componente<Suprimento>('negocio.suprimento');
+  const suprimento = exigir('biblioteca.componente.negocio.suprimento');
   suprimento.detalhar('aplicativo.exibirLoginIniciar', (exibirLoginIniciar) => {
     if (exibirLoginIniciar === false || exibirLoginIniciar.DS_CONTEUDO !== 'S') {
       exibirPrincipalAposAtraso();
       return;
     }
-    componente<OrganizacaoMembro>('negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
       if (logado) {
         exibirPrincipalAposAtraso();
         return;
@@ -66,7 +80,7 @@ function escolherTela(): void {
           exibirLogin();
           return;
         }
-        componente<Sistema>('negocio.sistema').detalhar((sistema) => {
+        exigir('biblioteca.componente.negocio.sistema').detalhar((sistema) => {
           if (sistema && sistema.ST_NAO_EXIBIR_LOGIN === 'S') exibirPrincipalAposAtraso();
           else exibirLogin();
         });
@@ -86,5 +100,6 @@ const inicial = registrar('modulo.inicial', {
 });
 
 window.jQueryApp(`#${ID_RAIZ}`).on('antesdemostrarpagina', () => {
-  componente<Sistema>('negocio.sistema').verificarAplicativoAtivo(() => inicial.iniciar(), exibirAplicativoInativo);
+  cancelarPrincipalPendente();
+  exigir('biblioteca.componente.negocio.sistema').verificarAplicativoAtivo(() => inicial.iniciar(), exibirAplicativoInativo);
 });

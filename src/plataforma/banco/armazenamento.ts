@@ -1,24 +1,25 @@
 // The browser's keeping of the databases, in IndexedDB, so that a page reload is a new start of the
-// app with its data kept. A database is kept as blocks of its file: a commit changes a few pages,
-// so only the blocks that differ from the stored copy are written, in one IndexedDB transaction
-// together with the database's size (either all of it is stored or none). Each write is marked,
-// so that a page that finds another page's write since its own stores every block again (the
-// last writer wins, and blocks of two copies are never mixed).
-import type { PersistenciaBanco } from './motor';
+// app with its data kept. A commit is kept as one entry of the write log: one put of its statements
+// and values, about a millisecond whatever the database's size, where copying the file at every
+// commit cost 8 to 38 ms from 2 to 20 MB. A checkpoint keeps the file itself as blocks: only the
+// blocks that differ from the stored copy are written, in one IndexedDB transaction together with
+// the database's size, the sequence of the last entry it holds and the removal of those entries, so
+// that the copy and the log always agree (a start runs again only the entries after the copy's
+// sequence). The log was chosen over a page store written by SQLite itself (dirty pages only)
+// because that needs a SQLite build of our own in place of sql.js, for the same cost per commit.
+import type { EntradaDiario, InstrucaoDiario } from './diario';
+import type { GuardadoBanco, PersistenciaBanco } from './motor';
 
 const NOME_ARMAZEM = 'plataforma.bancos';
 const BANCOS = 'bancos';
 const BLOCOS = 'blocos';
+const DIARIO = 'diario';
 const TAMANHO_BLOCO = 64 * 1024;
 
 interface DescricaoBanco {
   tamanho: number;
-  /** Mark of the write that stored this copy. */
-  marca: string;
-}
-
-function novaMarca(): string {
-  return `${Date.now().toString(36)}.${Math.random().toString(36).slice(2)}`;
+  /** Sequence of the last log entry the stored blocks hold; absent in copies kept before the log. */
+  sequencia?: number;
 }
 
 function pedido<T>(requisicao: IDBRequest<T>): Promise<T> {
@@ -37,10 +38,12 @@ function concluida(transacao: IDBTransaction): Promise<void> {
 }
 
 function abrirArmazem(): Promise<IDBDatabase> {
-  const abertura = indexedDB.open(NOME_ARMAZEM, 1);
+  const abertura = indexedDB.open(NOME_ARMAZEM, 2);
   abertura.onupgradeneeded = () => {
-    abertura.result.createObjectStore(BANCOS);
-    abertura.result.createObjectStore(BLOCOS);
+    const armazem = abertura.result;
+    for (const deposito of [BANCOS, BLOCOS, DIARIO]) {
+      if (!armazem.objectStoreNames.contains(deposito)) armazem.createObjectStore(deposito);
+    }
   };
   return pedido(abertura);
 }
@@ -75,79 +78,81 @@ function montar(tamanho: number, blocos: Map<number, Uint8Array>): Uint8Array {
   return conteudo;
 }
 
-export interface ArmazemBancos extends PersistenciaBanco {
-  /** Every stored database, by name, read once at start. */
-  lerTodos(): Promise<Map<string, Uint8Array>>;
+/** Keys of one database's records in a store keyed by [name, number]. */
+function faixa(nome: string, ate = Infinity): IDBKeyRange {
+  return IDBKeyRange.bound([nome, -Infinity], [nome, ate]);
 }
 
-export async function abrirArmazemBancos(): Promise<ArmazemBancos> {
+export async function abrirArmazemBancos(): Promise<PersistenciaBanco> {
   const armazem = await abrirArmazem();
-  // the copy of each database as this page stored or read it, to find the blocks a commit changed
-  const guardados = new Map<string, { conteudo: Uint8Array; marca: string }>();
+  // the copy of each database as this page stored or read it, to find the blocks a checkpoint changed
+  const guardados = new Map<string, Uint8Array>();
+  // checkpoints of one name are stored one after the other, each compared with the one before
+  const checkpoints = new Map<string, Promise<void>>();
 
-  async function lerBlocos(transacao: IDBTransaction, faixa?: IDBKeyRange): Promise<[IDBValidKey[], Uint8Array[]]> {
-    const deposito = transacao.objectStore(BLOCOS);
-    return Promise.all([pedido(deposito.getAllKeys(faixa)), pedido(deposito.getAll(faixa)) as Promise<Uint8Array[]>]);
+  async function gravarCopia(nome: string, conteudo: Uint8Array, sequencia: number): Promise<void> {
+    const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readwrite');
+    const fim = concluida(transacao);
+    const blocos = transacao.objectStore(BLOCOS);
+    const anterior = guardados.get(nome);
+    const total = quantidadeBlocos(conteudo.length);
+    for (let indice = 0; indice < total; indice++) {
+      if (anterior && !blocoDifere(conteudo, anterior, indice)) continue;
+      // a copy, so that the record holds this block and not the whole file's buffer
+      blocos.put(conteudo.slice(indice * TAMANHO_BLOCO, (indice + 1) * TAMANHO_BLOCO), [nome, indice]);
+    }
+    if (!anterior || quantidadeBlocos(anterior.length) > total) blocos.delete(IDBKeyRange.bound([nome, total], [nome, Infinity]));
+    transacao.objectStore(BANCOS).put({ tamanho: conteudo.length, sequencia } satisfies DescricaoBanco, nome);
+    transacao.objectStore(DIARIO).delete(faixa(nome, sequencia));
+    try {
+      await fim;
+    } catch (excecao) {
+      // what is stored is no longer known block by block: the next checkpoint writes them all
+      guardados.delete(nome);
+      throw excecao;
+    }
+    guardados.set(nome, conteudo);
   }
 
   return {
-    async lerTodos() {
-      const transacao = armazem.transaction([BANCOS, BLOCOS], 'readonly');
-      const bancos = transacao.objectStore(BANCOS);
-      const [nomes, descricoes] = await Promise.all([pedido(bancos.getAllKeys()), pedido(bancos.getAll()) as Promise<DescricaoBanco[]>]);
-      const [chaves, blocos] = await lerBlocos(transacao);
-      const porBanco = new Map<string, Map<number, Uint8Array>>();
-      chaves.forEach((chave, posicao) => {
-        const [nome, indice] = chave as [string, number];
-        if (!porBanco.has(nome)) porBanco.set(nome, new Map());
-        porBanco.get(nome)?.set(indice, blocos[posicao]);
-      });
-      const resultado = new Map<string, Uint8Array>();
-      nomes.forEach((nome, posicao) => {
-        const conteudo = montar(descricoes[posicao].tamanho, porBanco.get(String(nome)) ?? new Map());
-        guardados.set(String(nome), { conteudo, marca: descricoes[posicao].marca });
-        resultado.set(String(nome), conteudo);
-      });
-      return resultado;
-    },
-
-    async ler(nome) {
-      const transacao = armazem.transaction([BANCOS, BLOCOS], 'readonly');
-      const descricao = (await pedido(transacao.objectStore(BANCOS).get(nome))) as DescricaoBanco | undefined;
+    async ler(nome): Promise<GuardadoBanco | undefined> {
+      const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readonly');
+      const [descricao, chavesBlocos, blocos, chavesEntradas, entradas] = await Promise.all([
+        pedido(transacao.objectStore(BANCOS).get(nome)) as Promise<DescricaoBanco | undefined>,
+        pedido(transacao.objectStore(BLOCOS).getAllKeys(faixa(nome))),
+        pedido(transacao.objectStore(BLOCOS).getAll(faixa(nome))) as Promise<Uint8Array[]>,
+        pedido(transacao.objectStore(DIARIO).getAllKeys(faixa(nome))),
+        pedido(transacao.objectStore(DIARIO).getAll(faixa(nome))) as Promise<InstrucaoDiario[][]>,
+      ]);
+      const diario: EntradaDiario[] = chavesEntradas.map((chave, posicao) => ({
+        sequencia: (chave as [string, number])[1],
+        instrucoes: entradas[posicao],
+      }));
       if (!descricao) {
         guardados.delete(nome);
-        return undefined;
+        return diario.length > 0 ? { sequencia: 0, entradas: diario } : undefined;
       }
-      const [chaves, blocos] = await lerBlocos(transacao, IDBKeyRange.bound([nome, 0], [nome, Infinity]));
-      const conteudo = montar(
+      const copia = montar(
         descricao.tamanho,
-        new Map(chaves.map((chave, posicao) => [(chave as [string, number])[1], blocos[posicao]])),
+        new Map(chavesBlocos.map((chave, posicao) => [(chave as [string, number])[1], blocos[posicao]])),
       );
-      guardados.set(nome, { conteudo, marca: descricao.marca });
-      return conteudo;
+      guardados.set(nome, copia);
+      return { copia, sequencia: descricao.sequencia ?? 0, entradas: diario };
     },
 
-    async gravar(nome, conteudo) {
-      const transacao = armazem.transaction([BANCOS, BLOCOS], 'readwrite');
+    async anexar(nome, entrada) {
+      const transacao = armazem.transaction(DIARIO, 'readwrite');
       const fim = concluida(transacao);
-      const bancos = transacao.objectStore(BANCOS);
-      const blocos = transacao.objectStore(BLOCOS);
-      const descricao = (await pedido(bancos.get(nome))) as DescricaoBanco | undefined;
-      const meu = guardados.get(nome);
-      const anterior = meu && descricao?.marca === meu.marca ? meu.conteudo : undefined;
-      const total = quantidadeBlocos(conteudo.length);
-      for (let indice = 0; indice < total; indice++) {
-        if (anterior && !blocoDifere(conteudo, anterior, indice)) continue;
-        // a copy, so that the record holds this block and not the whole file's buffer
-        blocos.put(conteudo.slice(indice * TAMANHO_BLOCO, (indice + 1) * TAMANHO_BLOCO), [nome, indice]);
-      }
-      if (!anterior || quantidadeBlocos(anterior.length) > total) {
-        blocos.delete(IDBKeyRange.bound([nome, total], [nome, Infinity]));
-      }
-      const marca = novaMarca();
-      bancos.put({ tamanho: conteudo.length, marca } satisfies DescricaoBanco, nome);
+      transacao.objectStore(DIARIO).put(entrada.instrucoes, [nome, entrada.sequencia]);
       await fim;
-      guardados.set(nome, { conteudo, marca });
+    },
+
+    gravarCopia(nome, conteudo, sequencia) {
+      const gravacao = (checkpoints.get(nome) ?? Promise.resolve())
+        .catch(() => undefined)
+        .then(() => gravarCopia(nome, conteudo, sequencia));
+      checkpoints.set(nome, gravacao);
+      return gravacao;
     },
   };
 }

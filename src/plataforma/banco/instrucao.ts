@@ -41,48 +41,81 @@ export function mensagemDe(excecao: unknown): string {
   return excecao instanceof Error ? excecao.message : String(excecao);
 }
 
-/** First keyword of the statement, after blanks, comments and opening parentheses. */
+/** Blanks, comments and empty statements (";") that SQLite skips around a statement. */
+const SEM_CONTEUDO = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
+
+/** First keyword of the statement, after blanks, comments, empty statements and opening parentheses. */
 function primeiraPalavra(sql: string): string {
-  const semPrefixo = sql.replace(/^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/|\()*/, '');
-  const palavra = /^[A-Za-z]+/.exec(semPrefixo);
+  let resto = sql;
+  for (let anterior = ''; anterior !== resto; ) {
+    anterior = resto;
+    resto = resto.replace(SEM_CONTEUDO, '').replace(/^\(/, '');
+  }
+  const palavra = /^[A-Za-z]+/.exec(resto);
   return palavra ? palavra[0].toUpperCase() : '';
 }
 
+/** Whether a text holds no statement at all (only blanks, comments and semicolons). */
+function vazio(sql: string): boolean {
+  return sql.replace(SEM_CONTEUDO, '') === '';
+}
+
 const LEITURA = new Set(['SELECT', 'VALUES', 'EXPLAIN']);
-const ALTERACAO_LINHAS = new Set(['INSERT', 'REPLACE', 'UPDATE', 'DELETE']);
-const INSERCAO = new Set(['INSERT', 'REPLACE']);
+// statements whose effect is counted in rows: one that changed none changed nothing
+const ALTERACAO_LINHAS = new Set(['INSERT', 'REPLACE', 'UPDATE', 'DELETE', 'WITH']);
 // The layer owns BEGIN/COMMIT/ROLLBACK: a statement that ended the transaction early would defeat
 // the rollback of the whole transaction.
 const CONTROLE_TRANSACAO = new Set(['BEGIN', 'COMMIT', 'END', 'ROLLBACK', 'SAVEPOINT', 'RELEASE']);
 
+/** A row handed to a reader: its own copy, bytes included, so no reader changes another's. */
+function copiaLinha(linha: Record<string, unknown>): Record<string, unknown> {
+  const copia: Record<string, unknown> = {};
+  for (const [coluna, valor] of Object.entries(linha)) copia[coluna] = valor instanceof Uint8Array ? valor.slice() : valor;
+  return copia;
+}
+
 class LinhasResultado implements LinhasSql {
-  constructor(private readonly linhas: Record<string, unknown>[]) {}
+  readonly #linhas: readonly Record<string, unknown>[];
+
+  constructor(linhas: Record<string, unknown>[]) {
+    this.#linhas = linhas;
+  }
 
   get length(): number {
-    return this.linhas.length;
+    return this.#linhas.length;
   }
 
   item(indice: number): Record<string, unknown> {
-    return this.linhas[indice] ?? (null as unknown as Record<string, unknown>);
+    const linha = this.#linhas[indice];
+    return linha ? copiaLinha(linha) : (null as unknown as Record<string, unknown>);
   }
 }
 
 class ResultadoInstrucao implements ResultadoSql {
-  readonly rows: LinhasSql;
+  readonly #rows: LinhasSql;
+  readonly #rowsAffected: number;
+  readonly #chaveInserida: number | undefined;
+  readonly #face: Face;
 
-  constructor(
-    linhas: Record<string, unknown>[],
-    readonly rowsAffected: number,
-    private readonly chaveInserida: number | undefined,
-    private readonly face: Face,
-  ) {
-    this.rows = new LinhasResultado(linhas);
+  constructor(linhas: Record<string, unknown>[], rowsAffected: number, chaveInserida: number | undefined, face: Face) {
+    this.#rows = new LinhasResultado(linhas);
+    this.#rowsAffected = rowsAffected;
+    this.#chaveInserida = chaveInserida;
+    this.#face = face;
+  }
+
+  get rows(): LinhasSql {
+    return this.#rows;
+  }
+
+  get rowsAffected(): number {
+    return this.#rowsAffected;
   }
 
   get insertId(): number {
-    if (this.chaveInserida !== undefined) return this.chaveInserida;
+    if (this.#chaveInserida !== undefined) return this.#chaveInserida;
     // the bridge's plugin leaves the key out; the web view refuses the read
-    if (this.face === 'nativa') return undefined as unknown as number;
+    if (this.#face === 'nativa') return undefined as unknown as number;
     throw new DOMException("The query didn't result in any rows being added.", 'InvalidAccessError');
   }
 }
@@ -90,14 +123,17 @@ class ResultadoInstrucao implements ResultadoSql {
 export interface DesfechoInstrucao {
   resultado?: ResultadoSql;
   erro?: ErroSqlPlataforma;
-  /** Whether the statement may have changed the stored database (decides whether it is persisted). */
+  /** Whether the statement may have changed the database, failed or not (decides what is kept). */
   alterou: boolean;
+  /** Whether it may have changed the schema (a statement that is neither a read nor a row change). */
+  esquema?: true;
 }
 
 /** Values as the web view binds them: numbers, texts, bytes and null; anything else as its text. */
-function valorSql(valor: unknown): SqlValue {
+export function valorSql(valor: unknown): SqlValue {
   if (valor === null || valor === undefined) return null;
-  if (typeof valor === 'number' || typeof valor === 'string' || valor instanceof Uint8Array) return valor;
+  if (typeof valor === 'number' || typeof valor === 'string') return valor;
+  if (valor instanceof Uint8Array) return valor.slice();
   return String(valor);
 }
 
@@ -110,8 +146,42 @@ function codigoExecucao(mensagem: string, leitura: boolean): number {
   return CODIGO_ERRO.BANCO;
 }
 
-function recusada(): DesfechoInstrucao {
-  return { erro: new ErroSqlPlataforma(CODIGO_ERRO.SINTAXE, 'could not prepare statement (not authorized)'), alterou: false };
+function recusada(motivo: string): DesfechoInstrucao {
+  return { erro: new ErroSqlPlataforma(CODIGO_ERRO.SINTAXE, `could not prepare statement (${motivo})`), alterou: false };
+}
+
+/** The engine's own figures for the statements of one database, read after each of them. */
+interface Contadores {
+  /** total_changes(), changes() and last_insert_rowid() of the connection. */
+  ler(): [number, number, number];
+  /** Row keys the engine reported inserted since the set was last cleared. */
+  readonly inseridas: Set<number>;
+}
+
+const contadoresPorBanco = new WeakMap<Database, Contadores>();
+
+function contadores(banco: Database): Contadores {
+  let existentes = contadoresPorBanco.get(banco);
+  if (!existentes) {
+    const leitura = banco.prepare('SELECT total_changes(), changes(), last_insert_rowid()');
+    const inseridas = new Set<number>();
+    banco.updateHook((operacao, _banco, _tabela, chave) => {
+      if (operacao === 'insert') inseridas.add(chave);
+    });
+    existentes = {
+      inseridas,
+      ler() {
+        try {
+          leitura.step();
+          return leitura.get().map(Number) as [number, number, number];
+        } finally {
+          leitura.reset();
+        }
+      },
+    };
+    contadoresPorBanco.set(banco, existentes);
+  }
+  return existentes;
 }
 
 /**
@@ -121,29 +191,37 @@ function recusada(): DesfechoInstrucao {
 export function executarInstrucao(
   banco: Database,
   sql: string,
-  valores: readonly unknown[],
+  valores: readonly SqlValue[],
   face: Face,
   leitura: boolean,
 ): DesfechoInstrucao {
   const palavra = primeiraPalavra(sql);
-  if (CONTROLE_TRANSACAO.has(palavra)) return recusada();
+  if (CONTROLE_TRANSACAO.has(palavra)) return recusada('not authorized');
   // web views refuse PRAGMA, in a statement of its own or as a table-valued function
-  if (face === 'web' && (palavra === 'PRAGMA' || /\bpragma_\w+\s*\(/i.test(sql))) return recusada();
+  if (face === 'web' && (palavra === 'PRAGMA' || /\bpragma_\w+\s*\(/i.test(sql))) return recusada('not authorized');
 
   let instrucao: ReturnType<Database['prepare']>;
   try {
     instrucao = banco.prepare(sql);
   } catch (excecao) {
-    return {
-      erro: new ErroSqlPlataforma(CODIGO_ERRO.SINTAXE, `could not prepare statement (${mensagemDe(excecao)})`),
-      alterou: false,
-    };
+    return recusada(mensagemDe(excecao));
   }
+  // the web view runs one statement per call and refuses a text that holds more; the engine
+  // prepares the first one and its text is the start of the whole
+  if (face === 'web' && !vazio(sql.slice(instrucao.getSQL().length))) {
+    instrucao.free();
+    return recusada('more than one statement');
+  }
+
+  const motor = contadores(banco);
+  const [totalAntes] = motor.ler();
+  motor.inseridas.clear();
   const linhas: Record<string, unknown>[] = [];
+  let erro: ErroSqlPlataforma | undefined;
   try {
     if (valores.length > 0) {
       try {
-        instrucao.bind(valores.map(valorSql));
+        instrucao.bind(valores as SqlValue[]);
       } catch (excecao) {
         return {
           erro: new ErroSqlPlataforma(CODIGO_ERRO.SINTAXE, `could not bind the values (${mensagemDe(excecao)})`),
@@ -154,22 +232,22 @@ export function executarInstrucao(
     while (instrucao.step()) linhas.push(instrucao.getAsObject());
   } catch (excecao) {
     const mensagem = mensagemDe(excecao);
-    return {
-      erro: new ErroSqlPlataforma(codigoExecucao(mensagem, leitura), `could not execute statement (${mensagem})`),
-      alterou: false,
-    };
+    erro = new ErroSqlPlataforma(codigoExecucao(mensagem, leitura), `could not execute statement (${mensagem})`);
   } finally {
     instrucao.free();
   }
 
+  const [totalDepois, alteradas, ultimaChave] = motor.ler();
+  const mudouLinhas = totalDepois !== totalAntes;
+  // an INSERT ... OR FAIL that failed keeps the rows it made before the failure
+  if (erro) return { erro, alterou: mudouLinhas };
   if (LEITURA.has(palavra)) return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: false };
   if (!ALTERACAO_LINHAS.has(palavra)) {
-    return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: true };
+    return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: true, esquema: true };
   }
-  const afetadas = banco.getRowsModified();
-  let chave: number | undefined;
-  if (INSERCAO.has(palavra) && afetadas > 0) {
-    chave = Number(banco.exec('SELECT last_insert_rowid()')[0].values[0][0]);
-  }
-  return { resultado: new ResultadoInstrucao(linhas, afetadas, chave, face), alterou: afetadas > 0 };
+  // changes() keeps the figure of the last statement that changed rows, so only a statement that
+  // changed some may report it; a key counts only when this statement inserted that row itself
+  const afetadas = mudouLinhas ? alteradas : 0;
+  const inseriu = afetadas > 0 && palavra !== 'UPDATE' && palavra !== 'DELETE' && motor.inseridas.has(ultimaChave);
+  return { resultado: new ResultadoInstrucao(linhas, afetadas, inseriu ? ultimaChave : undefined, face), alterou: mudouLinhas };
 }

@@ -1,15 +1,27 @@
 // The database engine shared by both faces (the web view's database and the bridge's native one),
 // in the browser and in Node: one sql.js database per name, shared by every handle of that name,
-// and one queue of transactions per name, run one at a time in request order. Persistence is a
-// hook, so that this module never touches the browser's storage itself.
-import type { Database, SqlJsStatic } from 'sql.js';
-import { CODIGO_ERRO, type DesfechoInstrucao, ErroSqlPlataforma, executarInstrucao, type Face, mensagemDe } from './instrucao';
+// and one queue of transactions per name, run one at a time in request order. Keeping is a hook:
+// a committed write is kept as one entry of the write log before its success callback runs, and
+// a whole copy (a checkpoint) is kept when the database is idle or the log has grown, so that a
+// commit never copies the whole file; this module never touches the browser's storage itself.
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { type EntradaDiario, esquemaForaDoBanco, foraDoBanco, type InstrucaoDiario, reaplicar, tamanhoDiario } from './diario';
+import { CODIGO_ERRO, type DesfechoInstrucao, ErroSqlPlataforma, executarInstrucao, type Face, mensagemDe, valorSql } from './instrucao';
 
-/** Where committed databases are kept; `gravar` must have stored the bytes when it resolves. */
+/** What is kept of one database: the last checkpoint and the log entries committed after it. */
+export interface GuardadoBanco {
+  copia?: Uint8Array;
+  /** Sequence of the last log entry the copy holds (0 for none). */
+  sequencia: number;
+  entradas: EntradaDiario[];
+}
+
+/** Where committed databases are kept; each call must have stored what it was given when it resolves. */
 export interface PersistenciaBanco {
-  gravar(nome: string, conteudo: Uint8Array): Promise<void>;
-  /** The last stored copy, to fall back on when a write could not be stored. */
-  ler(nome: string): Promise<Uint8Array | undefined>;
+  ler(nome: string): Promise<GuardadoBanco | undefined>;
+  anexar(nome: string, entrada: EntradaDiario): Promise<void>;
+  /** Stores a whole copy holding every entry up to `sequencia`, and drops those entries, at once. */
+  gravarCopia(nome: string, conteudo: Uint8Array, sequencia: number): Promise<void>;
 }
 
 export interface OpcoesMotor {
@@ -17,12 +29,21 @@ export interface OpcoesMotor {
   agendar: (tarefa: () => void) => void;
   /** Where an exception thrown by a transaction's own success or error callback goes. */
   relatarExcecao: (excecao: unknown) => void;
+  /** Resolves once this page alone owns the database of a name; nothing of it is read before. */
+  obterPosse?: (nome: string) => Promise<void>;
+  /** Runs a function after some milliseconds: the checkpoint of a database that has gone idle. */
+  aguardar?: (milissegundos: number, tarefa: () => void) => void;
 }
 
+/** Log entries, or bytes of them, after which a checkpoint runs at once: a start never runs a long log again. */
+const ENTRADAS_POR_CHECKPOINT = 200;
+const BYTES_POR_CHECKPOINT = 4 * 1024 * 1024;
+const OCIOSO_MS = 1000;
+
 interface PedidoTransacao {
-  funcao: unknown;
-  erro: unknown;
-  sucesso: unknown;
+  funcao: FuncaoTransacao;
+  erro?: (erro: ErroSql) => void;
+  sucesso?: () => void;
   leitura: boolean;
   face: Face;
 }
@@ -32,25 +53,69 @@ interface EstadoBanco {
   bd?: Database;
   fila: PedidoTransacao[];
   ocupado: boolean;
+  /** Why the kept database could not be read: every transaction of the name fails with it. */
+  falhaCarga?: ErroSqlPlataforma;
+  /** Sequence of the last kept commit. */
+  sequencia: number;
+  /** Log entries not held by a stored checkpoint yet, and about how many bytes they take. */
+  pendentes: number;
+  bytesPendentes: number;
+  /** The checkpoint being stored, if any. */
+  checkpoint?: Promise<void>;
+  /** A checkpoint is waiting for the database to stay idle. */
+  esperaOcioso: boolean;
+  /** Whether the schema runs functions whose result is not kept; read again after a change of it. */
+  esquemaForaDoBanco?: boolean;
 }
 
 interface InstrucaoPendente {
   sql: string;
-  valores: unknown[];
-  sucesso: unknown;
-  erro: unknown;
+  valores: SqlValue[];
+  sucesso?: CallbackResultadoSql;
+  erro?: CallbackErroSql;
+}
+
+/** A callback argument as the web view takes it: absent (undefined or null) or a function. */
+function callbackOpcional<T>(valor: T | null | undefined, posicao: number, onde: string): T | undefined {
+  if (valor === undefined || valor === null) return undefined;
+  if (typeof valor !== 'function') throw new TypeError(`${onde}: the callback provided as parameter ${posicao} is not a function.`);
+  return valor;
+}
+
+/** The bound values, taken (and copied) when the statement is queued. */
+function valoresInstrucao(valores: unknown): SqlValue[] {
+  if (valores === undefined || valores === null) return [];
+  if (typeof valores !== 'object' || typeof (valores as { [Symbol.iterator]?: unknown })[Symbol.iterator] !== 'function') {
+    throw new TypeError("Failed to execute 'executeSql': The provided value cannot be converted to a sequence.");
+  }
+  return Array.from(valores as Iterable<unknown>, valorSql);
 }
 
 class TransacaoAberta implements TransacaoSql {
   aberta = true;
   readonly fila: InstrucaoPendente[] = [];
 
-  executeSql(sql: string, valores?: ValorSql[] | null, sucesso?: CallbackResultadoSql, erro?: CallbackErroSql): void {
+  executeSql(...argumentos: Partial<Parameters<TransacaoSql['executeSql']>>): void {
+    if (argumentos.length === 0) throw new TypeError("Failed to execute 'executeSql': 1 argument required, but only 0 present.");
+    const [sql, valores, sucesso, erro] = argumentos;
+    const instrucao: InstrucaoPendente = {
+      sql: String(sql),
+      valores: valoresInstrucao(valores),
+      sucesso: callbackOpcional(sucesso, 3, 'executeSql'),
+      erro: callbackOpcional(erro, 4, 'executeSql'),
+    };
     if (!this.aberta) throw new DOMException('SQL execution is disallowed: the transaction has ended.', 'InvalidStateError');
-    if (valores !== undefined && valores !== null && typeof (valores as { length?: unknown }).length !== 'number') {
-      throw new TypeError('executeSql: the values must be an array');
-    }
-    this.fila.push({ sql: String(sql), valores: valores ? Array.from(valores) : [], sucesso, erro });
+    this.fila.push(instrucao);
+  }
+}
+
+/** Whether the engine itself has ended the open transaction; if so, a new one is begun, to roll back. */
+function transacaoEncerrada(bd: Database): boolean {
+  try {
+    bd.exec('BEGIN');
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -63,18 +128,16 @@ export class MotorBanco {
   private conteudos = new Map<string, Uint8Array>();
   private persistencia?: PersistenciaBanco;
   private readonly bancos = new Map<string, EstadoBanco>();
-  private readonly agendar: (tarefa: () => void) => void;
-  private readonly relatarExcecao: (excecao: unknown) => void;
+  private readonly opcoes: OpcoesMotor;
   private readonly aoOcioso: (() => void)[] = [];
 
   constructor(opcoes: OpcoesMotor) {
-    this.agendar = opcoes.agendar;
-    this.relatarExcecao = opcoes.relatarExcecao;
+    this.opcoes = opcoes;
   }
 
   /**
-   * Makes the engine ready with sql.js, the databases stored so far (by name) and where to store
-   * committed writes. Transactions requested before wait in their queues until then.
+   * Makes the engine ready with sql.js, the databases given as they are (by name, kept nowhere)
+   * and where to keep committed writes. Transactions requested before wait in their queues.
    */
   ligar(sql: SqlJsStatic, conteudos: Map<string, Uint8Array> = new Map(), persistencia?: PersistenciaBanco): void {
     this.sql = sql;
@@ -83,39 +146,77 @@ export class MotorBanco {
     for (const estado of this.bancos.values()) this.despertar(estado);
   }
 
+  /** Queues a transaction; the arguments are checked at the call, as the web view does. */
   pedirTransacao(nome: string, face: Face, leitura: boolean, funcao: unknown, erro: unknown, sucesso: unknown): void {
+    const onde = leitura ? 'readTransaction' : 'transaction';
+    if (typeof funcao !== 'function') throw new TypeError(`${onde}: the callback provided as parameter 1 is not a function.`);
+    const pedido: PedidoTransacao = {
+      funcao: funcao as FuncaoTransacao,
+      erro: callbackOpcional(erro as PedidoTransacao['erro'], 2, onde),
+      sucesso: callbackOpcional(sucesso as PedidoTransacao['sucesso'], 3, onde),
+      leitura,
+      face,
+    };
     const estado = this.estado(nome);
-    estado.fila.push({ funcao, erro, sucesso, leitura, face });
+    estado.fila.push(pedido);
     this.despertar(estado);
   }
 
-  /** The sql.js database of a name, made (from its stored copy, if any) on first use. */
+  /** The sql.js database of a name; one that is kept must have been read by a transaction first. */
   bancoBruto(nome: string): Database {
     const estado = this.estado(nome);
     if (!estado.bd) {
       if (!this.sql) throw new Error('the database engine is not ready yet');
+      if (this.leituraAssincrona()) throw new Error(`the database "${nome}" has not been read yet`);
       const guardado = this.conteudos.get(nome);
       this.conteudos.delete(nome);
-      estado.bd = new this.sql.Database(guardado ?? null);
+      estado.bd = this.abrirBanco(guardado);
     }
     return estado.bd;
   }
 
-  /** Resolves once no transaction of any name is queued or running. */
+  /** Resolves once no transaction of any name is queued or running and no checkpoint is being stored. */
   ocioso(): Promise<void> {
     if (this.estaOcioso()) return Promise.resolve();
     return new Promise((resolver) => this.aoOcioso.push(resolver));
   }
 
+  /** Stores a checkpoint of every database with log entries, now; resolves once they are stored. */
+  async gravarCheckpoints(): Promise<void> {
+    for (const estado of this.bancos.values()) if (!estado.ocupado) this.checkpoint(estado);
+    await this.ocioso();
+  }
+
+  /**
+   * A sql.js database over a copy of a file. The file lives in memory and is kept by the log and
+   * the checkpoints, so its rollback journal lives in memory too: a journal file in sql.js's memory
+   * file system was most of the engine's cost of a small commit.
+   */
+  private abrirBanco(conteudo: Uint8Array | undefined): Database {
+    const bd = new (this.sql as SqlJsStatic).Database(conteudo ?? null);
+    bd.exec('PRAGMA journal_mode = MEMORY');
+    return bd;
+  }
+
+  private leituraAssincrona(): boolean {
+    return !!this.persistencia || !!this.opcoes.obterPosse;
+  }
+
   private estaOcioso(): boolean {
-    for (const estado of this.bancos.values()) if (estado.ocupado || estado.fila.length > 0) return false;
+    for (const estado of this.bancos.values()) if (estado.ocupado || estado.fila.length > 0 || estado.checkpoint) return false;
     return true;
+  }
+
+  private avisarOcioso(): void {
+    if (this.aoOcioso.length > 0 && this.estaOcioso()) {
+      for (const resolver of this.aoOcioso.splice(0)) resolver();
+    }
   }
 
   private estado(nome: string): EstadoBanco {
     let estado = this.bancos.get(nome);
     if (!estado) {
-      estado = { nome, fila: [], ocupado: false };
+      estado = { nome, fila: [], ocupado: false, sequencia: 0, pendentes: 0, bytesPendentes: 0, esperaOcioso: false };
       this.bancos.set(nome, estado);
     }
     return estado;
@@ -124,73 +225,165 @@ export class MotorBanco {
   private despertar(estado: EstadoBanco): void {
     if (estado.ocupado || estado.fila.length === 0 || !this.sql) return;
     estado.ocupado = true;
-    this.agendar(() => {
+    this.opcoes.agendar(() => {
       void this.rodarProxima(estado);
     });
   }
 
-  private async rodarProxima(estado: EstadoBanco): Promise<void> {
-    const pedido = estado.fila.shift() as PedidoTransacao;
-    let erroFinal: ErroSqlPlataforma | undefined;
+  /** Waits for this page to own the name, then opens its kept copy and runs its log again. */
+  private async carregar(estado: EstadoBanco): Promise<void> {
     try {
-      const bd = this.bancoBruto(estado.nome);
-      const { falha, alterou } = this.executarTransacao(bd, pedido);
-      erroFinal = falha;
-      if (!falha && alterou && this.persistencia) erroFinal = await this.persistir(estado, bd, this.persistencia);
-    } catch (excecao) {
-      erroFinal = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `the database failed (${mensagemDe(excecao)})`);
-    }
-    try {
-      if (erroFinal) {
-        if (typeof pedido.erro === 'function') pedido.erro(erroFinal);
-      } else if (typeof pedido.sucesso === 'function') {
-        pedido.sucesso();
+      await this.opcoes.obterPosse?.(estado.nome);
+      const guardado = this.persistencia ? await this.persistencia.ler(estado.nome) : undefined;
+      const bd = this.abrirBanco(guardado?.copia ?? this.conteudos.get(estado.nome));
+      this.conteudos.delete(estado.nome);
+      try {
+        const ultima = reaplicar(bd, guardado?.entradas ?? [], guardado?.sequencia ?? 0);
+        estado.sequencia = Math.max(estado.sequencia, ultima);
+        const depois = guardado?.entradas.filter((entrada) => entrada.sequencia > (guardado?.sequencia ?? 0)) ?? [];
+        estado.pendentes = depois.length;
+        estado.bytesPendentes = depois.reduce((soma, entrada) => soma + tamanhoDiario(entrada.instrucoes), 0);
+      } catch (excecao) {
+        bd.close();
+        throw excecao;
       }
+      estado.bd = bd;
+      estado.esquemaForaDoBanco = undefined;
+      if (estado.pendentes > 0) this.checkpointQuandoOcioso(estado);
     } catch (excecao) {
-      this.relatarExcecao(excecao);
-    }
-    estado.ocupado = false;
-    this.despertar(estado);
-    if (this.aoOcioso.length > 0 && this.estaOcioso()) {
-      for (const resolver of this.aoOcioso.splice(0)) resolver();
+      console.error(`plataforma: the kept database "${estado.nome}" could not be read`, excecao);
+      estado.falhaCarga = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `the kept database could not be read (${mensagemDe(excecao)})`);
     }
   }
 
-  /** Stores the committed database; when that fails, the database goes back to its stored copy. */
-  private async persistir(estado: EstadoBanco, bd: Database, persistencia: PersistenciaBanco): Promise<ErroSqlPlataforma | undefined> {
+  private async rodarProxima(estado: EstadoBanco): Promise<void> {
+    if (!estado.bd && !estado.falhaCarga && this.leituraAssincrona()) await this.carregar(estado);
+    const pedido = estado.fila.shift() as PedidoTransacao;
+    let erroFinal: ErroSqlPlataforma | undefined = estado.falhaCarga;
+    let guardou = false;
+    if (!erroFinal) {
+      try {
+        const bd = this.bancoBruto(estado.nome);
+        const { falha, escritas, mudouEsquema } = this.executarTransacao(bd, pedido);
+        if (mudouEsquema) estado.esquemaForaDoBanco = undefined;
+        erroFinal = falha;
+        if (!falha && !pedido.leitura && escritas.length > 0 && this.persistencia) {
+          erroFinal = await this.guardar(estado, bd, escritas, this.persistencia);
+          guardou = !erroFinal;
+        }
+      } catch (excecao) {
+        erroFinal = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `the database failed (${mensagemDe(excecao)})`);
+      }
+    }
     try {
-      await persistencia.gravar(estado.nome, bd.export());
+      if (erroFinal) pedido.erro?.(erroFinal);
+      else pedido.sucesso?.();
+    } catch (excecao) {
+      this.opcoes.relatarExcecao(excecao);
+    }
+    if (guardou) {
+      if (estado.pendentes >= ENTRADAS_POR_CHECKPOINT || estado.bytesPendentes >= BYTES_POR_CHECKPOINT) this.checkpoint(estado);
+      else if (estado.pendentes > 0) this.checkpointQuandoOcioso(estado);
+    }
+    estado.ocupado = false;
+    this.despertar(estado);
+    this.avisarOcioso();
+  }
+
+  /** Whether the writes of a transaction give the same database when they are run again. */
+  private repetivel(estado: EstadoBanco, bd: Database, escritas: readonly InstrucaoDiario[]): boolean {
+    estado.esquemaForaDoBanco ??= esquemaForaDoBanco(bd);
+    return !estado.esquemaForaDoBanco && !escritas.some((instrucao) => foraDoBanco(instrucao.sql));
+  }
+
+  /**
+   * Keeps a committed transaction: as a log entry, or as a checkpoint when it cannot be run again.
+   * When that fails, the database goes back to what is kept.
+   */
+  private async guardar(
+    estado: EstadoBanco,
+    bd: Database,
+    escritas: InstrucaoDiario[],
+    persistencia: PersistenciaBanco,
+  ): Promise<ErroSqlPlataforma | undefined> {
+    const sequencia = estado.sequencia + 1;
+    try {
+      if (this.repetivel(estado, bd, escritas)) {
+        await persistencia.anexar(estado.nome, { sequencia, instrucoes: escritas });
+        estado.pendentes += 1;
+        estado.bytesPendentes += tamanhoDiario(escritas);
+      } else {
+        await persistencia.gravarCopia(estado.nome, bd.export(), sequencia);
+        estado.pendentes = 0;
+        estado.bytesPendentes = 0;
+      }
+      estado.sequencia = sequencia;
       return undefined;
     } catch (excecao) {
-      let anterior: Uint8Array | undefined;
-      try {
-        anterior = await persistencia.ler(estado.nome);
-      } catch {
-        anterior = undefined;
-      }
       bd.close();
-      estado.bd = new (this.sql as SqlJsStatic).Database(anterior ?? null);
+      estado.bd = undefined;
+      await this.carregar(estado);
       const cota = (excecao as { name?: unknown } | null)?.name === 'QuotaExceededError';
       return new ErroSqlPlataforma(cota ? CODIGO_ERRO.COTA : CODIGO_ERRO.BANCO, `could not store the database: ${mensagemDe(excecao)}`);
     }
   }
 
+  private checkpointQuandoOcioso(estado: EstadoBanco): void {
+    if (estado.esperaOcioso || !this.opcoes.aguardar) return;
+    estado.esperaOcioso = true;
+    const sequencia = estado.sequencia;
+    this.opcoes.aguardar(OCIOSO_MS, () => {
+      estado.esperaOcioso = false;
+      // a commit since then restarts the wait
+      if (estado.sequencia !== sequencia) this.checkpointQuandoOcioso(estado);
+      else if (!estado.ocupado) this.checkpoint(estado);
+    });
+  }
+
+  /**
+   * Copies the database (between transactions, so the copy holds every kept commit) and stores it;
+   * the log entries it holds are dropped with it. A failed store leaves the log as it was.
+   */
+  private checkpoint(estado: EstadoBanco): void {
+    const persistencia = this.persistencia;
+    if (!persistencia || !estado.bd || estado.checkpoint || estado.pendentes === 0) return;
+    const conteudo = estado.bd.export();
+    const incluidas = estado.pendentes;
+    const bytes = estado.bytesPendentes;
+    estado.pendentes = 0;
+    estado.bytesPendentes = 0;
+    estado.checkpoint = persistencia
+      .gravarCopia(estado.nome, conteudo, estado.sequencia)
+      .catch((excecao) => {
+        estado.pendentes += incluidas;
+        estado.bytesPendentes += bytes;
+        console.warn(`plataforma: a checkpoint of "${estado.nome}" could not be stored; its log is kept`, excecao);
+      })
+      .finally(() => {
+        estado.checkpoint = undefined;
+        this.avisarOcioso();
+      });
+  }
+
   /** Runs the statement function and the statement queue between BEGIN and COMMIT or ROLLBACK. */
-  private executarTransacao(bd: Database, pedido: PedidoTransacao): { falha?: ErroSqlPlataforma; alterou: boolean } {
+  private executarTransacao(
+    bd: Database,
+    pedido: PedidoTransacao,
+  ): { falha?: ErroSqlPlataforma; escritas: InstrucaoDiario[]; mudouEsquema?: boolean } {
     const transacao = new TransacaoAberta();
     let falha: ErroSqlPlataforma | undefined;
-    let alterou = false;
+    const escritas: InstrucaoDiario[] = [];
+    let mudouEsquema = false;
     try {
       if (pedido.leitura) bd.exec('PRAGMA query_only = 1');
       bd.exec('BEGIN');
     } catch (excecao) {
       if (pedido.leitura) bd.exec('PRAGMA query_only = 0');
       transacao.aberta = false;
-      return { falha: new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not begin the transaction (${mensagemDe(excecao)})`), alterou };
+      return { falha: new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not begin the transaction (${mensagemDe(excecao)})`), escritas };
     }
 
     try {
-      if (typeof pedido.funcao !== 'function') throw new TypeError('the transaction callback is not a function');
       pedido.funcao(transacao);
     } catch (excecao) {
       falha = excecaoEmCallback('the transaction callback', excecao);
@@ -205,14 +398,20 @@ export class MotorBanco {
         falha = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not run the statement (${mensagemDe(excecao)})`);
         break;
       }
+      if (desfecho.erro && transacaoEncerrada(bd)) {
+        // INSERT OR ROLLBACK, or a trigger's RAISE(ROLLBACK), made the engine undo the whole transaction
+        falha = desfecho.erro;
+        break;
+      }
+      mudouEsquema ||= !!desfecho.esquema;
+      if (desfecho.alterou) escritas.push({ sql: instrucao.sql, valores: instrucao.valores, ...(desfecho.erro ? { falhou: true } : {}) });
       try {
         if (desfecho.erro) {
           // with an error callback the transaction goes on; only a throw from it fails the transaction
-          if (typeof instrucao.erro === 'function') instrucao.erro(transacao, desfecho.erro);
+          if (instrucao.erro) instrucao.erro(transacao, desfecho.erro);
           else falha = desfecho.erro;
         } else {
-          alterou ||= desfecho.alterou;
-          if (typeof instrucao.sucesso === 'function') instrucao.sucesso(transacao, desfecho.resultado);
+          instrucao.sucesso?.(transacao, desfecho.resultado as ResultadoSql);
         }
       } catch (excecao) {
         falha = excecaoEmCallback(desfecho.erro ? 'the statement error callback' : 'the statement callback', excecao);
@@ -235,6 +434,6 @@ export class MotorBanco {
       }
     }
     if (pedido.leitura) bd.exec('PRAGMA query_only = 0');
-    return { falha, alterou: alterou && !falha };
+    return { falha, escritas: falha ? [] : escritas, mudouEsquema: !falha && mudouEsquema };
   }
 }

@@ -3,6 +3,7 @@
 // - semBancoNativo: no bridge database (window.sqlitePlugin absent), for the web view's road;
 // - semDispositivo: no device facts (window.device absent);
 // - semConexao: the network state starts as "none" (until the browser reports going online);
+// - semPonte: no native bridge (window.cordova absent, its plugins with it), as in a plain browser;
 // - plataforma: the platform name of the device facts, "Android" unless given (e.g. "iOS").
 
 const LIGADO = new Set(['1', 's', 'S', 'true', 'sim']);
@@ -24,6 +25,7 @@ export function lerChaves(endereco: string = window.location.search): ChavesPlat
     semBancoNativo: ligada('semBancoNativo'),
     semDispositivo: ligada('semDispositivo'),
     semConexao: ligada('semConexao'),
+    semPonte: ligada('semPonte'),
     plataforma: lerValor(consulta, 'plataforma') || 'Android',
   };
 }

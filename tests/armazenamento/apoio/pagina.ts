@@ -100,14 +100,14 @@ export async function abrirPagina(opcoes: { ambiente?: string } = {}): Promise<P
   // the footer supply exists, empty, in every installed app
   bd.run("INSERT INTO TB_SUPRIMENTO (NM_SUPRIMENTO, DS_CONTEUDO, NR_VERSAO_SUPRIMENTO) VALUES ('aplicativo.conteudoRodape', '', 1)");
   j.eval(codigo('src/componente/armazenamento/banco.ts'));
-  j.eval(codigo('src/componente/armazenamento/estrutura.ts'));
+  j.eval(codigo('src/componente/armazenamento/estrutura/estrutura.ts'));
 
   const esperarTarefas = () => new Promise((pronto) => setTimeout(pronto, 5));
   return {
     janela: j,
     plataforma,
     estrutura: () => j.biblioteca.componente.estrutura as Estrutura,
-    executarEstrutura: () => j.eval(codigo('src/componente/armazenamento/estrutura.ts')),
+    executarEstrutura: () => j.eval(codigo('src/componente/armazenamento/estrutura/estrutura.ts')),
     suprimento(nome, conteudo, tabela = 'TB_SUPRIMENTO') {
       const temporaria = tabela === 'TB_SUPRIMENTO_TEMP';
       bd.run(

@@ -1,0 +1,137 @@
+// The home screens and the login, from Chromium against the development server: the home with the
+// member summary painted from its cache (its replies held back) against the plain home screen's
+// display up to its grid's "menuPrincipalPronto", interleaved; and a login round trip ("Entrar" to
+// the home root) against one encrypted "ValidarToken" round trip.
+import { clienteServidor } from '../tests/apoio/servidor';
+import { instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
+import { type GrupoBench, mediana } from './tipos';
+
+const RODADAS_HOME = 50;
+const RODADAS_LOGIN = 20;
+const AQUECIMENTO = 3;
+const OPERACOES_RESUMO = ['ConsultarFotoMembro', 'ConsultarSaldoAtual', 'ConsultarPorcentagemPresenca'];
+
+const grupo: GrupoBench = async ({ navegador, endereco }) => {
+  const servidor = clienteServidor(endereco);
+  await servidor.reiniciar();
+  const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
+  const page = await contexto.newPage();
+  try {
+    // the benchmark runs under tsx, which wraps the functions handed to the page in a naming helper
+    // that only exists in Node
+    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
+    await instalarSubstitutos(page);
+    await page.goto('/index.html');
+    await page.waitForFunction(
+      (modulo) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === modulo,
+      MODULO_PRINCIPAL,
+      {
+        timeout: 60_000,
+      },
+    );
+
+    const login = await page.evaluate(
+      async ([rodadas, aquecimento, conta]) => {
+        const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
+        const aparecer = (seletor: string) =>
+          new Promise<void>((aceitar) => {
+            const verificar = () => {
+              if (document.querySelector(seletor)) aceitar();
+              else setTimeout(verificar, 1);
+            };
+            verificar();
+          });
+        const entrar = async () => {
+          estrutura().exibirModulo('modulo.autenticacaoMembro');
+          await aparecer('#moduloautenticacaoMembro2951html #btnAcessar');
+          (document.getElementById('autenticacaoLoginMembro') as HTMLInputElement).value = conta.login;
+          (document.getElementById('autenticacaoSenhaMembro') as HTMLInputElement).value = conta.senha;
+          const inicio = performance.now();
+          (document.getElementById('btnAcessar') as HTMLButtonElement).click();
+          await aparecer('#moduloprincipalResumoMembro2960html');
+          return performance.now() - inicio;
+        };
+        const validarToken = () =>
+          new Promise<number>((aceitar, recusar) => {
+            const inicio = performance.now();
+            window.biblioteca.componente.requisicao?.executarRequisicaoVelundor({
+              relacaoAtributos: `operacao=ValidarToken&ida=${window.ambiente.local?.idAplicativo ?? ''}&site=www.localhost:5812&token=&login=${conta.login}&senha=${conta.senha.replace('&', '%26').replace('=', '%3D')}&vst=2020072300000000`,
+              assincrona: true,
+              timeout: 60000,
+              metodoAposRequisicaoSucesso: () => aceitar(performance.now() - inicio),
+              metodoAposErroRequisicao: (_r, status, erro) => recusar(new Error(`${status} ${erro}`)),
+            });
+          });
+        const medidas = { login: [] as number[], token: [] as number[] };
+        for (let i = 0; i < rodadas + aquecimento; i++) {
+          const tempoLogin = await entrar();
+          const tempoToken = await validarToken();
+          if (i >= aquecimento) {
+            medidas.login.push(tempoLogin);
+            medidas.token.push(tempoToken);
+          }
+        }
+        return medidas;
+      },
+      [RODADAS_LOGIN, AQUECIMENTO, JOAO] as const,
+    );
+
+    for (const operacao of OPERACOES_RESUMO) await servidor.definirModo({ caminho: operacao, tipo: 'atraso', ms: 30_000 });
+    const home = await page.evaluate(
+      async ([rodadas, aquecimento]) => {
+        const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
+        const pintado = () =>
+          (document.getElementById('saldoAtualMembro')?.textContent ?? '').startsWith('R$ ') &&
+          (document.getElementById('porcentagemPresencaMembro')?.textContent ?? '').endsWith('%');
+        const resumo = () =>
+          new Promise<number>((aceitar) => {
+            const inicio = performance.now();
+            const observador = new MutationObserver(() => {
+              if (!pintado()) return;
+              observador.disconnect();
+              aceitar(performance.now() - inicio);
+            });
+            observador.observe(document.body, { childList: true, subtree: true, characterData: true });
+            estrutura().exibirModulo('modulo.principalResumoMembro.2960.html');
+          });
+        const simples = () =>
+          new Promise<number>((aceitar) => {
+            const inicio = performance.now();
+            window.jQueryApp(document).one('menuPrincipalPronto', () => aceitar(performance.now() - inicio));
+            estrutura().exibirModulo('modulo.principal.2954.html');
+          });
+        const medidas = { resumo: [] as number[], simples: [] as number[] };
+        for (let i = 0; i < rodadas + aquecimento; i++) {
+          const tempoResumo = await resumo();
+          const tempoSimples = await simples();
+          if (i >= aquecimento) {
+            medidas.resumo.push(tempoResumo);
+            medidas.simples.push(tempoSimples);
+          }
+        }
+        return medidas;
+      },
+      [RODADAS_HOME, AQUECIMENTO] as const,
+    );
+
+    return [
+      {
+        medida: `home with summary painted from the cache, replies held back (median of ${RODADAS_HOME})`,
+        medianaMs: mediana(home.resumo),
+        base: 'plain home screen to "menuPrincipalPronto"',
+        baseMs: mediana(home.simples),
+      },
+      {
+        medida: `login round trip, "Entrar" to the home root (median of ${RODADAS_LOGIN})`,
+        medianaMs: mediana(login.login),
+        base: 'one encrypted ValidarToken round trip',
+        baseMs: mediana(login.token),
+      },
+    ];
+  } finally {
+    await contexto.close();
+    await servidor.reiniciar();
+  }
+};
+
+export default grupo;

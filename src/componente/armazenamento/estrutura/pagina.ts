@@ -1,0 +1,32 @@
+// The page swap: the page being left hears "saindodapagina", the new page takes the body's place
+// and hears "trocarpagina", the history takes its name, the resource texts are applied, and the
+// page's own script starts on "antesdemostrarpagina".
+import { localizar } from '../../../compartilhado/registro';
+import { type EstadoEstrutura, jq, semPontos } from './estado';
+import { historicoAposEmpilhar, paginaDeixada } from './historico';
+
+export interface ModuloCarregado {
+  nomeModulo: string;
+  conteudoModulo: string;
+}
+
+/** Applies the push rule to the host's one list. */
+export function historicoEmpilharAvancar(estado: EstadoEstrutura, moduloAlvo: string): void {
+  const historico = estado.historicoNavegacao;
+  historico.splice(0, historico.length, ...historicoAposEmpilhar(historico, moduloAlvo));
+}
+
+export function exibirPagina(estado: EstadoEstrutura, moduloCarregado: ModuloCarregado): void {
+  const $ = jq();
+  const nome = moduloCarregado.nomeModulo;
+  const deixada = paginaDeixada(estado.historicoNavegacao, nome);
+  if (deixada !== undefined) $(document.getElementById(semPontos(deixada)) as HTMLElement).trigger('saindodapagina');
+  $('body').html(moduloCarregado.conteudoModulo);
+  const raiz = () => $(document.getElementById(semPontos(nome)) as HTMLElement);
+  raiz().trigger('trocarpagina');
+  historicoEmpilharAvancar(estado, nome);
+  localizar('biblioteca.componente.recurso')?.trocarRecurso();
+  const aplicativo = localizar('biblioteca.componente.aplicativo');
+  if (aplicativo && typeof aplicativo.desabilitarZoom === 'function') aplicativo.desabilitarZoom();
+  raiz().trigger('antesdemostrarpagina', [nome]);
+}

@@ -1,0 +1,88 @@
+// The about screen and the plain home screen in Chromium: the versions of a fresh installation and
+// the way back; the plain home shown by its full name with its side menu and its update button.
+import { expect, test } from '@playwright/test';
+import { definirModo, reiniciar } from '../apoio/servidor';
+import {
+  aguardarTela,
+  botaoDialogo,
+  dialogos,
+  instalarSubstitutos,
+  MODULO_PRINCIPAL,
+  MODULO_PRINCIPAL_SIMPLES,
+  MODULO_SOBRE,
+  TELA_TELEFONE,
+} from './modulo-apoio';
+
+test.use({ viewport: TELA_TELEFONE });
+
+test.beforeEach(async ({ page }) => {
+  await reiniciar();
+  await instalarSubstitutos(page);
+  await page.goto('/index.html');
+  await aguardarTela(page, MODULO_PRINCIPAL);
+});
+
+test("the home shows the federation's logo from its site", async ({ page }) => {
+  const logo = page.locator('#logoTopoPrincipal');
+  await expect(logo).toHaveAttribute('src', 'http://localhost:5812/imagem/logotipoFederacao.png');
+  await expect.poll(() => logo.evaluate((imagem: HTMLImageElement) => imagem.naturalWidth)).toBeGreaterThan(0);
+});
+
+test("the federation's site down: its logo falls back to the packaged one, and nothing else changes", async ({ page }) => {
+  await definirModo({ caminho: '/imagem/', tipo: 'derrubar' });
+  await page.reload();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await expect(page.locator('#logoTopoPrincipal')).toHaveAttribute('src', 'ambiente/imagem/logoAplicativo.png');
+  await expect(page.locator('.img-sidebar')).toHaveAttribute('src', 'ambiente/imagem/logoAplicativo.png');
+  await expect(page.locator('#areaMenuPrincipal .texto-menu')).toHaveCount(9);
+  expect(await dialogos(page)).toEqual([]);
+});
+
+test('the about screen of a fresh installation shows its versions and the device, and goes back to the home', async ({ page }) => {
+  await page.locator('#sidebarCollapse').click();
+  await expect(page.locator('#sidebar')).toHaveClass(/active/);
+  await page.locator('#itemSobreAplicativo').click();
+  await aguardarTela(page, MODULO_SOBRE);
+  const versaoBanco = await page.evaluate(() => {
+    const banco = window.biblioteca.componente.banco;
+    return banco ? banco.versaoAtualBanco : 0;
+  });
+  await expect(page.locator('#nrVersaoAplivcativo')).toHaveText('2020072300000000');
+  await expect(page.locator('#nrVersaoBanco')).toHaveText(String(versaoBanco));
+  await expect(page.locator('#nrUltimaAtualizacao')).toHaveText('2024052315345191');
+  await expect(page.locator('#sistemaOperacional')).not.toBeEmpty();
+  await expect(page.locator('#UUID')).not.toBeEmpty();
+  await expect(page.locator('#areaListaSobreAplicativo li').first()).toContainText('Quorvelt');
+
+  await page.locator('.icone-botao-voltar').click();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+});
+
+test('the plain home by its full name: its menu opens to 80 %, its object stays, and one tap opens one update dialog', async ({ page }) => {
+  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principal.2954.html'));
+  await aguardarTela(page, MODULO_PRINCIPAL_SIMPLES);
+  await expect(page.locator('#areaMenuPrincipal .texto-menu')).toHaveCount(9);
+  await expect(page.locator('#mySidenav .closebtn')).toHaveCount(1);
+  await page.locator('#menu').click();
+  expect(await page.locator('#mySidenav').evaluate((menu) => menu.style.width)).toBe('80%');
+  await page.locator('#mySidenav .closebtn').click();
+  expect(await page.locator('#mySidenav').evaluate((menu) => menu.style.width)).toBe('0px');
+
+  await expect(page.locator('.area-topo-botao-notificacao')).toBeHidden();
+  await page.evaluate(() => {
+    (window as unknown as { substitutos: { atualizacaoPronta: boolean } }).substitutos.atualizacaoPronta = true;
+    for (let i = 0; i < 3; i++) window.modulo.principal?.VerificarSeExisteAtualizacaoPronta();
+  });
+  await page.locator('.area-topo-botao-notificacao').click();
+  expect(await dialogos(page)).toEqual(['Existem atualizações prontas para serem instaladas, deseja atualizar o aplicativo?']);
+  await botaoDialogo(page, 'Agora Não').click();
+  await expect(page.locator('.area-topo-botao-notificacao')).toBeVisible();
+  await page.locator('.area-topo-botao-notificacao').click();
+  await botaoDialogo(page, 'Atualizar').click();
+  expect(await page.evaluate(() => (window as unknown as { substitutos: { reinicios: number } }).substitutos.reinicios)).toBe(1);
+
+  // the object outlives its screen
+  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principalResumoMembro'));
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  expect(await page.evaluate(() => typeof window.modulo.principal)).toBe('object');
+});
