@@ -1,6 +1,6 @@
 // The lodge site's data pages that the form-and-list framework asks (formato=json): the member's own
 // data, the lodge's document types and its documents. Their query is one URI component: decoded
-// once, split, each value decoded again. The entry page lets through only tokens that ValidarToken
+// once (unless the entry page already did), split, each value decoded again. The entry page lets through only tokens that ValidarToken
 // handed out and has not replaced, and the pages answer for that token's member.
 import { decodificarPercentual } from '../consulta';
 import { dados } from '../dados';
@@ -11,7 +11,10 @@ import type { GrupoPaginas, PaginaSite } from './tipos';
 /** The text of a data page's query and its pairs, in the order they came. */
 export function lerConsultaPagina(endereco: string): { texto: string; parametros: Map<string, string> } {
   const inicio = endereco.indexOf('?');
-  const texto = inicio < 0 ? '' : decodificarPercentual(endereco.slice(inicio + 1));
+  const bruto = inicio < 0 ? '' : endereco.slice(inicio + 1);
+  // the framework sends its query as one URI component; an entry page that decoded the address it
+  // leads to hands on the pairs already
+  const texto = bruto.includes('=') ? bruto : decodificarPercentual(bruto);
   const parametros = new Map<string, string>();
   for (const par of texto.split('&')) {
     if (par === '') continue;
