@@ -493,6 +493,7 @@ const componenteRequisicao: Requisicao = {
       componenteRequisicao.asyncValidarTokenMembroLogado({
         codigoMembro: codigoLogado,
         exibirMensagem: false,
+        funcaoAviso: () => parametro.funcaoFalha?.(),
         funcaoSucesso: (retorno) => {
           if (!retorno) {
             // nobody is logged in: an address without a site and a token would lead nowhere
@@ -514,6 +515,7 @@ const componenteRequisicao: Requisicao = {
               'requisicao',
               '',
             );
+            parametro.funcaoFalha?.();
             return;
           }
           parametro.funcaoSucesso(endereco);
