@@ -1,6 +1,5 @@
-// What the screens' end-to-end tests share. The pages run the packaged shell and dialogs; the field
-// checks are not packaged yet, so until they are each page gets a small stand-in for them before
-// the app starts, registered only where the package left the name empty.
+// What the screens' end-to-end tests share. The pages run the packaged shell, dialogs and field
+// checks; the tests read the dialogs the app draws.
 import { expect, type Page } from '@playwright/test';
 import { MODULO_LOGIN, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
 
@@ -19,12 +18,12 @@ const DIALOGO = '#alertConfirmacaoPadrao03102016';
 
 /**
  * On every page of the context (reloads included): records the text of each dialog the app shows,
- * also of those a later screen takes away, and registers the field checks' stand-in.
+ * also of those a later screen takes away (read by `mensagensMostradas`). The name is the one the
+ * screens' tests call from the time it also installed stand-ins for the shell and the dialogs.
  */
 export async function instalarSubstitutos(page: Page): Promise<void> {
   await page.addInitScript((seletor) => {
-    type Qualquer = Record<string, unknown>;
-    const w = window as unknown as Qualquer & { biblioteca: Qualquer; dialogosMostrados: string[] };
+    const w = window as unknown as { dialogosMostrados: string[] };
     w.dialogosMostrados = [];
     new MutationObserver((mudancas) => {
       for (const mudanca of mudancas) {
@@ -35,37 +34,6 @@ export async function instalarSubstitutos(page: Page): Promise<void> {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-    const componentes = (): Qualquer => {
-      w.biblioteca ??= {};
-      (w.biblioteca as Qualquer).componente ??= {};
-      return (w.biblioteca as Qualquer).componente as Qualquer;
-    };
-    const texto = (chave: string) => window.biblioteca.componente.recurso?.buscarRecurso(chave) ?? chave;
-    const registrar = (nome: string, objeto: Qualquer) => {
-      const lista = componentes();
-      Object.defineProperty(lista, nome, {
-        configurable: true,
-        get: () => objeto,
-        // the packaged supply is empty; a real one would replace the stand-in
-        set: (real) => {
-          if (real) Object.defineProperty(lista, nome, { value: real, writable: true, configurable: true });
-        },
-      });
-    };
-    registrar('validacao', {
-      verificarCampoObrigatorioPorId(seletorCampo: string, nome: string) {
-        const campo = document.querySelector<HTMLInputElement>(seletorCampo);
-        if (campo && campo.value !== '') return '';
-        campo?.focus();
-        return `${texto('Mensagem.CampoNaoPreenchido').replace('{0}', texto(nome))}\n`;
-      },
-      validarEmailPorId(seletorCampo: string, nome: string) {
-        const valor = document.querySelector<HTMLInputElement>(seletorCampo)?.value ?? '';
-        const endereco = /^[\w-]+(\.[\w-]+)*@([\w-]+\.)+[a-zA-Z]{2,6}(\.[a-zA-Z]{2})?$/;
-        if (valor !== '' && valor.split(',').every((parte) => endereco.test(parte.trim()))) return '';
-        return `${texto('Mensagem.CampoEmailInvalido').replace('{0}', texto(nome))}\n`;
-      },
-    });
   }, DIALOGO);
 }
 
