@@ -148,8 +148,10 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     const pagina = paginas.get(minusculo);
     const parametros = paresConsultaSimples(pedido.endereco);
     if (pagina) {
+      // a posted form is recorded beside the query, as the page reads it
+      const formulario = pedido.metodo === 'POST' ? Object.fromEntries(new URLSearchParams(pedido.corpo.toString('utf8'))) : {};
       return {
-        registro: { parametros: Object.fromEntries(parametros) },
+        registro: { parametros: { ...Object.fromEntries(parametros), ...formulario } },
         responder: () => pagina({ ...pedido, parametros }),
       };
     }

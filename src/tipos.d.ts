@@ -25,6 +25,16 @@ interface ConfiguracaoBuild {
   servidorMapaAberto?: string;
   /** Application identifiers of the builds whose token validation asks for the privacy policy. */
   aplicativosPoliticaPrivacidade?: string[];
+  /** The federation's public site, ending in "/": the lodge directory's interface and the news frame. */
+  siteFederacao?: string;
+  /** The access token of the federation site's lodge interface. */
+  tokenApiFederacao?: string;
+  /** The domain word of the shared hosting of lodge sites reached over plain http. */
+  palavraHospedagemLojas?: string;
+  /** Where the lodge directory posts its error form; the federation site's "/API/Erro.aspx" unless set. */
+  enderecoErroLojas?: string;
+  /** Origin of the public map page ("/maps"); "https://www.google.com" unless set. */
+  servidorPaginaMapa?: string;
 }
 
 declare const __CONFIGURACAO_BUILD__: ConfiguracaoBuild;
@@ -1122,6 +1132,31 @@ interface Modulos {
   /** The about screen (the module "modulo.informacoesAplicativo"). */
   configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
   autenticacaoMembro?: ModuloAutenticacaoMembro;
+}
+
+// The lodge screens: directory, lodge selection, strategic report, documents, contact, custom page.
+
+interface Modulos {
+  /** The lodge directory (the module "modulo.lojaAgrupamento"). */
+  lojaAgrupamento?: ModuloLojaAgrupamento;
+}
+
+interface ModuloLojaAgrupamento {
+  iniciar(nomeModulo: string): void;
+  /** Searches again in the order now chosen. */
+  ordenar(): void;
+}
+
+interface Window {
+  /** Lodge directory, page settings: the federation site's base address and its lodge interface's token. */
+  urlSiteAtual?: string;
+  token?: string;
+  /** Lodge directory, page setting: show " n° " and the registry number after each name. */
+  lojaAgrupamentoExibirCodigoCadastralLoja?: boolean;
+  /** Lodge directory, page setting: the first order, "nomeLoja" or "codigoCadastral". */
+  lojaAgrupamentoOrdenacao?: string;
+  /** Set once the directory's handler of uncaught errors is installed for this run. */
+  tratamentoErrosLojas?: true;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */
