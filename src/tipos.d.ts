@@ -1139,6 +1139,22 @@ interface Modulos {
 interface Modulos {
   /** The lodge directory (the module "modulo.lojaAgrupamento"). */
   lojaAgrupamento?: ModuloLojaAgrupamento;
+  /** The contact form (the module "modulo.contato"). */
+  contato?: ModuloContato;
+  /** The custom page, in this build the news screen (the module "modulo.personalizado"). */
+  personalizado?: ModuloPersonalizado;
+}
+
+interface ModuloContato {
+  /** The module's title from its row. */
+  iniciar(nomeModulo: string): void;
+  /** Checks the form and sends the message; the dialog lists what failed. */
+  enviarMensagemContato(): void;
+}
+
+interface ModuloPersonalizado {
+  /** The module's title from its row. */
+  iniciar(nomeModulo: string): void;
 }
 
 interface ModuloLojaAgrupamento {

@@ -11,7 +11,10 @@ import type { GrupoPaginas, PaginaSite } from './tipos';
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const interfaceLojas: PaginaSite = (pedido) => {
-  if (pedido.parametros.get('tipo') !== 'consultarorganizacao') return respostaJson({ erro: 'tipo desconhecido' }, 400);
+  // the site's other interfaces are not served here
+  if (pedido.parametros.get('tipo') !== 'consultarorganizacao') {
+    return respostaHtml('<!doctype html><title>404</title><p>Página não encontrada.</p>', 404);
+  }
   if (pedido.parametros.get('token') !== garantirValoresDesenvolvimento(RAIZ).tokenApiFederacao) {
     return respostaJson({ erro: 'token inválido' }, 403);
   }

@@ -114,7 +114,7 @@ test('the lodge interface failing or answering without lodges: the alerts, and t
   await definirModo({ caminho: '//API/API.aspx', tipo: 'erroHttp', vezes: 1 });
   await abrirDiretorio(page);
   await expect.poll(() => alertas).toEqual(['O servidor não conseguiu processar o pedido. ERRO-[1000]']);
-  await expect(page.locator('#modulolojaAgrupamento2963html .area-conteudo > [id$="Fundo"]')).toHaveCount(0);
+  await expect(page.locator('#modulolojaAgrupamento2963html [data-fundo-elemento]')).toHaveCount(0);
 
   await definirModo({ caminho: '//API/API.aspx', tipo: 'resposta', corpo: { lojas: [] }, vezes: 1 });
   await page.locator('#ordenacaoLojas').selectOption('codigoCadastral');
