@@ -1139,10 +1139,41 @@ interface Modulos {
 interface Modulos {
   /** The lodge directory (the module "modulo.lojaAgrupamento"). */
   lojaAgrupamento?: ModuloLojaAgrupamento;
+  selecaoOrganizacao?: ModuloSelecaoOrganizacao;
+  relatorioVisaoEstrategica?: ModuloRelatorioVisaoEstrategica;
   /** The contact form (the module "modulo.contato"). */
   contato?: ModuloContato;
   /** The custom page, in this build the news screen (the module "modulo.personalizado"). */
   personalizado?: ModuloPersonalizado;
+}
+
+/** Lodge selection for the strategic view (the module "modulo.selecaoOrganizacao"). */
+interface ModuloSelecaoOrganizacao {
+  iniciar(nomeModulo: string): void;
+  /** Opens the target module with `parametroUrl` (absent for all lodges) and `botaoVoltarRedirecionaMenu`. */
+  carregarPaginaDestino(selecao?: string): void;
+  exibirTelaSelecaoLoja(): void;
+  filtrar(): void;
+  paginar(pagina: number): void;
+}
+
+/** The lodge site's paged list, as far as the lodge selection reads it. */
+interface ListaPaginadaLojas {
+  cabecalho?: { conteudo?: unknown }[];
+  linhas?: { celulas?: { conteudo?: unknown; tipoCol?: unknown }[] }[];
+  totalPaginas?: unknown;
+}
+
+/** The strategic report (the module "modulo.relatorioVisaoEstrategica"). */
+interface ModuloRelatorioVisaoEstrategica {
+  iniciar(nomeModulo: string): void;
+}
+
+/** The report page's bundle: styles, scripts, the interface markup and its data. */
+interface DadosRelatorio {
+  biblioteca?: { estilo?: unknown[]; javascript?: unknown[] };
+  interface?: unknown;
+  dados?: unknown;
 }
 
 interface ModuloContato {
@@ -1173,6 +1204,15 @@ interface Window {
   lojaAgrupamentoOrdenacao?: string;
   /** Set once the directory's handler of uncaught errors is installed for this run. */
   tratamentoErrosLojas?: true;
+  /** Lodge selection, page settings (each read only when set). */
+  selecaoOrganizacaoPaginaAlvo?: string;
+  selecaoOrganizacaoPermissaoModuloAlvo?: number | string;
+  selecaoOrganizacaoExibirAgrupadora?: string;
+  selecaoOrganizacaoTituloPagina?: string;
+  selecaoOrganizacaoBtnTodasLojas?: string;
+  selecaoOrganizacaoBtnSelecionarLoja?: string;
+  /** Set while the report that the selection opened by itself is shown: the back step passes the selection by. */
+  selecaoOrganizacaoAbriuRelatorio?: true;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */

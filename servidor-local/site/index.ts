@@ -2,8 +2,9 @@
 // of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
 import { paginasLojas } from './lojas';
 import type { GrupoPaginas } from './tipos';
+import { paginasVisaoEstrategica } from './visaoEstrategica';
 
-export const paginasSite: GrupoPaginas = { ...paginasLojas };
+export const paginasSite: GrupoPaginas = { ...paginasLojas, ...paginasVisaoEstrategica };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */
 export const PREFIXOS_SITE = ['/sistema/', '/api/', '/embutido.aspx', '/site/'];
