@@ -21,14 +21,21 @@ test.beforeEach(async ({ page }) => {
   await instalarSubstitutos(page);
   await page.goto('/index.html');
   await aguardarTela(page, MODULO_PRINCIPAL);
-  await entrarPelaGrade(page, JOAO);
 });
+
+/** Logs joao.ramos in; a grouping lodge is stored after the background sync, which would write the flag back. */
+async function entrar(page: Page, agrupadora = false): Promise<void> {
+  if (agrupadora) await definirModo({ caminho: 'Sincronizador', tipo: 'atraso', ms: 120_000 });
+  await entrarPelaGrade(page, JOAO);
+  if (agrupadora) await executar(page, "UPDATE TB_ORGANIZACAO SET ST_AGRUPADORA = 'S' WHERE SQ_ORGANIZACAO = 101");
+}
 
 async function abrirVisao(page: Page): Promise<void> {
   await page.locator('#modulo2969 .texto-menu').click();
 }
 
 test('a non-grouping lodge goes straight to its report: heading, styles, scripts in order, and back to the home', async ({ page }) => {
+  await entrar(page);
   await abrirVisao(page);
   await aguardarTela(page, RELATORIO);
   await expect(page.locator('#nomeLojaRelatorio')).toHaveText('Loja Estrela do Vale nº 12');
@@ -53,7 +60,7 @@ test('a non-grouping lodge goes straight to its report: heading, styles, scripts
 });
 
 test('a grouping lodge: the choice, the paged list with its filter, a row, then all lodges with one start handler', async ({ page }) => {
-  await executar(page, "UPDATE TB_ORGANIZACAO SET ST_AGRUPADORA = 'S' WHERE SQ_ORGANIZACAO = 101");
+  await entrar(page, true);
   await abrirVisao(page);
   await aguardarTela(page, SELECAO);
   await expect(page.locator('.titulo-forma-consulta')).toHaveText('De qual Loja deseja ver o Relatório?');
@@ -101,6 +108,7 @@ test('a grouping lodge: the choice, the paged list with its filter, a row, then 
 });
 
 test('a script on another origin is not run, styles stay and the member is told; a warning shows and steps back', async ({ page }) => {
+  await entrar(page);
   await definirModo({
     caminho: '/Sistema/VisaoEstrategicaOrganizacao.aspx',
     tipo: 'resposta',
