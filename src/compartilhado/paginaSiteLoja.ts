@@ -1,6 +1,7 @@
 // A page of the member's lodge site asked through the authenticated entry address: the reply's
 // "sucesso" goes to the caller; a warning shows its message and then steps back; an error reply or a
 // transport failure goes to the caller's failure, so that no overlay stays over a screen.
+import { enderecoSiteDesenvolvimento } from './enderecoSiteDesenvolvimento';
 import { exigir } from './registro';
 
 export interface PedidoPaginaSite {
@@ -25,7 +26,8 @@ export function requisitarPaginaSite(pedido: PedidoPaginaSite): void {
   requisicao.montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo: pedido.paginaAlvo,
     codigoPagina: '',
-    funcaoSucesso(endereco) {
+    funcaoSucesso(entrada) {
+      const endereco = enderecoSiteDesenvolvimento(entrada);
       requisicao.executarRequisicao({
         urlRequisicao: endereco,
         assincrona: true,
