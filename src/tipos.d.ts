@@ -1258,11 +1258,18 @@ interface Modulos {
   /** The lodge directory (the module "modulo.lojaAgrupamento"). */
   lojaAgrupamento?: ModuloLojaAgrupamento;
   selecaoOrganizacao?: ModuloSelecaoOrganizacao;
+  /** The lodge's documents (the module "modulo.documentoOrganizacao"). */
+  documentoOrganizacao?: ModuloDocumentoOrganizacao;
   relatorioVisaoEstrategica?: ModuloRelatorioVisaoEstrategica;
   /** The contact form (the module "modulo.contato"). */
   contato?: ModuloContato;
   /** The custom page, in this build the news screen (the module "modulo.personalizado"). */
   personalizado?: ModuloPersonalizado;
+}
+
+interface ModuloDocumentoOrganizacao {
+  /** Zoom on, the title, then the framework's search of document kinds with "consultar". */
+  iniciar(nomeModulo: string): void;
 }
 
 /** Lodge selection for the strategic view (the module "modulo.selecaoOrganizacao"). */
@@ -1322,6 +1329,8 @@ interface Window {
   lojaAgrupamentoOrdenacao?: string;
   /** Set once the directory's handler of uncaught errors is installed for this run. */
   tratamentoErrosLojas?: true;
+  /** Documents, page setting: more search parameters; given, the lodge filters are hidden. */
+  moduloDocumentoOrganizacaoParametrosAdicionais?: string;
   /** Lodge selection, page settings (each read only when set). */
   selecaoOrganizacaoPaginaAlvo?: string;
   selecaoOrganizacaoPermissaoModuloAlvo?: number | string;
