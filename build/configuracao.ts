@@ -20,10 +20,20 @@ export class ErroConfiguracao extends Error {}
 interface ValoresDesenvolvimento {
   idAplicativo: string;
   chaveCriptografia: string;
+  /** The token of the federation site's lodge interface that the development server accepts. */
+  tokenApiFederacao: string;
 }
+
+/** The local build's federation site and map host: the development server. */
+const SITE_FEDERACAO_LOCAL = 'http://localhost:5812/';
 
 function letrasMinusculas(quantidade: number): string {
   return Array.from(randomBytes(quantidade), (byte) => String.fromCharCode(97 + (byte % 26))).join('');
+}
+
+function letrasEDigitos(quantidade: number): string {
+  const simbolos = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(randomBytes(quantidade), (byte) => simbolos[byte % simbolos.length]).join('');
 }
 
 /** The development key pair and values, made on the first build and kept afterwards. */
@@ -42,14 +52,16 @@ export function garantirValoresDesenvolvimento(raiz: string): ValoresDesenvolvim
     writeFileSync(publica, par.publicKey);
   }
   const arquivoValores = join(raiz, VALORES_DESENVOLVIMENTO);
-  if (!existsSync(arquivoValores)) {
-    const valores: ValoresDesenvolvimento = {
-      idAplicativo: randomBytes(15).toString('hex'),
-      chaveCriptografia: letrasMinusculas(40),
-    };
+  const guardados: Partial<ValoresDesenvolvimento> = existsSync(arquivoValores) ? JSON.parse(readFileSync(arquivoValores, 'utf8')) : {};
+  // a value added to the development values later is made once and kept beside the older ones
+  const valores: ValoresDesenvolvimento = {
+    idAplicativo: guardados.idAplicativo ?? randomBytes(15).toString('hex'),
+    chaveCriptografia: guardados.chaveCriptografia ?? letrasMinusculas(40),
+    tokenApiFederacao: guardados.tokenApiFederacao ?? letrasEDigitos(32),
+  };
+  if (Object.keys(guardados).length !== Object.keys(valores).length) {
     writeFileSync(arquivoValores, `${JSON.stringify(valores, null, 2)}\n`, { mode: 0o600 });
   }
-  const valores = JSON.parse(readFileSync(arquivoValores, 'utf8')) as ValoresDesenvolvimento;
   return { ...valores, chavePublica: readFileSync(publica, 'utf8') };
 }
 
@@ -87,6 +99,12 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
   if (producao && env.SERVIDOR_PAGINA_MAPA && !/^https:\/\/[^/]+$/.test(env.SERVIDOR_PAGINA_MAPA)) {
     throw new ErroConfiguracao('SERVIDOR_PAGINA_MAPA: a producao build needs the https origin of the map page (https://host, no path)');
   }
+  if (producao && env.SITE_FEDERACAO && !/^https:\/\/[^/?#]+\/([^?#]*\/)?$/.test(env.SITE_FEDERACAO)) {
+    throw new ErroConfiguracao('SITE_FEDERACAO: the https address of the federation site, ending in "/"');
+  }
+  if (env.TOKEN_API_FEDERACAO !== undefined && !/^[A-Za-z0-9]{32}$/.test(env.TOKEN_API_FEDERACAO)) {
+    throw new ErroConfiguracao('TOKEN_API_FEDERACAO: 32 letters and digits');
+  }
   if (producao) {
     for (const nome of ['ID_APLICATIVO', 'CHAVE_PUBLICA_RSA', 'CHAVE_CRIPTOGRAFIA']) {
       if (!env[nome]) throw new ErroConfiguracao(`${nome}: required for a producao build`);
@@ -107,6 +125,10 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     servidorMapaAberto: env.SERVIDOR_MAPA_ABERTO || undefined,
     // a local build opens the development server's stub of the map page
     servidorPaginaMapa: env.SERVIDOR_PAGINA_MAPA || (ambiente === 'local' ? ORIGEM_LOCAL : undefined),
+    siteFederacao: env.SITE_FEDERACAO || (producao ? undefined : SITE_FEDERACAO_LOCAL),
+    tokenApiFederacao: env.TOKEN_API_FEDERACAO || desenvolvimento?.tokenApiFederacao,
+    palavraHospedagemLojas: env.PALAVRA_HOSPEDAGEM_LOJAS || (producao ? undefined : 'hospedagem'),
+    enderecoErroLojas: env.ENDERECO_ERRO_LOJAS || undefined,
     aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')
       .split(',')
       .map((id) => id.trim())

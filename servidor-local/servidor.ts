@@ -150,8 +150,10 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     const lido = pagina?.lerConsulta?.(pedido.endereco);
     const parametros = lido?.parametros ?? paresConsultaSimples(pedido.endereco);
     if (pagina) {
+      // a posted form is recorded beside the query, as the page reads it
+      const formulario = pedido.metodo === 'POST' ? Object.fromEntries(new URLSearchParams(pedido.corpo.toString('utf8'))) : {};
       return {
-        registro: { texto: lido?.texto, parametros: Object.fromEntries(parametros) },
+        registro: { texto: lido?.texto, parametros: { ...Object.fromEntries(parametros), ...formulario } },
         responder: () => pagina({ ...pedido, parametros }),
       };
     }

@@ -25,6 +25,14 @@ interface ConfiguracaoBuild {
   servidorMapaAberto?: string;
   /** Application identifiers of the builds whose token validation asks for the privacy policy. */
   aplicativosPoliticaPrivacidade?: string[];
+  /** The federation's public site, ending in "/": the lodge directory's interface and the news frame. */
+  siteFederacao?: string;
+  /** The access token of the federation site's lodge interface. */
+  tokenApiFederacao?: string;
+  /** The domain word of the shared hosting of lodge sites reached over plain http. */
+  palavraHospedagemLojas?: string;
+  /** Where the lodge directory posts its error form; the federation site's "/API/Erro.aspx" unless set. */
+  enderecoErroLojas?: string;
   /** Origin of the public map page the address links open ("https://www.google.com" unless set). */
   servidorPaginaMapa?: string;
   /** "desenvolvimento" builds only: the developer machine's host, whose lodge-site addresses go to port 20888. */
@@ -1246,6 +1254,96 @@ interface Modulos {
   recuperacaoSenha?: ModuloRecuperacaoSenha;
   carteirinhaMembro?: ModuloCarteirinhaMembro;
   agendaMembro?: ModuloAgendaMembro;
+}
+
+// The lodge screens: directory, lodge selection, strategic report, documents, contact, custom page.
+
+interface Modulos {
+  /** The lodge directory (the module "modulo.lojaAgrupamento"). */
+  lojaAgrupamento?: ModuloLojaAgrupamento;
+  selecaoOrganizacao?: ModuloSelecaoOrganizacao;
+  /** The lodge's documents (the module "modulo.documentoOrganizacao"). */
+  documentoOrganizacao?: ModuloDocumentoOrganizacao;
+  relatorioVisaoEstrategica?: ModuloRelatorioVisaoEstrategica;
+  /** The contact form (the module "modulo.contato"). */
+  contato?: ModuloContato;
+  /** The custom page, in this build the news screen (the module "modulo.personalizado"). */
+  personalizado?: ModuloPersonalizado;
+}
+
+interface ModuloDocumentoOrganizacao {
+  /** Zoom on, the title, then the framework's search of document kinds with "consultar". */
+  iniciar(nomeModulo: string): void;
+}
+
+/** Lodge selection for the strategic view (the module "modulo.selecaoOrganizacao"). */
+interface ModuloSelecaoOrganizacao {
+  iniciar(nomeModulo: string): void;
+  /** Opens the target module with `parametroUrl` (absent for all lodges) and `botaoVoltarRedirecionaMenu`. */
+  carregarPaginaDestino(selecao?: string): void;
+  exibirTelaSelecaoLoja(): void;
+  filtrar(): void;
+  paginar(pagina: number): void;
+}
+
+/** The lodge site's paged list, as far as the lodge selection reads it. */
+interface ListaPaginadaLojas {
+  cabecalho?: { conteudo?: unknown }[];
+  linhas?: { celulas?: { conteudo?: unknown; tipoCol?: unknown }[] }[];
+  totalPaginas?: unknown;
+}
+
+/** The strategic report (the module "modulo.relatorioVisaoEstrategica"). */
+interface ModuloRelatorioVisaoEstrategica {
+  iniciar(nomeModulo: string): void;
+}
+
+/** The report page's bundle: styles, scripts, the interface markup and its data. */
+interface DadosRelatorio {
+  biblioteca?: { estilo?: unknown[]; javascript?: unknown[] };
+  interface?: unknown;
+  dados?: unknown;
+}
+
+interface ModuloContato {
+  /** The module's title from its row. */
+  iniciar(nomeModulo: string): void;
+  /** Checks the form and sends the message; the dialog lists what failed. */
+  enviarMensagemContato(): void;
+}
+
+interface ModuloPersonalizado {
+  /** The module's title from its row. */
+  iniciar(nomeModulo: string): void;
+}
+
+interface ModuloLojaAgrupamento {
+  iniciar(nomeModulo: string): void;
+  /** Searches again in the order now chosen. */
+  ordenar(): void;
+}
+
+interface Window {
+  /** Lodge directory, page settings: the federation site's base address and its lodge interface's token. */
+  urlSiteAtual?: string;
+  token?: string;
+  /** Lodge directory, page setting: show " n° " and the registry number after each name. */
+  lojaAgrupamentoExibirCodigoCadastralLoja?: boolean;
+  /** Lodge directory, page setting: the first order, "nomeLoja" or "codigoCadastral". */
+  lojaAgrupamentoOrdenacao?: string;
+  /** Set once the directory's handler of uncaught errors is installed for this run. */
+  tratamentoErrosLojas?: true;
+  /** Documents, page setting: more search parameters; given, the lodge filters are hidden. */
+  moduloDocumentoOrganizacaoParametrosAdicionais?: string;
+  /** Lodge selection, page settings (each read only when set). */
+  selecaoOrganizacaoPaginaAlvo?: string;
+  selecaoOrganizacaoPermissaoModuloAlvo?: number | string;
+  selecaoOrganizacaoExibirAgrupadora?: string;
+  selecaoOrganizacaoTituloPagina?: string;
+  selecaoOrganizacaoBtnTodasLojas?: string;
+  selecaoOrganizacaoBtnSelecionarLoja?: string;
+  /** Set while the report that the selection opened by itself is shown: the back step passes the selection by. */
+  selecaoOrganizacaoAbriuRelatorio?: true;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */

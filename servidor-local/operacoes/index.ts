@@ -5,6 +5,7 @@ import { operacoesAplicativo } from './aplicativo';
 import { operacoesCarteirinha } from './carteirinha';
 import { operacoesComunicacao } from './comunicacao';
 import { operacoesContas } from './contas';
+import { operacoesContato } from './contato';
 import { operacoesManutencaoConta } from './manutencaoConta';
 import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
@@ -16,5 +17,6 @@ export const operacoes: GrupoOperacoes = {
   ...operacoesComunicacao,
   ...operacoesContas,
   ...operacoesManutencaoConta,
+  ...operacoesContato,
   ...operacoesServicos,
 };

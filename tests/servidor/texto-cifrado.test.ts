@@ -81,7 +81,8 @@ describe('the Velundor endpoint decrypts the query text the app sends', () => {
       expect(recebido.erro).toMatch(/slice 1/);
       expect(recebido.resposta).toMatchObject({ resultado: { tipo: 'erro' } });
     }
-  });
+    // making a 4096-bit key pair can take several seconds on a busy machine
+  }, 30_000);
 });
 
 describe('slicing as the app does', () => {
