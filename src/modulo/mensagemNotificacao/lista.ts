@@ -24,6 +24,12 @@ export interface AcoesLista {
   excluir(): void;
 }
 
+/** The base style sheet sets the text elements' colour with priority: these colours must take it over. */
+function pintar(elemento: JQuery, cor: string): JQuery {
+  for (const alvo of elemento.toArray()) alvo.style.setProperty('color', cor, 'important');
+  return elemento;
+}
+
 function icone(simbolo: string, tamanho: number, cor?: string): string {
   const estilo = cor ? ` style="fill: ${cor}"` : '';
   return `<svg class="icone-svg" width="${tamanho}" height="${tamanho}"${estilo}><use href="#${simbolo}"></use></svg>`;
@@ -41,11 +47,13 @@ function item(linha: LinhaNotificacao, acoes: AcoesLista): JQuery {
     .css({ float: 'left', width: '36px', cursor: 'pointer' })
     .html(ICONE_LIXEIRA)
     .on('click', () => acoes.selecionar(chave));
-  const linhaTexto = { overflow: 'hidden', 'white-space': 'nowrap', 'text-overflow': 'ellipsis', color: cor };
-  const assunto = jq('<h4 class="mensagem-notificacao-assunto"></h4>').css(linhaTexto).append(marcacaoMensagem(linha.DS_ASSUNTO));
-  const previa = jq('<div class="mensagem-notificacao-previa"></div>')
-    .css(linhaTexto)
-    .append(marcacaoMensagem(previaMensagem(linha.DS_MENSAGEM)));
+  const linhaTexto = { overflow: 'hidden', 'white-space': 'nowrap', 'text-overflow': 'ellipsis' };
+  const assunto = pintar(jq('<h4 class="mensagem-notificacao-assunto"></h4>').css(linhaTexto), cor).append(
+    marcacaoMensagem(linha.DS_ASSUNTO),
+  );
+  const previa = pintar(jq('<div class="mensagem-notificacao-previa"></div>').css(linhaTexto), cor).append(
+    marcacaoMensagem(previaMensagem(linha.DS_MENSAGEM)),
+  );
   const texto = jq('<div class="mensagem-notificacao-texto"></div>')
     .css({ overflow: 'hidden', cursor: 'pointer' })
     .append(assunto, previa)
@@ -78,14 +86,14 @@ export function desenharBarra(estado: EstadoMensagens, acoes: AcoesLista): void 
   if (!emExibicao(estado)) return;
   const jq = $();
   const acao = (chave: string, aoTocar: () => void) =>
-    jq('<a href="#" class="acao-selecao-mensagem"></a>')
-      .css({ color: '#fff', 'margin-left': '15px' })
+    pintar(jq('<a href="#" class="acao-selecao-mensagem"></a>'), '#fff')
+      .css({ 'margin-left': '15px' })
       .text(recurso(chave))
       .on('click', (evento) => {
         evento.preventDefault();
         aoTocar();
       });
-  const contagem = jq('<span class="contagem-selecao-mensagem"></span>').text(
+  const contagem = pintar(jq('<span class="contagem-selecao-mensagem"></span>'), '#fff').text(
     `${estado.quantidade} ${recurso('Campo.ItemSingularPlural.Descricao')}`,
   );
   const direita = jq('<span class="acoes-selecao-mensagem"></span>')
