@@ -32,6 +32,15 @@ export function mostrarPaginaExterna(opcoes: OpcoesPaginaExterna): void {
   aplicativo.adicionarFundoCarregandoElemento(opcoes.area);
   exigir('biblioteca.componente.requisicao').montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo: opcoes.caminho,
+    // a renewal that fails without a dialog of its own would leave the layer spinning over nothing
+    funcaoFalha: () => {
+      if (opcoes.raiz?.isConnected !== true) return;
+      aplicativo.removerFundoCarregandoElemento(opcoes.area);
+      const aviso = jq('<p class="aviso-pagina-externa"></p>').text(
+        exigir('biblioteca.componente.recurso').buscarRecurso('Mensagem.NaoFoiPossivelConsultarServidorDados'),
+      );
+      jq(opcoes.area).append(aviso);
+    },
     funcaoSucesso: (endereco) => {
       if (opcoes.raiz?.isConnected !== true) return;
       opcoes.aoReceberEndereco?.();

@@ -54,16 +54,19 @@ for (const [modulo, nome, area, tipo] of [
     expect(entrada.parametros.caminho).toBe(`${PAGINA_SITE}?param={"tipo":"${tipo}","ida":"${await ida(page)}"}`);
     expect(entrada.parametros).not.toHaveProperty('codigoPagina');
 
-    const pagina = page.frame({ name: 'Detalhe' });
-    await expect.poll(() => pagina?.locator('#tipoMensagem').textContent()).toBe(tipo);
+    // the page is held 2 s: the layer stays until it has loaded
+    await page.waitForTimeout(1000);
+    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(1);
+    const pagina = page.frameLocator('iframe[name="Detalhe"]');
+    await expect(pagina.locator('#tipoMensagem')).toHaveText(tipo, { timeout: 10_000 });
     await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(0);
-    expect(await pagina?.locator('#idaMensagem').textContent()).toBe(await ida(page));
+    await expect(pagina.locator('#idaMensagem')).toHaveText(await ida(page));
 
     await page.locator('.icone-botao-fechar').click();
     await aguardarTela(page, MODULO_PRINCIPAL);
     const validacoes = (await registro({ operacao: 'ValidarToken' })).length;
     await exibir(page, modulo, nome);
-    await expect.poll(() => page.frame({ name: 'Detalhe' })?.locator('#tipoMensagem').textContent()).toBe(tipo);
+    await expect(page.frameLocator('iframe[name="Detalhe"]').locator('#tipoMensagem')).toHaveText(tipo);
     expect((await registro({ operacao: 'ValidarToken' })).length).toBe(validacoes + 1);
     expect(await entradas()).toHaveLength(2);
   });
@@ -128,4 +131,15 @@ test('the panel opens without a login, and its sending entries then show the log
   await page.locator('#itemEnviarMensagemNotificacao').click();
   await aguardarTela(page, MODULO_LOGIN);
   expect(await registro({ operacao: 'ValidarToken' })).toHaveLength(0);
+});
+
+test('a token renewal that warns: no frame, the layer gone and the message in the content area', async ({ page }) => {
+  await entrarPelaGrade(page, JOAO);
+  const corpo = { resultado: { tipo: 'aviso', mensagem: 'Token expirado', parametro: '' } };
+  await definirModo({ caminho: 'ValidarToken', tipo: 'resposta', corpo, vezes: 1 });
+  await exibir(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');
+  const area = page.locator('#areaConteudoEnviarMensagemNotificacao');
+  await expect(area).toHaveText('Não é possível consultar servidor de dados');
+  await expect(area.locator('iframe, [data-fundo-elemento]')).toHaveCount(0);
+  expect(await entradas()).toHaveLength(0);
 });
