@@ -267,3 +267,23 @@ test('nobody logged in: the login screen replaces the inbox and nothing is fetch
   await aguardarTela(page, MODULO_LOGIN);
   await quantos({ operacao: CONSULTA }, 0);
 });
+
+test('an answer sent without network reads as answered, says nothing, and the resend 600000 ms after the start confirms it', async ({
+  page,
+}) => {
+  await page.clock.install({ time: new Date('2025-03-12T10:00:00-03:00') });
+  await page.reload();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await caixaCarregada(page);
+  await abrirMensagem(page, 3002);
+  await page.context().setOffline(true);
+  await page.locator('.mensagem-notificacao-opcao', { hasText: 'Não' }).click();
+  await expect(page.locator('.mensagem-notificacao-aviso')).toHaveText('Você já respondeu esta mensagem');
+  await page.waitForTimeout(500);
+  expect(await dialogos(page)).toEqual([]);
+  expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: '{"DESCRICAO":"Não","CODIGO":2}', ST_CONFIRMACAO_ENVIADA: 'N' });
+  await page.context().setOffline(false);
+  await page.clock.fastForward(600000);
+  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA, { timeout: 10_000 }).toBe('S');
+  expect((await registro({ operacao: RESPOSTA })).at(-1)?.parametros.resposta).toBe('{"DESCRICAO":"Não","CODIGO":2}');
+});
