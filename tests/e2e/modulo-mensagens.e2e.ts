@@ -211,6 +211,7 @@ test('the selection bar counts the selected messages, Cancelar clears it, Exclui
   ]);
   // a deleted message still sets the stamp
   await voltar(page);
+  await aguardarTela(page, MODULO_PRINCIPAL);
   await abrirCaixa(page);
   await expect.poll(async () => (await registro({ operacao: CONSULTA })).at(-1)?.parametros.dataNotificacao).toBe(String(CARIMBO_JOAO));
 });
@@ -227,6 +228,7 @@ test('a batch landing while a message is open stores its new key beside the stor
   };
   await definirModo({ caminho: CONSULTA, tipo: 'resposta', corpo, ms: 1500, vezes: 1 });
   await voltar(page);
+  await aguardarTela(page, MODULO_PRINCIPAL);
   await abrirCaixa(page);
   await abrirMensagem(page, 3002);
   await expect.poll(async () => (await linhaBanco(page, 3999))?.DS_ASSUNTO, { timeout: 5000 }).toBe('Nova');
