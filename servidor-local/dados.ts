@@ -2,6 +2,8 @@
 // and messages. Operations read and change `dados` (through `dados.` at each call: a reset of the
 // control interface replaces its lists with fresh copies).
 
+import { criarNotificacoes } from './dados/mensagens';
+
 export interface Organizacao {
   SQ_ORGANIZACAO: number;
   NM_ORGANIZACAO: string;
@@ -64,10 +66,13 @@ export interface Notificacao {
   DS_MENSAGEM: string;
   /** Date as a 16-digit version-form number. */
   DT_NOTIFICACAO: number;
+  /** The answer deadline as twelve digits yyyyMMddHHmm, or empty. */
   DT_VALIDADE: number | '';
-  /** JSON text of the answer options of an interactive message, or empty. */
+  /** JSON text of the answer options ({"TIPO":"UNICA","OPCAO":[…]}), or empty. */
   DS_LISTA_OPCAO_RESPOSTA: string;
   SQ_MEMBRO: number;
+  /** The last answer received for the message, as the app sent it. */
+  resposta?: string;
 }
 
 export interface DadosFixture {
@@ -200,29 +205,7 @@ function criarDados(): DadosFixture {
         presentes: [5002],
       },
     ],
-    notificacoes: [
-      {
-        SQ_NOTIFICACAO: 3001,
-        DS_ASSUNTO: 'Sessão de 12/03',
-        DS_MENSAGEM: '<p>Lembramos a sessão ordinária de quarta-feira às 20h.</p>',
-        DT_NOTIFICACAO: 2025031009000000,
-        DT_VALIDADE: '',
-        DS_LISTA_OPCAO_RESPOSTA: '',
-        SQ_MEMBRO: 5001,
-      },
-      {
-        SQ_NOTIFICACAO: 3002,
-        DS_ASSUNTO: 'Confirmação de presença',
-        DS_MENSAGEM: '<p>Você estará no jantar de confraternização?</p>',
-        DT_NOTIFICACAO: 2025031110300000,
-        DT_VALIDADE: 2025032000000000,
-        DS_LISTA_OPCAO_RESPOSTA: JSON.stringify([
-          { codigo: 1, descricao: 'Sim' },
-          { codigo: 2, descricao: 'Não' },
-        ]),
-        SQ_MEMBRO: 5001,
-      },
-    ],
+    notificacoes: criarNotificacoes(),
     tokens: new Map(),
     regulamentosAceitos: new Set(),
   };

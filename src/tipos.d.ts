@@ -1254,6 +1254,10 @@ interface Modulos {
   recuperacaoSenha?: ModuloRecuperacaoSenha;
   carteirinhaMembro?: ModuloCarteirinhaMembro;
   agendaMembro?: ModuloAgendaMembro;
+  /** The inbox, or the notice-sending screen: each page defines it when it is put in place. */
+  mensagemNotificacao?: ModuloMensagemNotificacao | ModuloEnvioMensagem;
+  mensagemInterativa?: ModuloEnvioMensagem;
+  painelAdministrativo?: ModuloPainelAdministrativo;
 }
 
 // The lodge screens: directory, lodge selection, strategic report, documents, contact, custom page.
@@ -1512,4 +1516,40 @@ interface Window {
   moduloInicialPaginaDestino?: string;
   /** First module's page setting: ms before the home screen; 2000 when not defined. */
   moduloInicialTempoExibicaoTela?: number;
+}
+
+// Messages: the inbox, the two sending screens and the administrative panel.
+
+/** The inbox of received messages; message keys are the server's "SQ_NOTIFICACAO". */
+interface ModuloMensagemNotificacao {
+  /** The fetch and the list side by side; the module name it gets is not used. */
+  iniciar(nomeModulo?: string): void;
+  montarListaNotificacao(): void;
+  /** Shows one message and marks it read. */
+  detalharNotificacao(chave: number): void;
+  /** Stores the option (an object of the message's "OPCAO" list, carried whole) as the answer and sends it. */
+  responderNotificacao(opcao: Record<string, unknown>, chave: number): void;
+  /** Toggles the message's selection. */
+  selecaoElemento(chave: number): void;
+  /** Puts up the selection bar, or builds it anew with the current count. */
+  adicionarMenuTopo(): void;
+  /** Clears the selection and takes the bar down. */
+  removerMenuTopo(): void;
+  excluirElementosSelecionados(): void;
+  /** Deletes one message: its row stays, without its body; an empty key does nothing. */
+  excluirMensagemNotificacao(chave: number): void;
+}
+
+/** A sending screen: the lodge site's message page in a frame. */
+interface ModuloEnvioMensagem {
+  /** The module name it gets is not used. */
+  iniciar(nomeModulo?: string): void;
+}
+
+/** The panel: the two sending pages framed inside itself, and the about screen. */
+interface ModuloPainelAdministrativo {
+  iniciar(nomeModulo?: string): void;
+  enviarMensagemNotificacao(): void;
+  enviarMensagemNotificacaoConfirmacao(): void;
+  ExibirPaginaSobreAplicativo(): void;
 }

@@ -7,6 +7,7 @@ import { operacoesComunicacao } from './comunicacao';
 import { operacoesContas } from './contas';
 import { operacoesContato } from './contato';
 import { operacoesManutencaoConta } from './manutencaoConta';
+import { operacoesMensagens } from './mensagens';
 import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
 
@@ -18,5 +19,6 @@ export const operacoes: GrupoOperacoes = {
   ...operacoesContas,
   ...operacoesManutencaoConta,
   ...operacoesContato,
+  ...operacoesMensagens,
   ...operacoesServicos,
 };

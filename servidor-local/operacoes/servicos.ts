@@ -32,10 +32,11 @@ export const operacoesServicos: GrupoOperacoes = {
 
   RespostaNotificacaoAplicativo(parametros) {
     const codigo = Number(parametros.get('idNotificacao'));
-    if (!dados.notificacoes.some((notificacao) => notificacao.SQ_NOTIFICACAO === codigo)) {
-      return retornoErro(`Notificação ${parametros.get('idNotificacao') ?? ''} não encontrada`);
-    }
-    if (!parametros.get('resposta')) return retornoErro('Resposta não informada');
+    const notificacao = dados.notificacoes.find((candidata) => candidata.SQ_NOTIFICACAO === codigo);
+    if (!notificacao) return retornoErro(`Notificação ${parametros.get('idNotificacao') ?? ''} não encontrada`);
+    const resposta = parametros.get('resposta');
+    if (!resposta) return retornoErro('Resposta não informada');
+    notificacao.resposta = resposta;
     return retornoSucesso();
   },
 

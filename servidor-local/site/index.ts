@@ -3,11 +3,18 @@
 
 import { paginasLojas } from './lojas';
 import { paginasMapa } from './mapa';
+import { paginasMensagens } from './mensagens';
 import { paginasModelo } from './paginas';
 import type { GrupoPaginas } from './tipos';
 import { paginasVisaoEstrategica } from './visaoEstrategica';
 
-export const paginasSite: GrupoPaginas = { ...paginasModelo, ...paginasMapa, ...paginasLojas, ...paginasVisaoEstrategica };
+export const paginasSite: GrupoPaginas = {
+  ...paginasModelo,
+  ...paginasMapa,
+  ...paginasLojas,
+  ...paginasVisaoEstrategica,
+  ...paginasMensagens,
+};
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */
 export const PREFIXOS_SITE = ['/sistema/', '/api/', '/embutido.aspx', '/site/'];

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
 import { LOJAS_FEDERACAO } from '../dados/lojas';
-import { html, respostaHtml, respostaJson } from '../resposta';
+import { respostaHtml, respostaJson } from '../resposta';
 import type { GrupoPaginas, PaginaSite } from './tipos';
 
 const RAIZ = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
