@@ -741,6 +741,8 @@ interface ParametroValidarToken {
   funcaoFalha?: (() => void) | null;
   /** Becomes the request's `metodoAposRequisicaoAviso`. */
   funcaoAviso?: ((retorno: RetornoVelundor) => void) | null;
+  /** Called without arguments after an "erro" reply or a transport failure of the validation. */
+  funcaoErro?: (() => void) | null;
 }
 
 interface RetornoValidarToken {

@@ -505,6 +505,22 @@ describe('token validation', () => {
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'an "erro" reply',
+      (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'erro', mensagem: 'Token recusado' } }),
+    ],
+    ['a dropped connection', (pedido: ReturnType<typeof ultima>) => pedido.falhar('error', { status: 0 }, '')],
+  ])('calls funcaoErro once after %s, and funcaoSucesso never', (_nome, terminar) => {
+    instalar(detalhe(senhaArmazenada()));
+    const funcaoSucesso = vi.fn();
+    const funcaoErro = vi.fn();
+    requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoErro });
+    terminar(ultima());
+    expect(funcaoErro).toHaveBeenCalledTimes(1);
+    expect(funcaoSucesso).not.toHaveBeenCalled();
+  });
+
   it('calls funcaoFalha without a membership key and shows the login without a membership', () => {
     instalar(false);
     const funcaoFalha = vi.fn();

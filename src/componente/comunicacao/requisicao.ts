@@ -352,6 +352,9 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         codigoMembroOperacao: detalhe.membro.SQ_MEMBRO,
         metodoAposRequisicaoSucesso: (retorno) => sucessoValidacao(parametro, dominio, detalhe, chaves, retorno),
         metodoAposRequisicaoAviso: parametro.funcaoAviso,
+        // a screen waiting for the renewed token must hear of a refusal or a lost connection too
+        metodoAposRequisicaoErro: parametro.funcaoErro ? () => parametro.funcaoErro?.() : undefined,
+        metodoAposErroRequisicao: parametro.funcaoErro ? () => parametro.funcaoErro?.() : undefined,
       });
     });
   });
@@ -494,6 +497,7 @@ const componenteRequisicao: Requisicao = {
         codigoMembro: codigoLogado,
         exibirMensagem: false,
         funcaoAviso: () => parametro.funcaoFalha?.(),
+        funcaoErro: () => parametro.funcaoFalha?.(),
         funcaoSucesso: (retorno) => {
           if (!retorno) {
             // nobody is logged in: an address without a site and a token would lead nowhere
