@@ -26,6 +26,8 @@ export function requisitarPaginaSite(pedido: PedidoPaginaSite): void {
   requisicao.montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo: pedido.paginaAlvo,
     codigoPagina: '',
+    // a renewal that fails ends the page request as a failed request does, layer off
+    funcaoFalha: () => pedido.aoFalhar(),
     funcaoSucesso(entrada) {
       const endereco = enderecoSiteDesenvolvimento(entrada);
       requisicao.executarRequisicao({
