@@ -12,6 +12,9 @@ const VALORES_DESENVOLVIMENTO = join(PASTA_CHAVES, 'desenvolvimento.json');
 /** The configured address used when SITE_BASE is not given (a local build replaces it anyway). */
 export const SITE_BASE_PADRAO = 'https://velundor.invalid';
 
+/** The Android app store's origin used when SERVIDOR_LOJA_APLICATIVOS is not given. */
+export const SERVIDOR_LOJA_PADRAO = 'https://play.google.com';
+
 export class ErroConfiguracao extends Error {}
 
 interface ValoresDesenvolvimento {
@@ -99,6 +102,8 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     chaveGoogleAPI: env.CHAVE_MAPA_COMERCIAL || undefined,
     servidorMapaComercial: env.SERVIDOR_MAPA_COMERCIAL || undefined,
     servidorMapaAberto: env.SERVIDOR_MAPA_ABERTO || undefined,
+    // a local build links its out-of-date message to the development server's stand-in page
+    servidorLojaAplicativos: env.SERVIDOR_LOJA_APLICATIVOS || (ambiente === 'local' ? 'http://127.0.0.1:5812' : SERVIDOR_LOJA_PADRAO),
     aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')
       .split(',')
       .map((id) => id.trim())

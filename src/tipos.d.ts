@@ -25,6 +25,8 @@ interface ConfiguracaoBuild {
   servidorMapaAberto?: string;
   /** Application identifiers of the builds whose token validation asks for the privacy policy. */
   aplicativosPoliticaPrivacidade?: string[];
+  /** Origin of the Android app store whose app page the out-of-date message links to. */
+  servidorLojaAplicativos?: string;
 }
 
 declare const __CONFIGURACAO_BUILD__: ConfiguracaoBuild;
@@ -714,6 +716,8 @@ interface ParametroRequisicao {
   blobOrFile?: Blob | ArrayBuffer | Uint8Array | null;
   /** Upload only: the file name added to the address. */
   nomeArquivo?: string | null;
+  /** Run once after every outcome (replies, login codes, transport failure), after the component's dialogs and callbacks. */
+  metodoAposConclusao?: (() => void) | null;
 }
 
 interface ParametroValidarToken {
@@ -1122,6 +1126,7 @@ interface Modulos {
   /** The about screen (the module "modulo.informacoesAplicativo"). */
   configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
   autenticacaoMembro?: ModuloAutenticacaoMembro;
+  presencaSessao?: ModuloPresencaSessao;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */
@@ -1144,6 +1149,61 @@ interface ModuloPrincipalResumoMembro extends ModuloPrincipal {
 interface ModuloConfiguracaoAplicativo {
   /** The module name it gets is not used. */
   iniciar(nomeModulo?: string): void;
+}
+
+/** A session of the attendance screen, as "ConsultarSessao" lists it. */
+interface SessaoPresenca {
+  codigo: number | string;
+  descricao?: string;
+  tipoSessao?: string;
+  /** Shown as it comes. */
+  data?: string;
+  agenda?: { codigo?: number | string };
+}
+
+/** The member "VerificarPresenca" found, with his state in the session. */
+interface MembroPresenca {
+  fotoMembro?: string;
+  nomeCompleto?: string;
+  cpf?: string;
+  cim?: string;
+  /** "S" when his attendance is already registered. */
+  jaPossuiPresenca?: string;
+  codigo?: string | number;
+}
+
+/** The session attendance screen with its QR reading. */
+interface ModuloPresencaSessao {
+  iniciar(nomeModulo: string): void;
+  /** The session detail without a message; a key not in the list changes nothing. */
+  detalhar(codigo: unknown): void;
+  digitarDocumento(): void;
+  /** Checks the form of the given area, then asks for the member. */
+  buscarMembro(area: 'area-presenca-digitar' | 'area-presenca-escanear'): void;
+  incluirPresenca(codigoMembro: string): void;
+  verificarPermissaoCamera(): void;
+  identificarBibliotecaQrCode(): void;
+  lerQrCodeNovo(): void;
+  lerQrCodeAntigo(): void;
+  /** The form that shows a read text and asks whether it is a CIM or a CPF. */
+  interfaceConfirmarTipoDocumento(valorEscaneado: string): void;
+  /** `tipoDocumento` "CPF", "CIM" or empty (a credential link). */
+  asyncVerificarMembro(identificador: string, tipoDocumento?: string): void;
+  /** The app's identifier in the Android app store. */
+  readonly _idPublicacaoGoogle: string;
+}
+
+/** The overlay over the QR scanner plugin's camera preview, made anew with each attendance page. */
+interface QrScannerOverlay {
+  /** Prepares, draws the overlay, scans, closes, and hands the read text on. */
+  escanear(funcaoSucesso: (texto: string) => void): void;
+  fecharEscaner(): void;
+  gerenciarFlash(): void;
+  gerenciarCamera(): void;
+}
+
+interface Plugins {
+  qrScanner?: QrScannerOverlay;
 }
 
 /** The server's user record of the login, registration and account replies (`usuario` in `parametro`). */

@@ -3,6 +3,7 @@
 import { operacoesAplicativo } from './aplicativo';
 import { operacoesComunicacao } from './comunicacao';
 import { operacoesContas } from './contas';
+import { operacoesPresenca } from './presenca';
 import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
 
@@ -10,5 +11,6 @@ export const operacoes: GrupoOperacoes = {
   ...operacoesAplicativo,
   ...operacoesComunicacao,
   ...operacoesContas,
+  ...operacoesPresenca,
   ...operacoesServicos,
 };

@@ -115,6 +115,12 @@ function falhaTransporte(parametro: ParametroRequisicao, requisicao: RequisicaoF
   const estado = status === undefined || status === null ? '' : String(status);
   if (typeof parametro.metodoAposErroRequisicao === 'function') parametro.metodoAposErroRequisicao(requisicao, estado, texto);
   componenteRequisicao.tratarErroRequisicaoAjax(requisicao, estado, texto, parametro.exibirErroAmigavelRequisicaoAjax);
+  concluir(parametro);
+}
+
+/** The caller's last step, once per request and after every outcome, dialogs and callbacks included. */
+function concluir(parametro: ParametroRequisicao): void {
+  if (typeof parametro.metodoAposConclusao === 'function') parametro.metodoAposConclusao();
 }
 
 function executar(parametro: ParametroRequisicao): void {
@@ -171,7 +177,8 @@ function siteLogin(resultado: Record<string, unknown> | undefined): { site: stri
   }
 }
 
-function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, mensagem: unknown): void {
+/** Answers false when its dialog comes later, after the stored password is cleared. */
+function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, mensagem: unknown): boolean {
   const resultado = objeto(retorno?.resultado);
   const codigo = texto(resultado?.codigoErro);
   if (CODIGOS_LOGIN_INVALIDO.includes(codigo) || codigo === CODIGO_ALTERAR_SENHA) {
@@ -188,14 +195,18 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
     const membro = parametro.codigoMembroOperacao;
     if (alterarSenha || membro === undefined || membro === null || texto(membro) === '') {
       dialogo();
-    } else {
-      // the background requests must stop sending a password that the server rejects
-      exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', dialogo);
+      return true;
     }
-    return;
+    // the background requests must stop sending a password that the server rejects
+    exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', () => {
+      dialogo();
+      concluir(parametro);
+    });
+    return false;
   }
   if (parametro.exibirMensagemRetorno) mostrar('alerta', mensagem);
   else if (typeof parametro.metodoAposRequisicaoAviso === 'function') parametro.metodoAposRequisicaoAviso(retorno);
+  return true;
 }
 
 function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unknown): void {
@@ -216,7 +227,7 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
       if (typeof sucesso === 'function') sucesso(retorno);
       break;
     case 'aviso':
-      tratarAviso(parametro, retorno, mensagem);
+      if (!tratarAviso(parametro, retorno, mensagem)) return;
       break;
     case 'erro':
       if (typeof parametro.metodoAposRequisicaoErro === 'function') parametro.metodoAposRequisicaoErro(retorno);
@@ -227,6 +238,7 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
     default:
       mostrar('erro', mensagem);
   }
+  concluir(parametro);
 }
 
 // ---- token validation and lodge-site addresses ---------------------------------------------
