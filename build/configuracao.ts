@@ -20,6 +20,12 @@ export class ErroConfiguracao extends Error {}
 interface ValoresDesenvolvimento {
   idAplicativo: string;
   chaveCriptografia: string;
+  tokenApiAgenda?: string;
+}
+
+function letrasDigitos(quantidade: number): string {
+  const alfabeto = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(randomBytes(quantidade), (byte) => alfabeto[byte % alfabeto.length]).join('');
 }
 
 function letrasMinusculas(quantidade: number): string {
@@ -50,6 +56,11 @@ export function garantirValoresDesenvolvimento(raiz: string): ValoresDesenvolvim
     writeFileSync(arquivoValores, `${JSON.stringify(valores, null, 2)}\n`, { mode: 0o600 });
   }
   const valores = JSON.parse(readFileSync(arquivoValores, 'utf8')) as ValoresDesenvolvimento;
+  // a folder made before the agenda token existed gets one, kept from then on
+  if (!valores.tokenApiAgenda) {
+    valores.tokenApiAgenda = letrasDigitos(32);
+    writeFileSync(arquivoValores, `${JSON.stringify(valores, null, 2)}\n`, { mode: 0o600 });
+  }
   return { ...valores, chavePublica: readFileSync(publica, 'utf8') };
 }
 
@@ -81,6 +92,9 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
   if (env.ID_APLICATIVO !== undefined && !/^[0-9a-f]{30}$/.test(env.ID_APLICATIVO)) {
     throw new ErroConfiguracao('ID_APLICATIVO: 30 lower-case hexadecimal digits');
   }
+  if (env.TOKEN_API_AGENDA !== undefined && !/^[A-Za-z0-9]{32}$/.test(env.TOKEN_API_AGENDA)) {
+    throw new ErroConfiguracao('TOKEN_API_AGENDA: 32 letters and digits');
+  }
   if (env.CHAVE_CRIPTOGRAFIA !== undefined && !/^[a-z]{40}$/.test(env.CHAVE_CRIPTOGRAFIA)) {
     throw new ErroConfiguracao('CHAVE_CRIPTOGRAFIA: 40 lower-case letters');
   }
@@ -102,6 +116,7 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     chaveGoogleAPI: env.CHAVE_MAPA_COMERCIAL || undefined,
     servidorMapaComercial: env.SERVIDOR_MAPA_COMERCIAL || undefined,
     servidorMapaAberto: env.SERVIDOR_MAPA_ABERTO || undefined,
+    tokenApiAgenda: env.TOKEN_API_AGENDA || desenvolvimento?.tokenApiAgenda || undefined,
     // a local build links its out-of-date message to the development server's stand-in page
     servidorLojaAplicativos: env.SERVIDOR_LOJA_APLICATIVOS || (ambiente === 'local' ? 'http://127.0.0.1:5812' : SERVIDOR_LOJA_PADRAO),
     aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')

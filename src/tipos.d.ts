@@ -27,6 +27,8 @@ interface ConfiguracaoBuild {
   aplicativosPoliticaPrivacidade?: string[];
   /** Origin of the Android app store whose app page the out-of-date message links to. */
   servidorLojaAplicativos?: string;
+  /** The token the lodge sites' agenda interface expects (32 letters and digits; a public identifier). */
+  tokenApiAgenda?: string;
 }
 
 declare const __CONFIGURACAO_BUILD__: ConfiguracaoBuild;
@@ -1127,6 +1129,7 @@ interface Modulos {
   configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
   autenticacaoMembro?: ModuloAutenticacaoMembro;
   presencaSessao?: ModuloPresencaSessao;
+  agendaEvento?: ModuloAgendaEvento;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */
@@ -1204,6 +1207,52 @@ interface QrScannerOverlay {
 
 interface Plugins {
   qrScanner?: QrScannerOverlay;
+}
+
+/** One event of the site's agenda; dates dd/mm/yyyy, times hh:mm:ss. */
+interface EventoAgenda {
+  dataInicio?: string;
+  dataFim?: string;
+  horarioInicio?: string;
+  horarioFim?: string;
+  titulo?: string;
+  tipo?: string;
+  /** The one markup of the reply, shown through the shared sanitiser. */
+  descricao?: string;
+  subtipo?: string;
+}
+
+/** The site's agenda reply. */
+interface RetornoAgenda {
+  tipo?: string;
+  mensagem?: string;
+  agenda?: EventoAgenda[];
+}
+
+/** The agenda of events, one month at a time. */
+interface ModuloAgendaEvento {
+  iniciar(nomeModulo: string): void;
+  /** Checks again who is logged, then queries with the boxes as they are. */
+  filtrar(): void;
+  asyncVerificarFormaConsulta(): void;
+  asyncCapturarParametros(): void;
+  exibirResultado(resposta: RetornoAgenda): void;
+  /** "Nenhum registro encontrado" empties the list with its paragraph; any other text is the failure dialog. */
+  verificarMensagem(mensagem: unknown): void;
+  /** "avancar" or "retroceder"; any other text keeps the month. Queries again. */
+  alternarMes(direcao: string): void;
+  abrirFecharDescricao(bloco: JQuery): void;
+  /** The month's name, by its number from 0. */
+  obterMesPorExtenso(mes: number): string;
+  /** The seven weekday names, Sunday first. */
+  obterDiaSemanaPorExtenso(): string[];
+}
+
+interface Window {
+  /** Agenda, page setting: the token of the site's agenda interface. */
+  moduloAgendaEventoToken?: string;
+  /** Agenda, page setting: whether only one event may be expanded at a time (true unless set). */
+  moduloAgendaEventoApenasUmItemAberto?: boolean;
 }
 
 /** The server's user record of the login, registration and account replies (`usuario` in `parametro`). */

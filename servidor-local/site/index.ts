@@ -1,8 +1,9 @@
 // Every page of the fixture lodge site (the domain "www.localhost:5812", served by this process) and
 // of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
+import { paginasApi } from './api';
 import type { GrupoPaginas } from './tipos';
 
-export const paginasSite: GrupoPaginas = {};
+export const paginasSite: GrupoPaginas = { ...paginasApi };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */
 export const PREFIXOS_SITE = ['/sistema/', '/api/', '/embutido.aspx', '/site/'];

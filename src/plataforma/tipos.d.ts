@@ -310,3 +310,26 @@ interface Window {
   /** The web view's older list of plugins. */
   plugins?: { barcodeScanner?: LeitorCodigoIos };
 }
+
+/** A scripted answer of one scan: a text (its format "QR_CODE" unless given), a cancel, an error, or a throw. */
+type RespostaRoteiro = { texto: string; formato?: string } | { cancelado: true } | { erro: string } | { lancar: string };
+
+/** One call to a scanner or to the permission service, with the arguments the app gave (callbacks left out). */
+interface ChamadaLeitor {
+  leitor: 'plataforma' | 'qr' | 'ios' | 'permissoes';
+  chamada: string;
+  argumentos: unknown[];
+}
+
+/** Test hooks of the layer's scanners (window.plataforma.leitores). */
+interface ControleLeitoresPlataforma {
+  readonly chamadas: ChamadaLeitor[];
+  /** The next scan of that scanner answers this instead of the camera. */
+  roteiro(leitor: 'plataforma' | 'qr' | 'ios', resposta: RespostaRoteiro): void;
+  /** The next call of that name fails with this message. */
+  falhar(leitor: 'plataforma' | 'qr' | 'ios' | 'permissoes', chamada: string, mensagem: string): void;
+}
+
+interface EstadoPlataforma {
+  readonly leitores: ControleLeitoresPlataforma;
+}

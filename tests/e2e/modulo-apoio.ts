@@ -56,6 +56,16 @@ export async function instalarSubstitutos(page: Page): Promise<void> {
       }
       document.body.append(caixa);
     };
+    // the app's own dialogs, now packaged, are logged too as they come onto the page
+    new MutationObserver((mudancas) => {
+      for (const mudanca of mudancas) {
+        for (const no of mudanca.addedNodes) {
+          if (no instanceof HTMLElement && no.id === 'alertConfirmacaoPadrao03102016') {
+            estado.mostradas.push(no.querySelector('.alert-area-corpo')?.textContent ?? '');
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
     const simples = (padrao: string) => (mensagem: string, aoFechar?: () => void) =>
       dialogo('Campo.Aviso.Descricao', mensagem || padrao, [{ Nome: 'ok', funcao: aoFechar }]);
     const registrar = (nome: string, objeto: Qualquer) => {
@@ -155,12 +165,12 @@ export async function entrar(page: Page, conta: { login: string; senha: string }
 
 /** The texts of the dialogs open now. */
 export function dialogos(page: Page): Promise<string[]> {
-  return page.locator('.dialogo-substituto .dialogo-texto').allTextContents();
+  return page.locator('.dialogo-substituto .dialogo-texto, #alertConfirmacaoPadrao03102016 .alert-area-corpo').allTextContents();
 }
 
 /** The text boxes of the screen shown now: its dialogs' buttons by label. */
 export function botaoDialogo(page: Page, rotulo: string) {
-  return page.locator('.dialogo-substituto button', { hasText: rotulo });
+  return page.locator('.dialogo-substituto button, #alertConfirmacaoPadrao03102016 .alert-area-rodape button', { hasText: rotulo });
 }
 
 /** From a home screen of a first run: "Credencial Maçônica" leads to the login, and the account logs in. */
