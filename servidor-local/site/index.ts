@@ -1,9 +1,10 @@
 // Every page of the fixture lodge site (the domain "www.localhost:5812", served by this process) and
 // of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
 import { paginasApi } from './api';
+import { paginasLojaAplicativos } from './lojaAplicativos';
 import type { GrupoPaginas } from './tipos';
 
-export const paginasSite: GrupoPaginas = { ...paginasApi };
+export const paginasSite: GrupoPaginas = { ...paginasApi, ...paginasLojaAplicativos };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */
 export const PREFIXOS_SITE = ['/sistema/', '/api/', '/embutido.aspx', '/site/'];

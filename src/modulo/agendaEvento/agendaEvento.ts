@@ -224,9 +224,6 @@ jq(`#${ID_RAIZ} .icone-botao-voltar`).on('click', (evento) => {
 });
 jq(`#${ID_RAIZ} .botao-mes-anterior`).on('click', () => tela.alternarMes('retroceder'));
 jq(`#${ID_RAIZ} .botao-mes-seguinte`).on('click', () => tela.alternarMes('avancar'));
-// a tap on the box or its label toggles it first; any tap on the row queries again
-jq(`#${ID_RAIZ} .linha-caixa`).on('click', (evento) => {
-  if ((evento.target as HTMLElement).tagName === 'SPAN') return;
-  tela.filtrar();
-});
+// a tap anywhere on a box's row (a label) toggles the box, which raises its own click: one query a tap
+jq(`#${ID_RAIZ} .linha-caixa input`).on('click', () => tela.filtrar());
 jq(`#${ID_RAIZ}`).on('antesdemostrarpagina', (_evento, nomeModulo) => tela.iniciar(String(nomeModulo ?? '')));
