@@ -46,7 +46,7 @@ test.beforeEach(async () => {
   await reiniciar();
 });
 
-test('a blank camera: the overlay over the preview, its frame where it belongs, closed by its button; the platform scanner prompts', async () => {
+test('a blank camera: the overlay over the preview, its frame where it belongs, its light and camera buttons, closed by its button; the platform scanner prompts', async () => {
   test.setTimeout(120_000);
   const navegador = await navegadorComCamera(null);
   try {
@@ -77,7 +77,23 @@ test('a blank camera: the overlay over the preview, its frame where it belongs, 
     ).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
     await test.info().attach('overlay over the camera', { body: await page.screenshot(), contentType: 'image/png' });
 
+    // the light only on the back camera; switching to the front one puts it out; closing leaves it off on camera 0
+    const chamadas = () =>
+      page.evaluate(() =>
+        window.plataforma?.leitores.chamadas
+          .filter((c) => c.leitor === 'qr' && c.chamada !== 'getStatus')
+          .map((c) => [c.chamada, ...c.argumentos].join(' ')),
+      );
+    const antes = (await chamadas())?.length ?? 0;
+    for (const botao of ['.botao-flash', '.botao-camera', '.botao-flash', '.botao-camera', '.botao-flash']) {
+      await page.locator(`#interfaceScanner ${botao}`).click();
+      await page.waitForTimeout(100);
+    }
     await page.locator('#interfaceScanner .botao-fechar').click();
+    await expect
+      .poll(async () => (await chamadas())?.slice(antes))
+      .toEqual(['enableLight', 'disableLight', 'useCamera 1', 'useCamera 0', 'enableLight', 'disableLight', 'cancel', 'hide', 'destroy']);
+    await expect(page.locator('#alertConfirmacaoPadrao03102016')).toHaveCount(0);
     await expect(page.locator('#modulopresencaSessao2966html')).toBeVisible();
     await expect(page.locator('#interfaceScanner')).toBeHidden();
     await expect(page.locator('html')).not.toHaveClass(/fundo-body-transparente/);
