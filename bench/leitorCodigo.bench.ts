@@ -10,6 +10,8 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
   try {
     await page.goto(`${endereco}/plataforma/teste.html`);
     await page.addScriptTag({ url: `${endereco}/plataforma/jsQR.js` });
+    // the runner keeps function names with a helper that the page lacks
+    await page.evaluate('window.__name = (funcao) => funcao');
     const luma = Array.from(planoLuma('http://localhost:5812/Sistema/RegularidadeMembro.aspx?c=RM5002B3'));
     const [road, base] = await page.evaluate(
       ([valores, largura, altura, vezes]) => {
