@@ -1,5 +1,6 @@
 // The server's memory for tests: what it received, the modes set on it and the published map.
 import { reiniciarDados } from './dados';
+import { reiniciarDadosSite } from './site/dadosSite';
 import type { FiltroRegistro, Modo, PublicacaoMapa, Registro, TipoModo } from './tipos';
 
 const TIPOS_MODO: readonly TipoModo[] = ['atraso', 'erroHttp', 'naoJson', 'derrubar', 'resposta'];
@@ -67,6 +68,7 @@ export class EstadoServidor {
     this.modos = [];
     this.publicacao = undefined;
     reiniciarDados();
+    reiniciarDadosSite();
   }
 }
 

@@ -27,6 +27,7 @@ import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoF
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
 import { PREFIXOS_SITE, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
+import { verificarTokenEntrada } from './site/paginas';
 import type { PaginaSite } from './site/tipos';
 import type { Modo, PublicacaoMapa } from './tipos';
 import { tratarVelundor } from './velundor';
@@ -143,13 +144,14 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     if (caminho === CAMINHO_ERRO) return tratarErro(pedido);
     if (pedido.caminho.startsWith(CAMINHO_UPLOAD)) return tratarUpload(pedido);
     const minusculo = pedido.caminho.toLowerCase();
-    if (minusculo === CAMINHO_AUTENTICACAO) return tratarAutenticacao(pedido, decifrador);
+    if (minusculo === CAMINHO_AUTENTICACAO) return verificarTokenEntrada(tratarAutenticacao(pedido, decifrador));
     if (minusculo === CAMINHO_LOGOTIPO_FEDERACAO) return tratarLogotipoFederacao(RAIZ_PROJETO);
     const pagina = paginas.get(minusculo);
-    const parametros = paresConsultaSimples(pedido.endereco);
+    const lido = pagina?.lerConsulta?.(pedido.endereco);
+    const parametros = lido?.parametros ?? paresConsultaSimples(pedido.endereco);
     if (pagina) {
       return {
-        registro: { parametros: Object.fromEntries(parametros) },
+        registro: { texto: lido?.texto, parametros: Object.fromEntries(parametros) },
         responder: () => pagina({ ...pedido, parametros }),
       };
     }

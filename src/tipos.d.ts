@@ -25,6 +25,8 @@ interface ConfiguracaoBuild {
   servidorMapaAberto?: string;
   /** Application identifiers of the builds whose token validation asks for the privacy policy. */
   aplicativosPoliticaPrivacidade?: string[];
+  /** "desenvolvimento" builds only: the developer machine's host, whose lodge-site addresses go to port 20888. */
+  hostDesenvolvimentoSite?: string;
   /** Origin of the Android app store whose app page the out-of-date message links to. */
   servidorLojaAplicativos?: string;
   /** The token the lodge sites' agenda interface expects (32 letters and digits; a public identifier). */
@@ -762,6 +764,8 @@ interface ParametroPaginaHibridaUsuarioLogado {
   paginaAlvo: string;
   codigoPagina?: string | number | null;
   funcaoSucesso: (endereco: string) => void;
+  /** Called without arguments when the token renewal warns or the address cannot be built. */
+  funcaoFalha?: () => void;
 }
 
 interface Requisicao {
@@ -1096,15 +1100,129 @@ interface Mensagem {
   exibirMensagemDescartavelSucesso(mensagem: string, idElementoAlvo: string): void;
 }
 
-/** The form-and-list framework of the lodge-site data screens (declared in full with its issue). */
-interface Modelo {}
+/** One step of a form-and-list screen: its area and what its queries carry. */
+interface PassoModelo {
+  /** Selector of the step's area, an element of class tela ("#areaConsulta"). */
+  area: string;
+  /** The search step only: the site path of its own page. */
+  url?: string;
+  /** Sent as CT_ORDENACAO when not empty. */
+  ordenacao?: string;
+  /** Sent as CT_REGISTROS_PAGINA when not empty. */
+  registrosPagina?: string | number;
+  /** Appended unchanged to every query of the step, with its own leading "&". */
+  parametroAdicional?: string;
+  /** Called without argument after each successful reply of the step. */
+  funcaoSucesso?: () => void;
+  /** Called with each reply of the step that is not a success. */
+  funcaoErro?: (retorno: RetornoPaginaHibrida) => void;
+}
 
-/** Field validation and masks (declared in full with its issue). */
+/** The record `configurar` installs; a step left out is not offered. */
+interface ConfiguracaoModelo {
+  /** Site path of the page of the list and form steps, without query. */
+  url: string;
+  pesquisar?: PassoModelo;
+  consultar?: PassoModelo;
+  detalhar?: PassoModelo;
+  alterar?: PassoModelo;
+  incluir?: PassoModelo;
+  excluir?: PassoModelo;
+  /** When given, the one step used as `alterar`, `detalhar`, `excluir` and `incluir`. */
+  dados?: PassoModelo;
+}
+
+/** One option of a select in a field description. */
+interface OpcaoCampo {
+  conteudo: string;
+  nome: string;
+}
+
+/** The description of one field in a lodge-site page's reply. */
+interface DadosCampo {
+  nome: string;
+  conteudo?: string | null;
+  visivel?: boolean;
+  tipo?: string;
+  /** Tokens dd, MM and yyyy joined by "/" in the order of `conteudo`'s parts. */
+  formato?: string;
+  opcoes?: OpcaoCampo[];
+}
+
+/** One cell of a list row: a plain value, the search argument or an action argument. */
+interface CelulaLista {
+  nome: string;
+  conteudo?: string | null;
+  /** "pesquisa", "detalhar", "alterar", "excluir", or anything else for a plain cell. */
+  tipoCol?: string;
+}
+
+/** A paged list in a list or search reply. */
+interface ListaPaginada {
+  cabecalho?: { conteudo?: string | null }[];
+  linhas?: { celulas?: CelulaLista[] }[];
+  totalPaginas?: number;
+  paginaAtual?: number;
+  filtros?: DadosCampo[];
+}
+
+/** `resultado` of a lodge-site page's reply: the subtitle and a list or the fields of a form. */
+interface ResultadoPaginaHibrida {
+  descricaoEntidade?: string | null;
+  dados?: ListaPaginada | DadosCampo[] | null;
+}
+
+/** The reply of a lodge-site data page asked with formato=json. */
+interface RetornoPaginaHibrida {
+  tipo?: string;
+  mensagem?: string | null;
+  resultado?: ResultadoPaginaHibrida | null;
+}
+
+/** The form-and-list framework of the lodge-site data screens. */
+interface Modelo {
+  /** Installs the record, reads the logged member, then always calls `funcaoSucesso`. */
+  configurar(configuracao: ConfiguracaoModelo, funcaoSucesso?: () => void): void;
+  asyncPesquisar(paginaAtual?: number | string | null, comandoInicial?: string | null): void;
+  asyncConsultar(paginaAtual?: number | string | null, argumentoComando?: string | null): void;
+  asyncDetalhar(argumentoComando: string): void;
+  asyncAlterar(argumentoComando: string, comandoAtualSalvar?: boolean): void;
+  asyncIncluir(comandoAtualSalvar?: boolean): void;
+  asyncExcluir(argumentoComando: string, comandoAtualSalvar?: boolean): void;
+  /** Slides every filter area and every show-filters block of the page open or closed. */
+  exibirOcultarFiltros(): void;
+}
+
+/** The options of the input-mask kit that the validation uses. */
+interface OpcoesMascara {
+  /** Runs at every key press; the phone mask chooses its pattern anew there. */
+  onKeyPress?: (valor: string, evento: unknown, campo: JQuery, opcoes: OpcoesMascara) => void;
+}
+
+/** The input-mask kit on the page toolkit: 0 a required digit, 9 an optional one. */
+interface JQuery<TElement = HTMLElement> {
+  mask(padrao: string, opcoes?: OpcoesMascara): this;
+  /** The layout kit's dropdown, present once its script has run. */
+  dropdown?: () => this;
+}
+
+/** Field validation and masks; findings shown beside the fields and listed before a save. */
 interface Validacao {
-  /** The "not filled" line of the field named by the resource key `nomeCampo`, or "" when it has a value. */
-  verificarCampoObrigatorioPorId(seletorCampo: string, nomeCampo: string, exibirAlerta?: boolean): string;
-  /** The "not a valid e-mail" line, or "" when every comma-separated part is an address. */
-  validarEmailPorId(seletorCampo: string, nomeCampo: string, exibirAlerta?: boolean): string;
+  /** Binds the blur check once per marked input and puts the masks on (anew at each call). */
+  inicializarCampos(seletorArea: string): void;
+  /** The markup of a list of every finding of the area, or "" when all pass. */
+  validarCamposRequisicao(seletorArea: string): string;
+  validarCEP(valor: unknown): boolean;
+  /** Every comma-separated part a whole e-mail address. */
+  validarEmail(valor: unknown): boolean;
+  /** Filled: not empty and not the default value. */
+  validarObrigatorio(valor: unknown, valorPadrao?: unknown): boolean;
+  mascaraTelefone(campo: HTMLElement | JQuery): void;
+  mascaraCep(campo: HTMLElement | JQuery): void;
+  /** The filled message and a line feed when the field fails, else "". */
+  validarEmailPorId(seletor: string, chaveNome: string, exibirAlerta?: boolean): string;
+  verificarCampoObrigatorioPorId(seletor: string, chaveNome: string, exibirAlerta?: boolean): string;
+  verificarNumeroTelefoneObrigatorioPorId(seletor: string, chaveNome: string, exibirAlerta?: boolean, focar?: boolean): string;
 }
 
 interface Recurso {

@@ -2,9 +2,10 @@
 // of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
 import { paginasApi } from './api';
 import { paginasLojaAplicativos } from './lojaAplicativos';
+import { paginasModelo } from './paginas';
 import type { GrupoPaginas } from './tipos';
 
-export const paginasSite: GrupoPaginas = { ...paginasApi, ...paginasLojaAplicativos };
+export const paginasSite: GrupoPaginas = { ...paginasModelo, ...paginasApi, ...paginasLojaAplicativos };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */
 export const PREFIXOS_SITE = ['/sistema/', '/api/', '/embutido.aspx', '/site/'];

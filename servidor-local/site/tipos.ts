@@ -11,7 +11,10 @@ export interface PedidoSite {
   corpo: Buffer;
 }
 
-export type PaginaSite = (pedido: PedidoSite) => Resposta | Promise<Resposta>;
+export type PaginaSite = ((pedido: PedidoSite) => Resposta | Promise<Resposta>) & {
+  /** A page whose query is not a standard one reads it itself: the text recorded and its pairs. */
+  lerConsulta?: (endereco: string) => { texto: string; parametros: Map<string, string> };
+};
 
 /** Pages by their path ("/Sistema/Autenticacao.aspx"), matched without regard to case as the site does. */
 export type GrupoPaginas = Record<string, PaginaSite>;

@@ -161,7 +161,7 @@ export const suprimentos: ItemSuprimento[] = [
     2023122212070448,
   ),
   componente('mensagem', 'tela'),
-  componente('modelo', 'tela'),
+  { ...componente('modelo', 'tela'), fonte: { tipo: 'componente', arquivo: 'src/componente/tela/modelo/modelo.ts' } },
   componente('negocio.membro', 'armazenamento'),
   componente('negocio.modulo', 'armazenamento'),
   componente('negocio.moduloTemp', 'armazenamento'),

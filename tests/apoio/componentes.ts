@@ -1,5 +1,6 @@
 // Runs components in the test's own global scope, compiled the way the build compiles them, so
 // unit tests call them by their registered names as the app does.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { compilar } from '../../build/compilar';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
@@ -24,9 +25,18 @@ export function configuracaoLocal(alteracoes: Partial<ConfiguracaoBuild> = {}): 
   return { ...configuracaoTeste, ...alteracoes };
 }
 
+// a test file that runs the same components before each test compiles each of them once
+const compilados = new Map<string, string>();
+
 /** The compiled script of a source file (a component, a boot file, a screen's script). */
 export function codigoComponente(arquivo: string, configuracao: ConfiguracaoBuild = configuracaoLocal()): string {
-  return compilar(RAIZ, arquivo, configuracao);
+  const chave = `${arquivo}\n${JSON.stringify(configuracao)}`;
+  let codigo = compilados.get(chave);
+  if (codigo === undefined) {
+    codigo = compilar(RAIZ, arquivo, configuracao);
+    compilados.set(chave, codigo);
+  }
+  return codigo;
 }
 
 /** Runs a source file's compiled script in the global scope; it registers itself as in the app. */
@@ -34,4 +44,9 @@ export function executarComponente(arquivo: string, configuracao?: ConfiguracaoB
   const global = globalThis as unknown as { window?: unknown };
   if (global.window === undefined) global.window = globalThis;
   (0, eval)(codigoComponente(arquivo, configuracao));
+}
+
+/** Runs a published package's browser script (the page toolkit, the layout or mask kit) in the global scope. */
+export function executarPacote(caminho: string): void {
+  (0, eval)(readFileSync(join(RAIZ, caminho), 'utf8'));
 }

@@ -123,22 +123,40 @@ test('a later start fetches the map, and the next one deploys the complete updat
   );
 });
 
+/** The page's top-level parts as the host put them into the body; the page's script fills them later. */
+const partesPagina = (page: Page) => page.evaluate(() => Array.from(document.body.children, (filho) => `${filho.tagName}#${filho.id}`));
+
+const eventosPagina = (page: Page) => page.evaluate(() => (window as unknown as JanelaApp).eventosPagina);
+
 test("the device's back button returns to the module shown before", async ({ page }) => {
   await iniciarApp(page);
   await aguardarPrincipal(page);
-  const paginaPrincipal = await page.evaluate(() => document.body.innerHTML);
+  const partesPrincipal = await partesPagina(page);
+  expect(partesPrincipal).toContain('DIV#moduloprincipalResumoMembro2960html');
 
   await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.contato'));
   await expect.poll(() => historico(page)).toEqual([MODULO_PRINCIPAL, 'modulo.contato.2971.html']);
+  await page.evaluate(() => {
+    (window as unknown as JanelaApp).eventosPagina = [];
+  });
 
+  // the home page is swapped in whole again: its root hears the swap and its script starts again
   await page.keyboard.press('Escape');
   await expect.poll(() => historico(page)).toEqual([MODULO_PRINCIPAL]);
-  expect(await page.evaluate(() => document.body.innerHTML.length)).toBe(paginaPrincipal.length);
+  await expect
+    .poll(async () => (await eventosPagina(page)).filter((evento) => evento.includes('#moduloprincipalResumoMembro2960html')))
+    .toEqual([
+      'trocarpagina#moduloprincipalResumoMembro2960html',
+      `antesdemostrarpagina#moduloprincipalResumoMembro2960html(${MODULO_PRINCIPAL})`,
+    ]);
+  expect(await partesPagina(page)).toEqual(partesPrincipal);
+  const eventosDepoisDeVoltar = (await eventosPagina(page)).length;
 
   // on the root of the navigation the key does nothing
   await page.keyboard.press('Escape');
   await page.waitForTimeout(300);
   expect(await historico(page)).toEqual([MODULO_PRINCIPAL]);
+  expect(await eventosPagina(page)).toHaveLength(eventosDepoisDeVoltar);
 });
 
 test("in the development environment the host reads libraries, style sheets and modules from the developers' layout", async ({ page }) => {

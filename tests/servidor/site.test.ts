@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dados } from '../../servidor-local/dados';
 import { escaparValorConsulta } from '../../src/compartilhado/textoConsulta';
 import { cifrarTextoConsulta } from '../apoio/servidor';
 import { usarServidor } from './raiz';
@@ -7,6 +8,8 @@ const { cliente } = usarServidor();
 
 /** The entry address as the app writes it: values escaped, "caminho" as its caller gave it. */
 function entrada(caminho: string): Promise<Response> {
+  // the entry page lets through only the tokens that ValidarToken handed out
+  dados.tokens.set('tk+1=', { SQ_MEMBRO: 5001, SQ_ORGANIZACAO: 101 });
   const valores = [
     ['ida', 'abc'],
     ['ddt', 'Plataforma*:Web|*Modelo*:100% & mais'],

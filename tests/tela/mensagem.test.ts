@@ -32,11 +32,12 @@ describe('a dialog', () => {
     ).toEqual(['style', 'div.fundo', 'div.alert-area']);
     expect(texto('.alert-area-titulo h4')).toBe('Aviso');
     expect(texto('.alert-area-corpo p')).toBe('Módulo Indisponível Temporariamente');
+    // above the page's own layers: the home tiles, its side menu and its notification button
     expect([dialogo.style.position, dialogo.style.width, dialogo.style.height, dialogo.style.zIndex]).toEqual([
       'absolute',
       '100%',
       '100%',
-      '',
+      '10000',
     ]);
   });
 

@@ -530,6 +530,7 @@ const componenteRequisicao: Requisicao = {
       componenteRequisicao.asyncValidarTokenMembroLogado({
         codigoMembro: codigoLogado,
         exibirMensagem: false,
+        funcaoAviso: () => parametro.funcaoFalha?.(),
         funcaoSucesso: (retorno) => {
           if (!retorno) {
             // nobody is logged in: an address without a site and a token would lead nowhere
@@ -551,6 +552,7 @@ const componenteRequisicao: Requisicao = {
               'requisicao',
               '',
             );
+            parametro.funcaoFalha?.();
             return;
           }
           parametro.funcaoSucesso(endereco);

@@ -62,7 +62,8 @@ function exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDi
   const classeBotao = botoes.length > 2 ? 'alert-botao alert-botao-hor' : 'alert-botao';
   const raiz = document.createElement('div');
   raiz.id = ID_DIALOGO;
-  raiz.setAttribute('style', 'position:absolute;top:0;left:0;width:100%;height:100%;');
+  // above every layer a page stacks (the home tiles, its side menu and the notification button)
+  raiz.setAttribute('style', 'position:absolute;top:0;left:0;width:100%;height:100%;z-index:10000;');
   const estilo = document.createElement('style');
   estilo.textContent = `@scope{${String(estiloCss ?? '')}}`;
   raiz.innerHTML =
