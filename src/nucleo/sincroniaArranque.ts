@@ -4,6 +4,7 @@
 
 import { consultaAtualizacao } from '../compartilhado/consultaAtualizacao';
 import { rastro } from '../compartilhado/falha';
+import { linhasResultado } from '../compartilhado/linhasResultado';
 import { registrar } from '../compartilhado/registro';
 import { gravarEntradaTemporaria, TABELA_MODULO, TABELA_SUPRIMENTO } from '../compartilhado/tabelasTemporarias';
 import { ehTipoRetorno } from '../compartilhado/tipoRetorno';
@@ -173,8 +174,8 @@ function consultarBaixarAtualizacao(funcaoSucesso: () => void): void {
   try {
     let falhou = false;
     const acrescentar = (linhas: ResultadoSql, coluna: string, tipo: ItemDownload['Tipo']) => {
-      for (let i = 0; i < linhas.rows.length; i++) {
-        listaDownload.push({ Nome: String(linhas.rows.item(i)[coluna]), Tipo: tipo, Tentativas: 0, Sucesso: 'N' });
+      for (const linha of linhasResultado(linhas)) {
+        listaDownload.push({ Nome: String(linha[coluna]), Tipo: tipo, Tentativas: 0, Sucesso: 'N' });
       }
     };
     banco.executarTransacao(

@@ -1,7 +1,8 @@
 import forge from 'node-forge';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { configuracaoLocal } from '../apoio/componentes';
-import { componentes, decifrador, executar, prepararAmbiente } from './apoio';
+import { decifrador } from '../apoio/decifrador';
+import { componentes, executar, prepararAmbiente } from './apoio';
 
 function carregar(configuracao = configuracaoLocal()): Criptografia {
   prepararAmbiente(configuracao);

@@ -1,6 +1,4 @@
 import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import JSEncrypt from 'jsencrypt';
 import { describe, expect, it, vi } from 'vitest';
 import {
@@ -15,8 +13,8 @@ import {
   TENTATIVAS_POR_FATIA,
   UNIDADES_POR_FATIA,
 } from '../../src/compartilhado/fatiamento';
-import { configuracaoLocal, RAIZ } from '../apoio/componentes';
-import { decifrador } from './apoio';
+import { configuracaoLocal } from '../apoio/componentes';
+import { chavePrivada, decifrador } from '../apoio/decifrador';
 
 // the package's typings keep the key's modulus protected; the component reads it all the same
 const Pacote = JSEncrypt as unknown as PacoteRsa;
@@ -61,7 +59,7 @@ describe('slicing of an encrypted query text', () => {
   });
 
   it('pads each block as standard PKCS#1 v1.5 with fresh randomness, over the UTF-8 bytes', () => {
-    const privada = readFileSync(join(RAIZ, '.chaves', 'rsa-privada.pem'), 'utf8');
+    const privada = chavePrivada();
     const fatia = `operacao=Teste&texto=${'ã😀'.repeat(80)}`;
     const primeira = cifrar(fatia) as string;
     const claro = privateDecrypt({ key: privada, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(primeira, 'base64'));
@@ -98,8 +96,6 @@ describe('slicing of an encrypted query text', () => {
 });
 
 describe('the RSA operation on a block', () => {
-  const privada = () => readFileSync(join(RAIZ, '.chaves', 'rsa-privada.pem'), 'utf8');
-
   it.each([
     ["natively where the platform has BigInt, without the package's big numbers", true],
     ["with the package's big numbers where BigInt is missing", false],
@@ -120,7 +116,7 @@ describe('the RSA operation on a block', () => {
     for (const cifrado of cifrados) {
       const bloco = Buffer.from(cifrado as string, 'base64');
       expect(bloco).toHaveLength(512);
-      const claro = privateDecrypt({ key: privada(), padding: constants.RSA_PKCS1_PADDING }, bloco);
+      const claro = privateDecrypt({ key: chavePrivada(), padding: constants.RSA_PKCS1_PADDING }, bloco);
       expect(claro.toString('utf8')).toBe(fatia);
     }
   });

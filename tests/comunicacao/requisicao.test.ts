@@ -1,19 +1,17 @@
 // @vitest-environment jsdom
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configuracaoLocal } from '../apoio/componentes';
+import { gravarAjaxSemPagina, type PedidoAjax } from '../apoio/ajax';
+import { configuracaoLocal, executarComponente } from '../apoio/componentes';
+import { consultaDecifrada, decifrador } from '../apoio/decifrador';
 import {
-  ajaxGravado,
-  type ChamadaAjax,
   type ChamadaDialogo,
   componentes,
-  decifrador,
   dialogosGravados,
   executar,
   prepararAmbiente,
   registrar,
   SITE_BASE,
-  textoDecifrado,
   VERSAO_SISTEMA,
 } from './apoio';
 
@@ -21,7 +19,7 @@ const global = globalThis as unknown as Record<string, unknown>;
 const DEVICE = { platform: 'Android', model: 'Pixel 7', version: '14', uuid: 'u-1', cordova: '12.0.0' };
 const DDT = 'Plataforma*:Android|*Modelo*:Pixel 7|*Versao*:14|*UUID*:u-1|*Cordova*:12.0.0';
 
-let ajax: ChamadaAjax[];
+let ajax: PedidoAjax[];
 let dialogos: ChamadaDialogo[];
 let requisicao: Requisicao;
 let configuracao: ConfiguracaoBuild;
@@ -30,7 +28,7 @@ function carregar(alteracoes: Partial<ConfiguracaoBuild> = {}): void {
   configuracao = prepararAmbiente(configuracaoLocal(alteracoes));
   global.device = DEVICE;
   for (const nome of ['recurso', 'util', 'dispositivo', 'global', 'criptografia', 'requisicao']) executar(nome, configuracao);
-  ajax = ajaxGravado();
+  ajax = gravarAjaxSemPagina();
   dialogos = dialogosGravados();
   requisicao = componentes().requisicao as Requisicao;
 }
@@ -50,6 +48,7 @@ beforeEach(() => carregar());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  document.body.innerHTML = '';
 });
 
 describe('the request envelope', () => {
@@ -98,7 +97,7 @@ describe('the request envelope', () => {
     requisicao.executarRequisicaoVelundor({ assincrona: true, relacaoAtributos: texto });
     const url = ultima().opcoes.url as string;
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:5812\/requisicao\/velundor\/\?p=[A-Za-z0-9+/=]{684}_[A-Za-z0-9+/=]{684}$/);
-    expect(textoDecifrado(url)).toBe(texto);
+    expect(consultaDecifrada(url).texto).toBe(texto);
   });
 
   it('asks a whole address unchanged when one is given, also with a query text', () => {
@@ -143,7 +142,7 @@ describe('the reply analysis', () => {
       ...opcoes,
     };
     requisicao.executarRequisicaoVelundor(parametro);
-    ultima().sucesso(resposta);
+    ultima().responder(resposta);
     return { chamadas, mostrados: dialogos.map(([tipo, mensagem]) => `${tipo}:${mensagem}`) };
   }
 
@@ -176,7 +175,7 @@ describe('the reply analysis', () => {
     const argumentos = { lista: [1] };
     requisicao.executarRequisicaoVelundor({ assincrona: true, metodoAposRequisicaoSucesso: sucesso, relacaoArgumentos: argumentos });
     const resposta = reply('sucesso', { token: 't' });
-    ultima().sucesso(resposta);
+    ultima().responder(resposta);
     expect(sucesso).toHaveBeenCalledWith(resposta, argumentos);
   });
 
@@ -208,7 +207,7 @@ describe('the three login codes', () => {
   function avisar(codigoErro: string, parametro: string, opcoes: ParametroRequisicao = {}) {
     const aviso = vi.fn();
     requisicao.executarRequisicaoVelundor({ assincrona: true, metodoAposRequisicaoAviso: aviso, exibirMensagemRetorno: false, ...opcoes });
-    ultima().sucesso({ resultado: { tipo: 'aviso', mensagem: 'Login ou senha inválidos', codigoErro, parametro } });
+    ultima().responder({ resultado: { tipo: 'aviso', mensagem: 'Login ou senha inválidos', codigoErro, parametro } });
     return aviso;
   }
 
@@ -249,6 +248,27 @@ describe('the three login codes', () => {
     expect(aviso).not.toHaveBeenCalled();
   });
 
+  it('shows one warning at a time: the others of the same moment stack nothing, each still clears its password', () => {
+    executarComponente('src/componente/tela/mensagem.ts');
+    const abertos = () => document.querySelectorAll('#alertConfirmacaoPadrao03102016');
+    for (const membro of [5001, 5002, 5003]) avisar('stp202001201040', '{}', { codigoMembroOperacao: membro });
+    for (const chamada of alterarSenha.mock.calls) chamada[2]();
+    avisar('com202001311611', '{}');
+    expect(alterarSenha).toHaveBeenCalledTimes(3);
+    expect(abertos()).toHaveLength(1);
+    expect(abertos()[0].textContent).toContain('Atualizar Login');
+
+    (abertos()[0].querySelector('.btnMsgAlert0Voltar') as HTMLElement).click();
+    avisar('com202001311611', '{}');
+    expect(abertos()).toHaveLength(1);
+    expect(abertos()[0].textContent).toContain('Alterar Senha');
+
+    // a page swap takes the dialog away with the page
+    document.body.innerHTML = '';
+    avisar('stp202001201035', '{}');
+    expect(abertos()).toHaveLength(1);
+  });
+
   it('goes on with an empty site and login when parametro is not JSON', () => {
     avisar('stp202001201040', 'não é json');
     pressionar('Atualizar Login');
@@ -286,12 +306,12 @@ describe('transport failures', () => {
     const aposErro = vi.fn(() => ordem.push('callback'));
     requisicao.executarRequisicaoVelundor({ assincrona: true, exibirErroAmigavelRequisicaoAjax: true, metodoAposErroRequisicao: aposErro });
     registrar('biblioteca.componente.mensagem.exibirMensagemAlerta', (texto: string) => ordem.push(`alerta:${texto}`));
-    ultima().falhar(status, textStatus, erro);
+    ultima().falhar(textStatus, { status }, erro);
     expect(aposErro).toHaveBeenCalledWith(expect.objectContaining({ status }), textStatus, textoErro);
     expect(ordem).toEqual(['callback', `alerta:${mensagem}`]);
 
     requisicao.executarRequisicaoVelundor({ assincrona: true, metodoAposErroRequisicao: aposErro });
-    ultima().falhar(status, textStatus, erro);
+    ultima().falhar(textStatus, { status }, erro);
     expect(aposErro).toHaveBeenCalledTimes(2);
     expect(ordem).toHaveLength(3);
   });
@@ -419,10 +439,10 @@ describe('token validation', () => {
       expect.objectContaining({ codigoOrganizacaoMembro: 41 }),
       expect.any(Function),
     );
-    expect(textoDecifrado(ultima().opcoes.url as string)).toBe(`operacao=ValidarToken${chavesEsperadas('velho')}`);
+    expect(consultaDecifrada(ultima().opcoes.url as string).texto).toBe(`operacao=ValidarToken${chavesEsperadas('velho')}`);
     expect(ultima().opcoes).toMatchObject({ async: true, timeout: 60000 });
 
-    ultima().sucesso(respostaValidacao({}));
+    ultima().responder(respostaValidacao({}));
     expect(transacoes).toEqual(['biblioteca.componente.requisicao.asyncValidarTokenServidor']);
     expect(organizacaoMembro.alterarDadoAutenticacao).toHaveBeenCalledWith(41, '#2440#16010', 'N', 'novo+token=');
     expect(funcaoSucesso).toHaveBeenCalledWith({
@@ -447,7 +467,7 @@ describe('token validation', () => {
     dominio = nome;
     const funcaoSucesso = vi.fn();
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, funcaoSucesso });
-    ultima().sucesso(respostaValidacao({ ssl }));
+    ultima().responder(respostaValidacao({ ssl }));
     expect(funcaoSucesso.mock.calls[0][0]).toMatchObject({ nomeDominio: nome, nomeDominioFormatado: formatado });
   });
 
@@ -458,7 +478,7 @@ describe('token validation', () => {
   ])('hands over no permission list for %s', (_nome, resultado, lista) => {
     instalar(detalhe(senhaArmazenada()));
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41 });
-    ultima().sucesso(respostaValidacao(resultado));
+    ultima().responder(respostaValidacao(resultado));
     expect(organizacaoMembro.alterarDadoAutenticacao).toHaveBeenCalledWith(41, lista, 'N', 'novo+token=');
   });
 
@@ -466,7 +486,7 @@ describe('token validation', () => {
     instalar(detalhe(senhaArmazenada()));
     const funcaoSucesso = vi.fn();
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, funcaoSucesso });
-    ultima().sucesso(respostaValidacao({ parametro: 'não é json' }));
+    ultima().responder(respostaValidacao({ parametro: 'não é json' }));
     expect(organizacaoMembro.alterarDadoAutenticacao).not.toHaveBeenCalled();
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
@@ -499,7 +519,7 @@ describe('token validation', () => {
     const funcaoSucesso = vi.fn();
     const funcaoAviso = vi.fn();
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoAviso });
-    ultima().sucesso({ resultado: { tipo: 'aviso', mensagem: 'x', codigoErro: 'outro' } });
+    ultima().responder({ resultado: { tipo: 'aviso', mensagem: 'x', codigoErro: 'outro' } });
     expect(funcaoAviso).toHaveBeenCalled();
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
@@ -509,7 +529,7 @@ describe('token validation', () => {
     const funcaoSucesso = vi.fn();
     requisicao.montarUrlPaginaHibridaUsuarioLogado({ paginaAlvo: '/Sistema/MensagemNotificacao.aspx', codigoPagina: '3', funcaoSucesso });
     expect(funcaoSucesso).not.toHaveBeenCalled();
-    ultima().sucesso(respostaValidacao({}));
+    ultima().responder(respostaValidacao({}));
     const endereco = funcaoSucesso.mock.calls[0][0] as string;
     expect(endereco.startsWith('http://localhost:5812/Sistema/Autenticacao.aspx?Parametros=2&p=')).toBe(true);
     expect(decifrador.decifrar(endereco.slice(endereco.indexOf('&p=') + 3))).toBe(
@@ -529,12 +549,12 @@ describe('token validation', () => {
     instalar(detalhe(senhaArmazenada()));
     const processar = vi.fn();
     requisicao.consultarTransmissao(processar);
-    ultima().sucesso(respostaValidacao({}));
-    expect(textoDecifrado(ultima().opcoes.url as string)).toBe(
+    ultima().responder(respostaValidacao({}));
+    expect(consultaDecifrada(ultima().opcoes.url as string).texto).toBe(
       `operacao=Sincronizador&ida=${configuracao.idAplicativo}&url=www.localhost:5812&token=novo%2Btoken%3D&vtra=&ddt=${DDT}&vst=${VERSAO_SISTEMA}`,
     );
     const resposta = { resultado: { tipo: 'sucesso', mensagem: '', parametro: '{}' } };
-    ultima().sucesso(resposta);
+    ultima().responder(resposta);
     expect(processar).toHaveBeenCalledWith(resposta, undefined);
   });
 
@@ -549,7 +569,7 @@ describe('token validation', () => {
       aplicativo.verificarRegulamentoAceito.mockImplementation((_texto, aceito) => aceito());
       const funcaoSucesso = vi.fn();
       requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, funcaoSucesso });
-      ultima().sucesso(respostaValidacao({}));
+      ultima().responder(respostaValidacao({}));
       expect(aplicativo.verificarRegulamentoAceito).toHaveBeenCalledWith(
         `&idRegulamento=PoliticaPrivacidade&exibirParaCadaUsuario=S${chavesEsperadas()}`,
         expect.any(Function),
@@ -565,7 +585,7 @@ describe('token validation', () => {
       );
       const funcaoSucesso = vi.fn();
       requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, funcaoSucesso });
-      ultima().sucesso(respostaValidacao({}));
+      ultima().responder(respostaValidacao({}));
       expect(funcaoSucesso).toHaveBeenCalled();
       expect(dialogos).toEqual([]);
       vi.advanceTimersByTime(10000);
@@ -592,7 +612,7 @@ describe('token validation', () => {
         pendente({ codigo: 2001, titulo: 'T', descricao: 'D' }),
       );
       requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41 });
-      ultima().sucesso(respostaValidacao({}));
+      ultima().responder(respostaValidacao({}));
       vi.advanceTimersByTime(10000);
       vi.advanceTimersByTime(10000);
       expect(dialogos).toHaveLength(2);
@@ -606,7 +626,7 @@ describe('token validation', () => {
       expect(dialogos).toHaveLength(2);
 
       requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41 });
-      ultima().sucesso(respostaValidacao({}));
+      ultima().responder(respostaValidacao({}));
       membroLogado = 5002;
       vi.advanceTimersByTime(20000);
       expect(dialogos).toHaveLength(2);
@@ -762,12 +782,12 @@ describe('reverse geocoding', () => {
       timeout: 30000,
       cache: false,
     });
-    ultima().sucesso({ results: [] });
+    ultima().responder({ results: [] });
     expect(sucesso).toHaveBeenCalledWith({ results: [] });
 
     requisicao.openStreetMapGeolocalizacaoReversa(-23.5, -46.6, sucesso, falha);
     expect(ultima().opcoes.url).toBe('http://aberto.invalid/reverse?format=json&lat=-23.5&lon=-46.6');
-    ultima().falhar(0, 'timeout', 'timeout');
+    ultima().falhar('timeout', { status: 0 }, 'timeout');
     expect(falha).toHaveBeenCalledWith();
     expect(dialogos).toEqual([]);
   });
@@ -779,7 +799,7 @@ describe('the legacy request of util', () => {
     const sucesso = vi.fn();
     global.jQueryApp = {
       ajax: (opcoes: JQuery.AjaxSettings) => {
-        expect(textoDecifrado(opcoes.url as string)).toBe(' operacao=X&a=1');
+        expect(consultaDecifrada(opcoes.url as string).texto).toBe(' operacao=X&a=1');
         (opcoes.success as (r: unknown) => void)({ resultado: { tipo: 'sucesso', mensagem: '' } });
       },
     };

@@ -76,9 +76,11 @@ test('a time-out, an HTTP error and a dropped connection end in the callback and
 
 /**
  * The logged member's entry address for `paginaAlvo`, from the real token validation against the
- * server; the member's records, the domain lookup and the database are recording stand-ins.
+ * server and the shell's domain lookup; the member's records, the host's settings and the database
+ * are recording stand-ins.
  */
-function enderecoEntrada(page: Page, paginaAlvo: string): Promise<string> {
+async function enderecoEntrada(page: Page, paginaAlvo: string): Promise<string> {
+  await page.addScriptTag({ url: '/biblioteca/componente/aplicativo.js' });
   return page.evaluate(
     (alvo) =>
       new Promise<string>((aceitar) => {
@@ -99,8 +101,9 @@ function enderecoEntrada(page: Page, paginaAlvo: string): Promise<string> {
             alterarDadoAutenticacao: (...argumentos: unknown[]) => janela.salvos.push(argumentos),
           },
         };
-        componente.aplicativo = {
-          consultarNomeDominioSite: (_parametro: unknown, sucesso: (dominio: string) => void) => sucesso(detalhe.organizacao.NM_DOMINIO),
+        // the host's settings cache: the login names the lodge's domain
+        componente.estrutura = {
+          descricaoSuprimentoCache: (nome: string) => (nome === 'aplicativo.informarDominioLogin' ? 'S' : ''),
         };
         componente.banco = {
           executarTransacao(_descricao: string, instrucoes: (tx: unknown) => void, sucesso: () => void) {

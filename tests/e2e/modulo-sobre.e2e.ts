@@ -12,6 +12,7 @@ import {
   MODULO_SOBRE,
   TELA_TELEFONE,
 } from './modulo-apoio';
+import { executar } from './servicos-apoio';
 
 test.use({ viewport: TELA_TELEFONE });
 
@@ -68,21 +69,29 @@ test('the plain home by its full name: its menu opens to 80 %, its object stays,
   await page.locator('#mySidenav .closebtn').click();
   expect(await page.locator('#mySidenav').evaluate((menu) => menu.style.width)).toBe('0px');
 
+  // the object outlives its screen
+  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principalResumoMembro'));
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  expect(await page.evaluate(() => typeof window.modulo.principal)).toBe('object');
+  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principal.2954.html'));
+  await aguardarTela(page, MODULO_PRINCIPAL_SIMPLES);
+
   await expect(page.locator('.area-topo-botao-notificacao')).toBeHidden();
+  // a downloaded update, complete: a supply as it stands
+  await executar(
+    page,
+    "INSERT INTO TB_SUPRIMENTO_TEMP (NM_SUPRIMENTO, DS_CONTEUDO, NR_VERSAO_SUPRIMENTO, DS_REQUISICAO, ST_EXCLUIDO, ST_CONCLUIDO) SELECT NM_SUPRIMENTO, DS_CONTEUDO, NR_VERSAO_SUPRIMENTO, '', 'N', 'S' FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = 'aplicativo.nome'",
+  );
   await page.evaluate(() => {
-    (window as unknown as { substitutos: { atualizacaoPronta: boolean } }).substitutos.atualizacaoPronta = true;
     for (let i = 0; i < 3; i++) window.modulo.principal?.VerificarSeExisteAtualizacaoPronta();
   });
+  await expect(page.locator('.area-topo-botao-notificacao')).toBeVisible();
   await page.locator('.area-topo-botao-notificacao').click();
   expect(await dialogos(page)).toEqual(['Existem atualizações prontas para serem instaladas, deseja atualizar o aplicativo?']);
   await botaoDialogo(page, 'Agora Não').click();
   await expect(page.locator('.area-topo-botao-notificacao')).toBeVisible();
   await page.locator('.area-topo-botao-notificacao').click();
-  await botaoDialogo(page, 'Atualizar').click();
-  expect(await page.evaluate(() => (window as unknown as { substitutos: { reinicios: number } }).substitutos.reinicios)).toBe(1);
-
-  // the object outlives its screen
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principalResumoMembro'));
+  // the shell restarts the app, whose start installs the update
+  await Promise.all([page.waitForEvent('load'), botaoDialogo(page, 'Atualizar').click()]);
   await aguardarTela(page, MODULO_PRINCIPAL);
-  expect(await page.evaluate(() => typeof window.modulo.principal)).toBe('object');
 });

@@ -97,10 +97,6 @@ export async function gravarMembroLogado(page: Page): Promise<void> {
     () =>
       new Promise<void>((aceitar, recusar) => {
         const componentes = window.biblioteca.componente;
-        // the app shell is not built yet: the lodge's domain is the membership's, as it will answer
-        (componentes as unknown as Record<string, unknown>).aplicativo = {
-          consultarNomeDominioSite: (_parametro: unknown, funcaoSucesso: (dominio: string) => void) => funcaoSucesso('www.localhost:5812'),
-        };
         const negocio = componentes.negocio as Required<Negocio>;
         (componentes.banco as Banco).executarTransacao(
           'login do teste',

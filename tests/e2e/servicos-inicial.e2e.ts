@@ -2,7 +2,6 @@
 // asks for one, and the unavailable app, which starts no service.
 import { expect, test } from '@playwright/test';
 import { aguardarRegistro, publicarMapa, registro, reiniciar } from '../apoio/servidor';
-import { instalarSubstitutos } from './modulo-apoio';
 import {
   avancarAte,
   CAMINHO_MAPA,
@@ -23,8 +22,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('with the packaged settings the home screen with the member summary follows the first module after its delay', async ({ page }) => {
-  // the home screen calls the shell, which is not packaged yet
-  await instalarSubstitutos(page);
   await page.goto('/index.html');
   await page.waitForFunction(() => window.modulo?.inicial !== undefined, undefined, { timeout: 30_000 });
   await parar(page);

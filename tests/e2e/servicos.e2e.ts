@@ -3,7 +3,6 @@
 // push-token registration, the resend of unconfirmed answers and the transmission exchange.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, registro, reiniciar } from '../apoio/servidor';
-import { instalarSubstitutos } from './modulo-apoio';
 import {
   avancarAte,
   CAMINHO_MAPA,
@@ -24,8 +23,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the services run at the start and every 600000 ms, one chain per page although the first module is shown again', async ({ page }) => {
-  // the home screen calls the shell, which is not packaged yet
-  await instalarSubstitutos(page);
   await iniciarApp(page);
   // the first run: the host took the packaged map, the services fetch the server's once
   await quantos({ caminho: CAMINHO_MAPA }, 1);

@@ -1,18 +1,13 @@
 // The start of the app as the entry page makes it, in the test's global scope: the build and boot
-// settings and the boot texts, the database of the platform over sql.js, a stand-in for the page
-// toolkit's requests that records them and lets the test answer, and the peer's decryption.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// settings and the boot texts, the database of the platform over sql.js, and the plain error
+// report as the server reads it. The toolkit's requests are recorded by tests/apoio/ajax.ts.
 import JSEncrypt from 'jsencrypt';
-import { vi } from 'vitest';
-import { DecifradorConsulta, paresConsultaSimples, paresTextoConsulta } from '../../servidor-local/consulta';
+import { paresConsultaSimples } from '../../servidor-local/consulta';
 import { type PlataformaBancoNode, plataformaBancoNode } from '../apoio/banco';
-import { configuracaoLocal, executarComponente, RAIZ } from '../apoio/componentes';
+import { configuracaoLocal, executarComponente } from '../apoio/componentes';
 
 type Global = Record<string, unknown> & { window?: unknown };
 const global = globalThis as unknown as Global;
-
-export const decifrador = new DecifradorConsulta(readFileSync(join(RAIZ, '.chaves', 'rsa-privada.pem'), 'utf8'));
 
 export const CHAVES_RELATORIO = ['ida', 'ide', 'vst', 'vbd', 'vma', 'nae', 'lae', 'ddt', 'dse', 'dde'];
 export const DISPOSITIVO_DESCONHECIDO =
@@ -42,61 +37,9 @@ export function fazerRegistros(alteracoes: Partial<ConfiguracaoBuild> = {}): Con
   return configuracao;
 }
 
-/** One request made through the toolkit; the test answers it. */
-export interface PedidoAjax {
-  opcoes: JQuery.AjaxSettings;
-  url: string;
-  responder(corpo: unknown): void;
-  falhar(situacao: string, falha?: Partial<JQuery.jqXHR>, erro?: string): void;
-}
-
-/** Records every `ajax` call; with `arquivos`, reads of packaged files are answered by path (async). */
-export function gravarAjax(alvo: { ajax: unknown }, arquivos?: Map<string, string>): PedidoAjax[] {
-  const pedidos: PedidoAjax[] = [];
-  const ajax = vi.fn((opcoes: JQuery.AjaxSettings) => {
-    const pedido: PedidoAjax = {
-      opcoes,
-      url: String(opcoes.url),
-      responder: (corpo) => (opcoes.success as (c: unknown) => void)?.(corpo),
-      falhar: (situacao, falha = {}, erro = '') => {
-        (opcoes.error as (f: unknown, s: string, e: string) => void)?.(
-          { readyState: 4, status: 0, statusText: situacao, ...falha },
-          situacao,
-          erro,
-        );
-      },
-    };
-    pedidos.push(pedido);
-    if (arquivos && !pedido.url.startsWith('http')) {
-      setTimeout(() => {
-        const conteudo = arquivos.get(pedido.url);
-        if (conteudo === undefined) pedido.falhar('error', { status: 404, statusText: 'Not Found' }, 'Not Found');
-        else pedido.responder(conteudo);
-      }, 0);
-    }
-    return {} as JQuery.jqXHR;
-  });
-  alvo.ajax = ajax;
-  return pedidos;
-}
-
-/** A stand-in for the page toolkit that only makes requests (no page is needed). */
-export function toolkitSemPagina(arquivos?: Map<string, string>): PedidoAjax[] {
-  const toolkit = { ajax: undefined as unknown };
-  global.jQueryApp = toolkit;
-  return gravarAjax(toolkit, arquivos);
-}
-
 /** The database of the platform, installed as `openDatabase` and `sqlitePlugin`. */
 export async function bancoDaPlataforma(): Promise<PlataformaBancoNode> {
   return plataformaBancoNode();
-}
-
-/** The query text of a Velundor request, decrypted as the server does, and its pairs. */
-export function relatorioCriptografado(url: string): { texto: string; pares: Map<string, string>; fatias: string[] } {
-  const p = url.slice(url.indexOf('?p=') + 3).split('&')[0];
-  const texto = decifrador.decifrar(p);
-  return { texto, pares: paresTextoConsulta(texto), fatias: p.split('_') };
 }
 
 /** The values of a plain error report, percent-decoded as the server reads them. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gravarAjaxSemPagina, type PedidoAjax } from '../apoio/ajax';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente } from '../apoio/componentes';
 import {
@@ -10,9 +11,7 @@ import {
   limparGlobais,
   MEMBROS_ARRANQUE,
   nucleo,
-  type PedidoAjax,
   registrarInstrucoes,
-  toolkitSemPagina,
 } from './apoio';
 
 const V = 2024041709560700;
@@ -97,7 +96,7 @@ async function preparar(arquivos: Map<string, string>, sql: string[] = []): Prom
   const banco = nucleo().bancoArranque as BancoArranque;
   await new Promise<void>((aceitar) => banco.criarEstruturaBancoDados(aceitar));
   for (const instrucao of sql) plataforma.bancoBruto().run(instrucao);
-  pedidos = toolkitSemPagina(arquivos);
+  pedidos = gravarAjaxSemPagina(arquivos);
   executarComponente('src/nucleo/sincroniaArranque.ts');
   return nucleo().sincroniaArranque as SincroniaArranque;
 }

@@ -4,8 +4,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jquery from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { gravarAjax, type PedidoAjax } from '../apoio/ajax';
 import { executarComponente, RAIZ } from '../apoio/componentes';
-import { fazerRegistros, gravarAjax, limparGlobais, nucleo, type PedidoAjax, relatorioSimples } from './apoio';
+import { fazerRegistros, limparGlobais, nucleo, relatorioSimples } from './apoio';
 
 const TELA = readFileSync(join(RAIZ, 'src/ambiente/templateArranque.html'), 'utf8');
 

@@ -3,20 +3,11 @@ import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fatiarTexto } from '../../src/compartilhado/fatiamento';
+import { gravarAjax, type PedidoAjax } from '../apoio/ajax';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente } from '../apoio/componentes';
-import {
-  aguardar,
-  bancoDaPlataforma,
-  DISPOSITIVO_DESCONHECIDO,
-  fazerRegistros,
-  gravarAjax,
-  limparGlobais,
-  nucleo,
-  type PedidoAjax,
-  relatorioCriptografado,
-  relatorioSimples,
-} from './apoio';
+import { consultaDecifrada } from '../apoio/decifrador';
+import { aguardar, bancoDaPlataforma, DISPOSITIVO_DESCONHECIDO, fazerRegistros, limparGlobais, nucleo, relatorioSimples } from './apoio';
 
 const DISPOSITIVO = { platform: 'Android', model: 'Pixel 7', version: '14', uuid: '3f2a9c', cordova: '12.0.0' };
 const DESCRICAO_DISPOSITIVO = 'Plataforma*:Android|*Modelo*:Pixel 7|*Versao*:14|*UUID*:3f2a9c|*Cordova*:12.0.0';
@@ -78,7 +69,7 @@ describe('the encrypted report "ErroAplicativo"', () => {
     const [pedido] = await aguardar(() => criptografados().length > 0 && criptografados());
     expect(pedido.url).toMatch(/^http:\/\/127\.0\.0\.1:5812\/requisicao\/velundor\/\?p=[A-Za-z0-9+/=_]+$/);
     expect(pedido.opcoes).toMatchObject({ dataType: 'json', cache: false, async: true, timeout: 60000 });
-    const { texto, pares } = relatorioCriptografado(pedido.url);
+    const { texto, pares } = consultaDecifrada(pedido.url);
     expect(texto).toBe(
       `operacao=ErroAplicativo&ida=${configuracao.idAplicativo}&ide=&vst=2020072300000000&vbd=2021041600000000&vma=0` +
         `&nae=banco&lae=&ddt=${DESCRICAO_DISPOSITIVO}&dse=falha em x %26 y %3D 1 %2B 1 %25&dde=pilha: a%3Db`,
@@ -92,7 +83,7 @@ describe('the encrypted report "ErroAplicativo"', () => {
     const detalhe = 'ação çé '.repeat(120);
     arranque.enviarErroServidor('descrição', detalhe, 'arranque');
     const [pedido] = await aguardar(() => criptografados().length > 0 && criptografados());
-    const { texto, fatias } = relatorioCriptografado(pedido.url);
+    const { texto, fatias } = consultaDecifrada(pedido.url);
     expect(texto.endsWith(`&dse=descrição&dde=${detalhe}`)).toBe(true);
     expect(texto).toContain('&vst=0&vbd=0&vma=0&');
     expect(fatias).toHaveLength(fatiarTexto(texto).length);
@@ -185,7 +176,7 @@ describe('an unexpected failure of the boot', () => {
     arranque.processarExcecaoSistema('excecao geral em arranque.cargaInicialAplicativo', 'a pilha', 'sincroniaArranque', 'CAR1208');
     expect(alerta.mock.calls).toEqual([['Módulo Indisponível Temporariamente! ID:2# CAR1208']]);
     await aguardar(() => criptografados().length === 2);
-    const enviados = criptografados().map((pedido) => relatorioCriptografado(pedido.url).pares);
+    const enviados = criptografados().map((pedido) => consultaDecifrada(pedido.url).pares);
     expect(enviados.map((pares) => [pares.get('dse'), pares.get('nae')])).toEqual([
       ['excecao geral: excecao geral em arranque.cargaInicialAplicativo ID:CAR1208', 'arranque'],
       ['excecao geral: em arranque.processarExcecaoSistema. excecao geral em arranque.cargaInicialAplicativo', 'sincroniaArranque'],

@@ -1,10 +1,11 @@
 // A start of the background services in Node: the store at its final schema (the real database
 // component over sql.js), the build and boot settings they read, a device, and stand-ins for the
-// page toolkit's requests and for the request component that record what is sent and let the test
-// answer. Timers may be faked: the database keeps running on real tasks.
+// page toolkit's requests (tests/apoio/ajax.ts) and for the request component that record what is
+// sent and let the test answer. Timers may be faked: the database keeps running on real tasks.
 
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { gravarAjaxSemPagina, type PedidoAjax } from '../apoio/ajax';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente, RAIZ } from '../apoio/componentes';
 import { iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
@@ -16,17 +17,6 @@ export const SITE_BASE = 'http://velundor.teste';
 export const VERSAO_SISTEMA = 2020072300000000;
 /** A device description with the characters that the query escapes must keep apart. */
 export const DESCRICAO_DISPOSITIVO = 'Plataforma*:Android|*Modelo*:Teste ç & Cia|*Versao*:14|*UUID*:abc|*Cordova*:1.0.0';
-
-export interface PedidoAjax {
-  opcoes: JQuery.AjaxSettings;
-  url: string;
-  /** The query's pairs, each value decoded once. */
-  parametros: Record<string, string>;
-  /** Answers the request with a reply read as JSON. */
-  responder(dado: unknown): void;
-  /** Ends the request with a transport failure ("timeout", "error", "parsererror"). */
-  falhar(status: string): void;
-}
 
 export interface EnvioVelundor {
   parametro: ParametroRequisicao;
@@ -44,11 +34,6 @@ export interface AmbienteServicos {
   consultasTransmissao: ((retorno: RetornoVelundor) => void)[];
   consultar(sql: string, valores?: ValorSql[]): Record<string, unknown>[];
   executar(sql: string, valores?: ValorSql[]): void;
-}
-
-/** The query's pairs as a standard parser reads them: each value decoded once, "&" always ending a pair. */
-function parametrosUrl(url: string): Record<string, string> {
-  return Object.fromEntries(new URL(url).searchParams);
 }
 
 /** Resolves once `condicao` holds, letting real tasks (the database's) run in between. */
@@ -78,7 +63,6 @@ export async function iniciarServicos(opcoes: OpcoesAmbienteServicos = {}): Prom
   const relatorios: string[] = [];
   const envios: EnvioVelundor[] = [];
   const consultasTransmissao: ((retorno: RetornoVelundor) => void)[] = [];
-  const pedidos: PedidoAjax[] = [];
   const requisicao = {
     enviarErroServidor(descricao?: unknown, nomeArquivo?: unknown) {
       relatorios.push(`${nomeArquivo}: ${descricao}`);
@@ -103,24 +87,7 @@ export async function iniciarServicos(opcoes: OpcoesAmbienteServicos = {}): Prom
       plataforma: () => 'ANDROID',
     } as Dispositivo;
   }
-  janela.jQueryApp = {
-    ajax(opcoesAjax: JQuery.AjaxSettings) {
-      const url = String(opcoesAjax.url);
-      let terminado = false;
-      const terminar = (acao: () => void) => {
-        if (terminado) throw new Error(`the request to ${url} has already ended`);
-        terminado = true;
-        acao();
-      };
-      pedidos.push({
-        opcoes: opcoesAjax,
-        url,
-        parametros: parametrosUrl(url),
-        responder: (dado) => terminar(() => (opcoesAjax.success as (dado: unknown) => void)(dado)),
-        falhar: (status) => terminar(() => (opcoesAjax.error as (xhr: unknown, status: string, erro: string) => void)({}, status, status)),
-      });
-    },
-  } as unknown as JQueryStatic;
+  const pedidos = gravarAjaxSemPagina();
   return {
     plataforma,
     pedidos,

@@ -26,7 +26,13 @@ interface Cenario {
 let chamadas: string[];
 let servicoIniciado: number;
 let cacheCarregado: (() => void) | undefined;
+let dialogo: ReturnType<typeof vi.fn>;
 let estrutura: { exibirModulo: ReturnType<typeof vi.fn>; exibirModuloParametrizado: ReturnType<typeof vi.fn> };
+
+const TEXTOS: Record<string, string> = {
+  'Mensagem.AplicativoIndisponivelTemporariamente':
+    'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro {0}',
+};
 
 function preparar(cenario: Cenario = {}, opcoes: { carregarCache?: boolean } = {}): void {
   const { carregarCache = true } = opcoes;
@@ -34,6 +40,7 @@ function preparar(cenario: Cenario = {}, opcoes: { carregarCache?: boolean } = {
   servicoIniciado = 0;
   cacheCarregado = undefined;
   estrutura = { exibirModulo: vi.fn(), exibirModuloParametrizado: vi.fn() };
+  dialogo = vi.fn();
   const suprimentosGuardados: Record<string, string | undefined> = {
     'aplicativo.exibirLoginIniciar': cenario.exibirLoginIniciar,
     'aplicativo.obrigarLogin': cenario.obrigarLogin,
@@ -49,6 +56,10 @@ function preparar(cenario: Cenario = {}, opcoes: { carregarCache?: boolean } = {
           if (carregarCache) funcaoSucesso();
         },
       },
+      recurso: { buscarRecurso: (chave: string) => TEXTOS[chave] ?? chave },
+      aplicativo: { codigoErrosSistema: { erroAplicativoInativo: 101 } },
+      util: { formatarString: (texto: string, valor: unknown) => texto.replace('{0}', String(valor)) },
+      mensagem: { exibirMensagemAlertCustonizada: dialogo },
       servico: {
         iniciar() {
           chamadas.push('servico.iniciar');
@@ -203,25 +214,26 @@ describe('the choice of the next screen', () => {
 describe('an unavailable app', () => {
   it.each([3, '3'])('state %o: the message with the code 101 under "Aviso", no button, no cache and no service', (estado) => {
     preparar({ ativo: estado, exibirLoginIniciar: 'N' });
-    const alerta = vi.fn();
-    (janela.biblioteca.componente as unknown as Record<string, unknown>).mensagem = { exibirMensagemAlertCustonizada: alerta };
     exibirPagina();
     vi.advanceTimersByTime(5000);
-    expect(alerta.mock.calls).toEqual([
+    expect(dialogo.mock.calls).toEqual([
       ['Campo.Aviso.Descricao', 'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101'],
     ]);
+    expect(janela.alert).not.toHaveBeenCalled();
     expect(chamadas).toEqual([]);
     expect(estrutura.exibirModulo).not.toHaveBeenCalled();
   });
 
-  it('takes the text from the resource texts and falls back on the web view alert without the dialogs', () => {
+  it("takes the text from the resource texts and the code from the shell's table", () => {
     preparar({ ativo: 3 });
-    (janela.biblioteca.componente as unknown as Record<string, unknown>).recurso = {
+    const componentes = janela.biblioteca.componente as unknown as Record<string, unknown>;
+    componentes.recurso = {
       buscarRecurso: (chave: string) =>
         chave === 'Mensagem.AplicativoIndisponivelTemporariamente' ? 'Indisponível ({0}), código {0}' : chave,
     };
+    componentes.aplicativo = { codigoErrosSistema: { erroAplicativoInativo: 707 } };
     exibirPagina();
-    expect(janela.alert).toHaveBeenCalledWith('Indisponível (101), código {0}');
+    expect(dialogo.mock.calls).toEqual([['Campo.Aviso.Descricao', 'Indisponível (707), código {0}']]);
   });
 });
 

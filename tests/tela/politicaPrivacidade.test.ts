@@ -4,15 +4,17 @@
 // then the overlay gone and the renewed token saved.
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { gravarAjaxSemPagina, type PedidoAjax } from '../apoio/ajax';
 import { configuracaoLocal, executarComponente } from '../apoio/componentes';
-import { ajaxGravado, type ChamadaAjax, componentes, executar, prepararAmbiente, registrar, textoDecifrado } from '../comunicacao/apoio';
+import { consultaDecifrada } from '../apoio/decifrador';
+import { componentes, executar, prepararAmbiente, registrar } from '../comunicacao/apoio';
 
-let ajax: ChamadaAjax[];
+let ajax: PedidoAjax[];
 let alterarDadoAutenticacao: ReturnType<typeof vi.fn>;
 
 const global = globalThis as unknown as Record<string, unknown>;
 const ultima = () => ajax[ajax.length - 1];
-const operacao = (chamada: ChamadaAjax) => textoDecifrado(chamada.opcoes.url as string).split('&')[0];
+const operacao = (chamada: PedidoAjax) => consultaDecifrada(chamada.opcoes.url as string).texto.split('&')[0];
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -21,7 +23,7 @@ beforeEach(() => {
   for (const nome of ['recurso', 'util', 'dispositivo', 'global', 'criptografia', 'requisicao']) executar(nome, configuracao);
   executarComponente('src/componente/tela/aplicativo/aplicativo.ts', configuracao);
   executarComponente('src/componente/tela/mensagem.ts', configuracao);
-  ajax = ajaxGravado();
+  ajax = gravarAjaxSemPagina();
   const senha = (componentes().criptografia as Criptografia).criptografarTexto('Acacia&Esquadro=1');
   const detalhe = {
     membro: { SQ_MEMBRO: 5001, DS_LOGIN: 'joao.ramos', DS_SENHA: senha, NR_VERSAO: '' },
@@ -52,7 +54,7 @@ afterEach(() => vi.useRealTimers());
 it('shows a pending policy in the text dialog; "Aceitar" accepts it under the overlay, which goes once accepted', () => {
   const funcaoSucesso = vi.fn();
   (componentes().requisicao as Requisicao).asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, funcaoSucesso });
-  ultima().sucesso({ resultado: { tipo: 'sucesso', mensagem: '', token: 'novo', ssl: 'N', parametro: '{"usuario":{}}' } });
+  ultima().responder({ resultado: { tipo: 'sucesso', mensagem: '', token: 'novo', ssl: 'N', parametro: '{"usuario":{}}' } });
   expect(operacao(ultima())).toBe('operacao=ConsultarAceiteRegulamentoAplicativo');
   const regulamento = {
     aceitouRegulamento: false,
@@ -60,7 +62,7 @@ it('shows a pending policy in the text dialog; "Aceitar" accepts it under the ov
     titulo: 'Política de Privacidade',
     descricao: 'Ao usar<script>x()</script>',
   };
-  ultima().sucesso({ resultado: { tipo: 'sucesso', mensagem: '', parametro: JSON.stringify(regulamento) } });
+  ultima().responder({ resultado: { tipo: 'sucesso', mensagem: '', parametro: JSON.stringify(regulamento) } });
 
   vi.advanceTimersByTime(10000);
   const dialogo = document.getElementById('alertConfirmacaoPadrao03102016') as HTMLElement;
@@ -76,9 +78,11 @@ it('shows a pending policy in the text dialog; "Aceitar" accepts it under the ov
   botoes[0].click();
   expect(document.getElementById('alertConfirmacaoPadrao03102016')).toBeNull();
   expect(document.getElementById('FundoCarregando')).not.toBeNull();
-  expect(textoDecifrado(ultima().opcoes.url as string)).toMatch(/^operacao=AceitarRegulamentoAplicativo&codigoRegulamento=2001&ida=/);
+  expect(consultaDecifrada(ultima().opcoes.url as string).texto).toMatch(
+    /^operacao=AceitarRegulamentoAplicativo&codigoRegulamento=2001&ida=/,
+  );
   expect([ultima().opcoes.async, ultima().opcoes.timeout]).toEqual([true, 180000]);
-  ultima().sucesso({ resultado: { tipo: 'sucesso', mensagem: '', parametro: '' } });
+  ultima().responder({ resultado: { tipo: 'sucesso', mensagem: '', parametro: '' } });
   expect(document.getElementById('FundoCarregando')).toBeNull();
   expect(alterarDadoAutenticacao).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,9 @@
 // The database component of the installed app: it opens the app's database, carries the schema
 // upgrade ladder, and is the one entry through which every later component runs SQL, in a
 // transaction of its own or joined to one its caller already holds.
+import { abrirBancoAplicativo, bancoNativoDisponivel } from '../../compartilhado/abrirBanco';
 import { chamar } from '../../compartilhado/acessoRegistros';
+import { linhasResultado } from '../../compartilhado/linhasResultado';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 
 /** The schema level this version brings. */
@@ -74,8 +76,7 @@ function necessitaLogin(requisicao: unknown): string {
 
 const preencherNecessitaLogin: Acao = (transacao, proxima) =>
   transacao.executeSql('SELECT SQ_MODULO, DS_REQUISICAO FROM TB_MODULO_TEMP', [], (transacaoAberta, resultado) => {
-    for (let indice = 0; indice < resultado.rows.length; indice++) {
-      const linha = resultado.rows.item(indice);
+    for (const linha of linhasResultado(resultado)) {
       transacaoAberta.executeSql('UPDATE TB_MODULO_TEMP SET ST_NECESSITA_LOGIN = ? WHERE SQ_MODULO = ?', [
         necessitaLogin(linha.DS_REQUISICAO),
         linha.SQ_MODULO as number,
@@ -110,12 +111,10 @@ function adicionarTratamento(nativo: boolean): Acao {
   return (transacao, proxima) => {
     console.log('PRAGMA table_info(TB_MEMBRO)');
     transacao.executeSql('PRAGMA table_info(TB_MEMBRO)', [], (transacaoAberta, resultado) => {
-      for (let indice = 0; indice < resultado.rows.length; indice++) {
-        if (resultado.rows.item(indice).name === 'NM_TRATAMENTO') {
-          console.log('coluna já existe');
-          proxima();
-          return;
-        }
+      if (linhasResultado(resultado).some((coluna) => coluna.name === 'NM_TRATAMENTO')) {
+        console.log('coluna já existe');
+        proxima();
+        return;
       }
       transacaoAberta.executeSql('ALTER TABLE TB_MEMBRO ADD COLUMN NM_TRATAMENTO TEXT', [], () => {
         console.log('coluna não existe');
@@ -277,16 +276,8 @@ function criarBanco(): Banco | false {
     return false;
   }
 
-  const plugin = window.sqlitePlugin;
-  const nativo = !!plugin && typeof plugin.openDatabase === 'function';
-  const bancoDados: BancoDadosSql = nativo
-    ? (plugin as PluginSqlite).openDatabase({ name: configuracao.nomeBanco, location: 'default' })
-    : (window.openDatabase as NonNullable<Window['openDatabase']>)(
-        configuracao.nomeBanco,
-        configuracao.versaoBanco,
-        configuracao.nomeExibicaoBanco,
-        configuracao.tamanhoBanco,
-      );
+  const nativo = bancoNativoDisponivel();
+  const bancoDados = abrirBancoAplicativo(configuracao);
 
   /** The level the ladder last read, for its console lines. */
   let nivelInstalado = 0;

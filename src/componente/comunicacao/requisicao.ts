@@ -2,6 +2,8 @@
 // query text, the reply analysis and its dialogs, the token validation with the lodge-site entry
 // addresses, the error reports, the upload and the reverse geocoding.
 import { descreverDispositivo } from '../../compartilhado/descricaoDispositivo';
+import { mostrarDialogo, type TipoDialogo } from '../../compartilhado/dialogoPadrao';
+import { mensagemFalha } from '../../compartilhado/falha';
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { enderecoRelatorioErro } from '../../compartilhado/relatorioErro';
@@ -35,47 +37,10 @@ function formatarString(texto: string, ...valores: unknown[]): string {
   return util ? util.formatarString(texto, ...valores) : texto;
 }
 
-// ---- dialogs: the app's own when loaded, the web view's alert otherwise ----------------------
-
-function dialogos(): Mensagem | undefined {
-  return localizar('biblioteca.componente.mensagem');
-}
-
-function textoSimples(marcacao: string): string {
-  return marcacao.replace(/<br\s*\/?>/gi, '\n').replace(/<[^>]*>/g, '');
-}
-
-type TipoDialogo = 'informacao' | 'alerta' | 'erro' | 'fatal';
+// ---- dialogs --------------------------------------------------------------------------------
 
 function mostrar(tipo: TipoDialogo, mensagem: unknown): void {
-  const texto = marcacaoSegura(mensagem);
-  const m = dialogos();
-  if (m) {
-    if (tipo === 'informacao') m.exibirMensagemInformacao(texto);
-    else if (tipo === 'alerta') m.exibirMensagemAlerta(texto);
-    else if (tipo === 'erro') m.exibirMensagemErro(texto);
-    else m.exibirMensagemFatal(texto);
-    return;
-  }
-  const padrao = tipo === 'erro' || tipo === 'fatal' ? buscarRecurso('Mensagem.ModuloIndisponivelTemporariamente') : '';
-  window.alert(textoSimples(texto || padrao));
-}
-
-/** A titled dialog; without the app's dialogs, one button is an alert and two a confirmation. */
-function mostrarPersonalizado(titulo: string, mensagem: unknown, botoes: BotaoDialogo[]): void {
-  const texto = marcacaoSegura(mensagem);
-  const m = dialogos();
-  if (m) {
-    m.exibirMensagemAlertCustonizada(titulo, texto, botoes);
-    return;
-  }
-  const acao = botoes[botoes.length - 1]?.funcao;
-  if (botoes.length > 1) {
-    if (window.confirm(textoSimples(texto)) && acao) acao();
-  } else {
-    window.alert(textoSimples(texto));
-    if (acao) acao();
-  }
+  mostrarDialogo(tipo, marcacaoSegura(mensagem), buscarRecurso('Mensagem.ModuloIndisponivelTemporariamente'));
 }
 
 function exibirLogin(parametros: Record<string, unknown>): void {
@@ -131,7 +96,7 @@ function executar(parametro: ParametroRequisicao): void {
       cifrado = exigir('biblioteca.componente.criptografia').criptografarParametrosDividindoEmPartes(parametro.relacaoAtributos);
     } catch (erro) {
       // nothing is sent; the caller hears of it as of any failed request
-      const falhar = () => falhaTransporte(parametro, null, 'error', `Falha ao criptografar a requisição: ${(erro as Error).message}`);
+      const falhar = () => falhaTransporte(parametro, null, 'error', `Falha ao criptografar a requisição: ${mensagemFalha(erro)}`);
       if (parametro.assincrona === true) setTimeout(falhar, 0);
       else falhar();
       return;
@@ -156,6 +121,7 @@ function executar(parametro: ParametroRequisicao): void {
 
 // ---- reply analysis ----------------------------------------------------------------------
 
+const ID_DIALOGO = 'alertConfirmacaoPadrao03102016';
 const CODIGOS_LOGIN_INVALIDO = ['stp202001201035', 'stp202001201040'];
 const CODIGO_ALTERAR_SENHA = 'com202001311611';
 
@@ -177,6 +143,20 @@ function siteLogin(resultado: Record<string, unknown> | undefined): { site: stri
   }
 }
 
+// The login warning on screen, if any: the home screen's requests all get the same warning at once,
+// and one dialog answers them all. A button, a page swap or a removal takes it off the page.
+const avisoLogin: { dialogo: Element | null } = { dialogo: null };
+
+function exibirAvisoLogin(mensagem: unknown, botaoLogin: string, parametros: Record<string, unknown>): void {
+  if (avisoLogin.dialogo?.isConnected) return;
+  exigir('biblioteca.componente.mensagem').exibirMensagemAlertCustonizada('Aviso', marcacaoSegura(mensagem), [
+    { Nome: 'Voltar', funcao: '' },
+    { Nome: botaoLogin, funcao: () => exibirLogin(parametros) },
+  ]);
+  const ultimo = document.body.lastElementChild;
+  avisoLogin.dialogo = ultimo?.id === ID_DIALOGO ? ultimo : null;
+}
+
 /** Answers false when its dialog comes later, after the stored password is cleared. */
 function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, mensagem: unknown): boolean {
   const resultado = objeto(retorno?.resultado);
@@ -185,13 +165,11 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
     const { site, login } = siteLogin(resultado);
     const alterarSenha = codigo === CODIGO_ALTERAR_SENHA;
     const dialogo = () =>
-      mostrarPersonalizado('Aviso', resultado?.mensagem, [
-        { Nome: 'Voltar', funcao: '' },
-        {
-          Nome: alterarSenha ? 'Alterar Senha' : 'Atualizar Login',
-          funcao: () => exibirLogin({ tipoOperacao: alterarSenha ? 'alterarSenha' : 'inicializacao', site, login }),
-        },
-      ]);
+      exibirAvisoLogin(resultado?.mensagem, alterarSenha ? 'Alterar Senha' : 'Atualizar Login', {
+        tipoOperacao: alterarSenha ? 'alterarSenha' : 'inicializacao',
+        site,
+        login,
+      });
     const membro = parametro.codigoMembroOperacao;
     if (alterarSenha || membro === undefined || membro === null || texto(membro) === '') {
       dialogo();
@@ -244,7 +222,6 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
 // ---- token validation and lodge-site addresses ---------------------------------------------
 
 const TRANSACAO_VALIDAR_TOKEN = 'biblioteca.componente.requisicao.asyncValidarTokenServidor';
-const ID_DIALOGO = 'alertConfirmacaoPadrao03102016';
 const INTERVALO_REGULAMENTO = 10000;
 
 /** Loopback hosts are served by the development server, which speaks plain HTTP. */
@@ -303,9 +280,7 @@ function etapaPoliticaPrivacidade(chaves: string, codigoMembro: number, salvar: 
         // a member switched in the meantime is not shown another member's regulation
         if (!logado || logado.membro.SQ_MEMBRO !== codigoMembro) return;
         const corpo = `<p style="text-align: justify;">${marcacaoSegura(regulamento?.descricao)}</p>`;
-        const m = dialogos();
-        if (m) m.exibirMensagemTextoModal(marcacaoSegura(regulamento?.titulo), corpo, botoes);
-        else mostrarPersonalizado(texto(regulamento?.titulo), corpo, botoes);
+        exigir('biblioteca.componente.mensagem').exibirMensagemTextoModal(marcacaoSegura(regulamento?.titulo), corpo, botoes);
         setTimeout(verificar, INTERVALO_REGULAMENTO);
       });
     };
@@ -364,7 +339,7 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
       const login = texto(detalhe.membro.DS_LOGIN);
       const senha = texto(criptografia.descriptografarTexto(detalhe.membro.DS_SENHA));
       if (login === '' || senha === '') {
-        mostrarPersonalizado('Aviso', 'Os seus dados de login devem ser atualizados', [
+        exigir('biblioteca.componente.mensagem').exibirMensagemAlertCustonizada('Aviso', 'Os seus dados de login devem ser atualizados', [
           { Nome: 'Atualizar Login', funcao: () => exibirLogin({ tipoOperacao: 'inicializacao', preencherCampoLogin: true }) },
         ]);
         return;
@@ -548,7 +523,7 @@ const componenteRequisicao: Requisicao = {
             });
           } catch (erro) {
             componenteRequisicao.enviarErroServidor(
-              `requisicao.montarUrlPaginaHibridaUsuarioLogado: ${(erro as Error).message}`,
+              `requisicao.montarUrlPaginaHibridaUsuarioLogado: ${mensagemFalha(erro)}`,
               'requisicao',
               '',
             );

@@ -8,6 +8,7 @@
 // live on the page, outside this object (a new instance only when a step finds its run overrun).
 import { intervaloServicos } from '../../compartilhado/controleServico';
 import { mensagemFalha } from '../../compartilhado/falha';
+import { linhasResultado } from '../../compartilhado/linhasResultado';
 import { localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
 
@@ -193,8 +194,7 @@ function enviarRespostaMensagemInterativa(): void {
           "SELECT SQ_NOTIFICACAO, DS_RESPOSTA FROM TB_NOTIFICACAO WHERE DS_RESPOSTA <> '' AND ST_CONFIRMACAO_ENVIADA = 'N'",
           [],
           (_tx, resultado) => {
-            for (let i = 0; i < resultado.rows.length; i++) {
-              const linha = resultado.rows.item(i);
+            for (const linha of linhasResultado(resultado)) {
               respostas.push({ SQ_NOTIFICACAO: linha.SQ_NOTIFICACAO as number, DS_RESPOSTA: String(linha.DS_RESPOSTA) });
             }
           },

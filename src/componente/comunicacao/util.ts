@@ -1,6 +1,7 @@
 // The app's older utility library. `formatarString` is in daily use; the other members are the
 // earlier forms of operations that live in other components today, kept with their own behaviour.
 import { descreverDispositivo, fatoMaiusculo } from '../../compartilhado/descricaoDispositivo';
+import { mostrarDialogo, type TipoDialogo } from '../../compartilhado/dialogoPadrao';
 import { criptografarComPacote, criptografarFatias } from '../../compartilhado/fatiamento';
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { localizar, registrar } from '../../compartilhado/registro';
@@ -29,24 +30,8 @@ function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-function mensagem(): Mensagem | undefined {
-  return localizar('biblioteca.componente.mensagem');
-}
-
-type TipoDialogo = 'informacao' | 'alerta' | 'erro' | 'fatal';
-
 function mostrar(tipo: TipoDialogo, conteudo?: unknown): void {
-  const m = mensagem();
-  const seguro = marcacaoSegura(conteudo);
-  if (!m) {
-    const padrao = tipo === 'erro' || tipo === 'fatal' ? 'Módulo Indisponível Temporariamente' : '';
-    window.alert(seguro.replace(/<[^>]*>/g, '') || padrao);
-    return;
-  }
-  if (tipo === 'informacao') m.exibirMensagemInformacao(seguro);
-  else if (tipo === 'alerta') m.exibirMensagemAlerta(seguro);
-  else if (tipo === 'erro') m.exibirMensagemErro(seguro);
-  else m.exibirMensagemFatal(seguro);
+  mostrarDialogo(tipo, marcacaoSegura(conteudo), 'Módulo Indisponível Temporariamente');
 }
 
 /** The database component; without it the error dialog with its default text, and nothing. */

@@ -9,9 +9,6 @@ const ID_RAIZ = 'moduloinicialhtml';
 const TELA_LOGIN = 'modulo.autenticacaoMembro';
 const TELA_PRINCIPAL = 'modulo.principal';
 const ATRASO_PADRAO = 2000;
-const CHAVE_INDISPONIVEL = 'Mensagem.AplicativoIndisponivelTemporariamente';
-const TEXTO_INDISPONIVEL = 'A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro {0}';
-const CODIGO_APLICATIVO_INATIVO = 101;
 
 const estrutura = (): Estrutura => exigir('biblioteca.componente.estrutura');
 
@@ -51,15 +48,10 @@ function exibirLogin(): void {
 
 /** The unavailability message with the code 101; it has no button and stays. */
 function exibirAplicativoInativo(): void {
-  const recurso = localizar('biblioteca.componente.recurso');
-  const doRecurso = recurso ? recurso.buscarRecurso(CHAVE_INDISPONIVEL) : CHAVE_INDISPONIVEL;
-  const modelo = doRecurso === CHAVE_INDISPONIVEL ? TEXTO_INDISPONIVEL : doRecurso;
-  const codigo = localizar('biblioteca.componente.aplicativo')?.codigoErrosSistema?.erroAplicativoInativo ?? CODIGO_APLICATIVO_INATIVO;
-  const util = localizar('biblioteca.componente.util');
-  const texto = util ? util.formatarString(modelo, codigo) : modelo.replace('{0}', () => String(codigo));
-  const mensagem = localizar('biblioteca.componente.mensagem');
-  if (mensagem) mensagem.exibirMensagemAlertCustonizada('Campo.Aviso.Descricao', texto);
-  else window.alert(texto);
+  const modelo = exigir('biblioteca.componente.recurso').buscarRecurso('Mensagem.AplicativoIndisponivelTemporariamente');
+  const codigo = exigir('biblioteca.componente.aplicativo').codigoErrosSistema.erroAplicativoInativo;
+  const texto = exigir('biblioteca.componente.util').formatarString(modelo, codigo);
+  exigir('biblioteca.componente.mensagem').exibirMensagemAlertCustonizada('Campo.Aviso.Descricao', texto);
 }
 
 function escolherTela(): void {

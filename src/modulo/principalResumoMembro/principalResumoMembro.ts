@@ -9,7 +9,7 @@ import { buscarResumo, pintarGuardado } from './resumo';
 const ID_RAIZ = 'moduloprincipalResumoMembro2960html';
 const LOGO_PADRAO = 'ambiente/imagem/logoAplicativo.png';
 /** What the side panel drops of the shell's menu: its close control, its entries and the member panel's cells. */
-const RETIRADOS_MENU = '.closebtn, .texto-sidenav, .panel-body td';
+const RETIRADOS_MENU = '.closebtn, .texto-sidenav, .panel-body > .col-xs-2, .panel-body > .col-xs-10';
 
 const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');

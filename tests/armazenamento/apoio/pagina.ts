@@ -91,6 +91,8 @@ export async function abrirPagina(opcoes: { ambiente?: string } = {}): Promise<P
   (j.biblioteca.componente as unknown as Record<string, unknown>).requisicao = {
     enviarErroServidor: (...argumentos: unknown[]) => relatos.push(argumentos),
   };
+  // the shell turns the zoom off after every swap
+  (j.biblioteca.componente as unknown as Record<string, unknown>).aplicativo = { desabilitarZoom: () => undefined };
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
   const plataforma = await plataformaBancoNode();

@@ -1,7 +1,7 @@
 // The page swap: the page being left hears "saindodapagina", the new page takes the body's place
 // and hears "trocarpagina", the history takes its name, the resource texts are applied, and the
 // page's own script starts on "antesdemostrarpagina".
-import { localizar } from '../../../compartilhado/registro';
+import { exigir, localizar } from '../../../compartilhado/registro';
 import { type EstadoEstrutura, jq, semPontos } from './estado';
 import { historicoAposEmpilhar, paginaDeixada } from './historico';
 
@@ -26,7 +26,6 @@ export function exibirPagina(estado: EstadoEstrutura, moduloCarregado: ModuloCar
   raiz().trigger('trocarpagina');
   historicoEmpilharAvancar(estado, nome);
   localizar('biblioteca.componente.recurso')?.trocarRecurso();
-  const aplicativo = localizar('biblioteca.componente.aplicativo');
-  if (aplicativo && typeof aplicativo.desabilitarZoom === 'function') aplicativo.desabilitarZoom();
+  exigir('biblioteca.componente.aplicativo').desabilitarZoom();
   raiz().trigger('antesdemostrarpagina', [nome]);
 }

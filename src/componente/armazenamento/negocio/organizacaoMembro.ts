@@ -11,6 +11,7 @@ import {
   falhaLeitura,
   gravar,
 } from '../../../compartilhado/acessoRegistros';
+import { linhasResultado } from '../../../compartilhado/linhasResultado';
 import { localizar, registrar } from '../../../compartilhado/registro';
 
 const DESCRICAO = 'biblioteca.componente.negocio.organizacaoMembro';
@@ -183,10 +184,7 @@ const organizacaoMembro: OrganizacaoMembro = {
           chamar(funcaoSucesso, false);
           return;
         }
-        const linhas: LinhaConsultaOrganizacaoMembro[] = [];
-        for (let indice = 0; indice < resultado.rows.length; indice++) {
-          linhas.push(comTokenLido(resultado.rows.item(indice) as unknown as LinhaConsultaOrganizacaoMembro));
-        }
+        const linhas = linhasResultado<LinhaConsultaOrganizacaoMembro>(resultado).map(comTokenLido);
         chamar(funcaoSucesso, {
           rows: { length: linhas.length, item: (indice: number) => linhas[indice] },
           rowsAffected: resultado.rowsAffected,
@@ -291,14 +289,8 @@ const organizacaoMembro: OrganizacaoMembro = {
           organizacaoMembro.consultar(
             [],
             (contas) => {
-              let novoLogado: number | undefined;
-              if (contas && contas.rows.length > 1) {
-                for (let indice = 0; indice < contas.rows.length && novoLogado === undefined; indice++) {
-                  const chave = contas.rows.item(indice).SQ_ORGANIZACAO_MEMBRO;
-                  if (chave !== codigoOrganizacaoMembro) novoLogado = chave;
-                }
-              }
-              apagar(novoLogado);
+              const outras = contas && contas.rows.length > 1 ? linhasResultado<LinhaConsultaOrganizacaoMembro>(contas) : [];
+              apagar(outras.find((conta) => conta.SQ_ORGANIZACAO_MEMBRO !== codigoOrganizacaoMembro)?.SQ_ORGANIZACAO_MEMBRO);
             },
             falhou,
           );

@@ -2,6 +2,7 @@
 // at a time, each stored in a transaction of its own. A time-out is asked again 5000 ms later, at
 // most 12 times; any other failure ends the chain and leaves its entry pending for the next list.
 import { consultaAtualizacao } from '../../../compartilhado/consultaAtualizacao';
+import { linhasResultado } from '../../../compartilhado/linhasResultado';
 import { ehTipoRetorno } from '../../../compartilhado/tipoRetorno';
 import { ehConteudo } from '../../../compartilhado/validacaoAtualizacao';
 import type { EstadoSincronia } from './estado';
@@ -18,12 +19,13 @@ function pendentes(
   colunaVersao: string,
   tipo: ItemListaDownload['Tipo'],
 ): ItemListaDownload[] {
-  const lista: ItemListaDownload[] = [];
-  for (let i = 0; i < resultado.rows.length; i++) {
-    const linha = resultado.rows.item(i);
-    lista.push({ Nome: String(linha[colunaNome]), Tipo: tipo, Tentativas: 0, Sucesso: 'N', Versao: Number(linha[colunaVersao]) });
-  }
-  return lista;
+  return linhasResultado(resultado).map((linha) => ({
+    Nome: String(linha[colunaNome]),
+    Tipo: tipo,
+    Tentativas: 0,
+    Sucesso: 'N',
+    Versao: Number(linha[colunaVersao]),
+  }));
 }
 
 export function BaixarAtualizacaoPendentes(estado: EstadoSincronia, funcaoSucesso?: () => void): void {
