@@ -14,6 +14,8 @@ export const SITE_BASE_PADRAO = 'https://velundor.invalid';
 
 /** The development server, which also answers a stub of the public map page. */
 const ORIGEM_LOCAL = 'http://127.0.0.1:5812';
+/** The Android app store's origin used when SERVIDOR_LOJA_APLICATIVOS is not given. */
+export const SERVIDOR_LOJA_PADRAO = 'https://play.google.com';
 
 export class ErroConfiguracao extends Error {}
 
@@ -22,6 +24,8 @@ interface ValoresDesenvolvimento {
   chaveCriptografia: string;
   /** The token of the federation site's lodge interface that the development server accepts. */
   tokenApiFederacao: string;
+  /** The token of the lodge sites' agenda interface that the development server accepts. */
+  tokenApiAgenda: string;
 }
 
 /** The local build's federation site and map host: the development server. */
@@ -58,6 +62,7 @@ export function garantirValoresDesenvolvimento(raiz: string): ValoresDesenvolvim
     idAplicativo: guardados.idAplicativo ?? randomBytes(15).toString('hex'),
     chaveCriptografia: guardados.chaveCriptografia ?? letrasMinusculas(40),
     tokenApiFederacao: guardados.tokenApiFederacao ?? letrasEDigitos(32),
+    tokenApiAgenda: guardados.tokenApiAgenda ?? letrasEDigitos(32),
   };
   if (Object.keys(guardados).length !== Object.keys(valores).length) {
     writeFileSync(arquivoValores, `${JSON.stringify(valores, null, 2)}\n`, { mode: 0o600 });
@@ -92,6 +97,9 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
   }
   if (env.ID_APLICATIVO !== undefined && !/^[0-9a-f]{30}$/.test(env.ID_APLICATIVO)) {
     throw new ErroConfiguracao('ID_APLICATIVO: 30 lower-case hexadecimal digits');
+  }
+  if (env.TOKEN_API_AGENDA !== undefined && !/^[A-Za-z0-9]{32}$/.test(env.TOKEN_API_AGENDA)) {
+    throw new ErroConfiguracao('TOKEN_API_AGENDA: 32 letters and digits');
   }
   if (env.CHAVE_CRIPTOGRAFIA !== undefined && !/^[a-z]{40}$/.test(env.CHAVE_CRIPTOGRAFIA)) {
     throw new ErroConfiguracao('CHAVE_CRIPTOGRAFIA: 40 lower-case letters');
@@ -129,6 +137,9 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     tokenApiFederacao: env.TOKEN_API_FEDERACAO || desenvolvimento?.tokenApiFederacao,
     palavraHospedagemLojas: env.PALAVRA_HOSPEDAGEM_LOJAS || (producao ? undefined : 'hospedagem'),
     enderecoErroLojas: env.ENDERECO_ERRO_LOJAS || undefined,
+    tokenApiAgenda: env.TOKEN_API_AGENDA || desenvolvimento?.tokenApiAgenda || undefined,
+    // a local build links its out-of-date message to the development server's stand-in page
+    servidorLojaAplicativos: env.SERVIDOR_LOJA_APLICATIVOS || (ambiente === 'local' ? ORIGEM_LOCAL : SERVIDOR_LOJA_PADRAO),
     aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')
       .split(',')
       .map((id) => id.trim())

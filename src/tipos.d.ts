@@ -37,6 +37,10 @@ interface ConfiguracaoBuild {
   servidorPaginaMapa?: string;
   /** "desenvolvimento" builds only: the developer machine's host, whose lodge-site addresses go to port 20888. */
   hostDesenvolvimentoSite?: string;
+  /** Origin of the Android app store whose app page the out-of-date message links to. */
+  servidorLojaAplicativos?: string;
+  /** The token the lodge sites' agenda interface expects (32 letters and digits; a public identifier). */
+  tokenApiAgenda?: string;
 }
 
 declare const __CONFIGURACAO_BUILD__: ConfiguracaoBuild;
@@ -726,6 +730,8 @@ interface ParametroRequisicao {
   blobOrFile?: Blob | ArrayBuffer | Uint8Array | null;
   /** Upload only: the file name added to the address. */
   nomeArquivo?: string | null;
+  /** Run once after every outcome (replies, login codes, transport failure), after the component's dialogs and callbacks. */
+  metodoAposConclusao?: (() => void) | null;
 }
 
 interface ParametroValidarToken {
@@ -1260,6 +1266,8 @@ interface Modulos {
   mensagemNotificacao?: ModuloMensagemNotificacao | ModuloEnvioMensagem;
   mensagemInterativa?: ModuloEnvioMensagem;
   painelAdministrativo?: ModuloPainelAdministrativo;
+  presencaSessao?: ModuloPresencaSessao;
+  agendaEvento?: ModuloAgendaEvento;
 }
 
 // The lodge screens: directory, lodge selection, strategic report, documents, contact, custom page.
@@ -1372,6 +1380,107 @@ interface ModuloPrincipalResumoMembro extends ModuloPrincipal {
 interface ModuloConfiguracaoAplicativo {
   /** The module name it gets is not used. */
   iniciar(nomeModulo?: string): void;
+}
+
+/** A session of the attendance screen, as "ConsultarSessao" lists it. */
+interface SessaoPresenca {
+  codigo: number | string;
+  descricao?: string;
+  tipoSessao?: string;
+  /** Shown as it comes. */
+  data?: string;
+  agenda?: { codigo?: number | string };
+}
+
+/** The member "VerificarPresenca" found, with his state in the session. */
+interface MembroPresenca {
+  fotoMembro?: string;
+  nomeCompleto?: string;
+  cpf?: string;
+  cim?: string;
+  /** "S" when his attendance is already registered. */
+  jaPossuiPresenca?: string;
+  codigo?: string | number;
+}
+
+/** The session attendance screen with its QR reading. */
+interface ModuloPresencaSessao {
+  iniciar(nomeModulo: string): void;
+  /** The session detail without a message; a key not in the list changes nothing. */
+  detalhar(codigo: unknown): void;
+  digitarDocumento(): void;
+  /** Checks the form of the given area, then asks for the member. */
+  buscarMembro(area: 'area-presenca-digitar' | 'area-presenca-escanear'): void;
+  incluirPresenca(codigoMembro: string): void;
+  verificarPermissaoCamera(): void;
+  identificarBibliotecaQrCode(): void;
+  lerQrCodeNovo(): void;
+  lerQrCodeAntigo(): void;
+  /** The form that shows a read text and asks whether it is a CIM or a CPF. */
+  interfaceConfirmarTipoDocumento(valorEscaneado: string): void;
+  /** `tipoDocumento` "CPF", "CIM" or empty (a credential link). */
+  asyncVerificarMembro(identificador: string, tipoDocumento?: string): void;
+  /** The app's identifier in the Android app store. */
+  readonly _idPublicacaoGoogle: string;
+}
+
+/** The overlay over the QR scanner plugin's camera preview, made anew with each attendance page. */
+interface QrScannerOverlay {
+  /** Prepares, draws the overlay, scans, closes, and hands the read text on. */
+  escanear(funcaoSucesso: (texto: string) => void): void;
+  fecharEscaner(): void;
+  gerenciarFlash(): void;
+  gerenciarCamera(): void;
+}
+
+interface Plugins {
+  qrScanner?: QrScannerOverlay;
+}
+
+/** One event of the site's agenda; dates dd/mm/yyyy, times hh:mm:ss. */
+interface EventoAgenda {
+  dataInicio?: string;
+  dataFim?: string;
+  horarioInicio?: string;
+  horarioFim?: string;
+  titulo?: string;
+  tipo?: string;
+  /** The one markup of the reply, shown through the shared sanitiser. */
+  descricao?: string;
+  subtipo?: string;
+}
+
+/** The site's agenda reply. */
+interface RetornoAgenda {
+  tipo?: string;
+  mensagem?: string;
+  agenda?: EventoAgenda[];
+}
+
+/** The agenda of events, one month at a time. */
+interface ModuloAgendaEvento {
+  iniciar(nomeModulo: string): void;
+  /** Checks again who is logged, then queries with the boxes as they are. */
+  filtrar(): void;
+  asyncVerificarFormaConsulta(): void;
+  asyncCapturarParametros(): void;
+  exibirResultado(resposta: RetornoAgenda): void;
+  /** "Nenhum registro encontrado" empties the list with its paragraph; any other text is the failure dialog. */
+  verificarMensagem(mensagem: unknown): void;
+  /** "avancar" or "retroceder"; any other text keeps the month. Queries again. */
+  alternarMes(direcao: string): void;
+  abrirFecharDescricao(bloco: JQuery): void;
+  /** The month's name, by its number from 0. */
+  obterMesPorExtenso(mes: number): string;
+  /** The seven weekday names, Sunday first. */
+  obterDiaSemanaPorExtenso(): string[];
+}
+
+interface Window {
+  /** Agenda, page setting: the token of the site's agenda interface. */
+  moduloAgendaEventoToken?: string;
+  /** Agenda, page setting: whether only one event may be expanded at a time (true unless set). */
+  moduloAgendaEventoApenasUmItemAberto?: boolean;
 }
 
 /** The server's user record of the login, registration and account replies (`usuario` in `parametro`). */

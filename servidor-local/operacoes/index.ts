@@ -8,6 +8,7 @@ import { operacoesContas } from './contas';
 import { operacoesContato } from './contato';
 import { operacoesManutencaoConta } from './manutencaoConta';
 import { operacoesMensagens } from './mensagens';
+import { operacoesPresenca } from './presenca';
 import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
 
@@ -20,5 +21,6 @@ export const operacoes: GrupoOperacoes = {
   ...operacoesManutencaoConta,
   ...operacoesContato,
   ...operacoesMensagens,
+  ...operacoesPresenca,
   ...operacoesServicos,
 };

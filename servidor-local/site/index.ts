@@ -1,6 +1,8 @@
 // Every page of the fixture lodge site (the domain "www.localhost:5812", served by this process) and
 // of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
 
+import { paginasApi } from './api';
+import { paginasLojaAplicativos } from './lojaAplicativos';
 import { paginasLojas } from './lojas';
 import { paginasMapa } from './mapa';
 import { paginasMensagens } from './mensagens';
@@ -14,6 +16,8 @@ export const paginasSite: GrupoPaginas = {
   ...paginasLojas,
   ...paginasVisaoEstrategica,
   ...paginasMensagens,
+  ...paginasApi,
+  ...paginasLojaAplicativos,
 };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */

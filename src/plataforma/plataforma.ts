@@ -6,6 +6,7 @@ import { instalarBanco } from './banco/banco';
 import { instalarCamera } from './camera/camera';
 import { lerChaves } from './chaves/chaves';
 import { instalarDispositivo } from './dispositivo/dispositivo';
+import { instalarLeitores } from './leitorCodigo/leitorCodigo';
 import { instalarNavegadorSistema } from './navegador/navegador';
 import { instalarNotificacaoLocal } from './notificacaoLocal/notificacaoLocal';
 import { instalarPronto } from './pronto/pronto';
@@ -52,6 +53,7 @@ window.plataforma = {
   notificacoes,
   arquivos,
   navegadorSistema: instalarNavegadorSistema(window),
+  leitores: instalarLeitores(window, pasta),
 };
 
 instalarBanco(window, chaves, pasta).then(

@@ -219,3 +219,119 @@ interface EstadoPlataforma {
   readonly notificacoes: ControleNotificacoes;
   readonly arquivos: ArquivosLocais;
 }
+
+// ---------------------------------------------------------------------------------------------
+// The code scanners and the run-time permissions (src/plataforma/leitorCodigo).
+
+/** A permission's state as the run-time permission service answers it. */
+interface SituacaoPermissao {
+  hasPermission: boolean;
+}
+
+interface PermissoesExecucao {
+  readonly CAMERA: string;
+  checkPermission(permissao: string, sucesso: (situacao: SituacaoPermissao) => void, erro?: (erro: unknown) => void): void;
+  requestPermission(permissao: string, sucesso: (situacao: SituacaoPermissao) => void, erro?: (erro: unknown) => void): void;
+}
+
+/** A scanner's result: whether the user cancelled, the text read and its format ("QR_CODE"). */
+interface ResultadoLeitorCodigo {
+  cancelled: boolean;
+  text: string;
+  format: string;
+}
+
+/** The build platform's scanner settings: one code, and a prompt when none is found in time. */
+interface ConfiguracaoLeitorPlataforma {
+  oneShot?: boolean;
+  timeoutPrompt?: { show?: boolean; timeout?: number; prompt?: string };
+}
+
+interface LeitorCodigoPlataforma {
+  scan(
+    aoResultado: (resultado: ResultadoLeitorCodigo) => void,
+    aoErro: (erro: unknown) => void,
+    configuracao?: ConfiguracaoLeitorPlataforma,
+  ): void;
+}
+
+/** The iOS barcode scanner, with its default settings. */
+interface LeitorCodigoIos {
+  scan(aoResultado: (resultado: ResultadoLeitorCodigo) => void, aoErro: (erro: unknown) => void): void;
+}
+
+/** An error of the QR scanner plugin; `message` is its text. */
+interface ErroQrScanner {
+  name?: string;
+  message: string;
+}
+
+interface SituacaoQrScanner {
+  prepared: boolean;
+  authorized: boolean;
+  denied: boolean;
+  lightEnabled: boolean;
+  /** 0 the back camera, 1 the front one. */
+  currentCamera: number;
+}
+
+type RespostaQrScanner = (erro: ErroQrScanner | null, situacao?: SituacaoQrScanner) => void;
+
+/** The QR scanner whose camera preview runs behind a transparent page. */
+interface PluginQrScanner {
+  prepare(resposta: RespostaQrScanner): void;
+  /** Answers the text read; a cancel makes it fail with "Scan was canceled.". */
+  scan(resposta: (erro: ErroQrScanner | null, texto?: string) => void): void;
+  show(resposta?: RespostaQrScanner): void;
+  hide(resposta?: RespostaQrScanner): void;
+  cancel(resposta?: RespostaQrScanner): void;
+  destroy(resposta?: RespostaQrScanner): void;
+  getStatus(resposta: (situacao: SituacaoQrScanner) => void): void;
+  enableLight(resposta?: RespostaQrScanner): void;
+  disableLight(resposta?: RespostaQrScanner): void;
+  useCamera(indice: 0 | 1, resposta?: RespostaQrScanner): void;
+}
+
+/** The in-app browser; "_system" opens an address in the system browser. */
+interface NavegadorInterno {
+  open(endereco: string, alvo: string, opcoes?: string): unknown;
+}
+
+interface PluginsCordova {
+  permissions?: PermissoesExecucao;
+  barcodeScanner?: LeitorCodigoIos;
+}
+
+interface PonteCordova {
+  InAppBrowser?: NavegadorInterno;
+}
+
+interface Window {
+  leitorCodigoPlataforma?: LeitorCodigoPlataforma;
+  QRScanner?: PluginQrScanner;
+  /** The web view's older list of plugins. */
+  plugins?: { barcodeScanner?: LeitorCodigoIos };
+}
+
+/** A scripted answer of one scan: a text (its format "QR_CODE" unless given), a cancel, an error, or a throw. */
+type RespostaRoteiro = { texto: string; formato?: string } | { cancelado: true } | { erro: string } | { lancar: string };
+
+/** One call to a scanner or to the permission service, with the arguments the app gave (callbacks left out). */
+interface ChamadaLeitor {
+  leitor: 'plataforma' | 'qr' | 'ios' | 'permissoes';
+  chamada: string;
+  argumentos: unknown[];
+}
+
+/** Test hooks of the layer's scanners (window.plataforma.leitores). */
+interface ControleLeitoresPlataforma {
+  readonly chamadas: ChamadaLeitor[];
+  /** The next scan of that scanner answers this instead of the camera. */
+  roteiro(leitor: 'plataforma' | 'qr' | 'ios', resposta: RespostaRoteiro): void;
+  /** The next call of that name fails with this message. */
+  falhar(leitor: 'plataforma' | 'qr' | 'ios' | 'permissoes', chamada: string, mensagem: string): void;
+}
+
+interface EstadoPlataforma {
+  readonly leitores: ControleLeitoresPlataforma;
+}

@@ -61,7 +61,7 @@ describe("the lodge site's authenticated entry page", () => {
   });
 
   it("records a site page that nobody answers yet and gives the site's 404", async () => {
-    const resposta = await fetch(`${cliente().endereco}/API/API.aspx?tipo=consultaragenda&token=tk`);
+    const resposta = await fetch(`${cliente().endereco}/API/Inexistente.aspx?tipo=consultaragenda&token=tk`);
     expect(resposta.status).toBe(404);
     expect(resposta.headers.get('access-control-allow-origin')).toBe('*');
     const [registro] = await cliente().registro({ caminho: '/API/' });

@@ -80,6 +80,12 @@ function falhaTransporte(parametro: ParametroRequisicao, requisicao: RequisicaoF
   const estado = status === undefined || status === null ? '' : String(status);
   if (typeof parametro.metodoAposErroRequisicao === 'function') parametro.metodoAposErroRequisicao(requisicao, estado, texto);
   componenteRequisicao.tratarErroRequisicaoAjax(requisicao, estado, texto, parametro.exibirErroAmigavelRequisicaoAjax);
+  concluir(parametro);
+}
+
+/** The caller's last step, once per request and after every outcome, dialogs and callbacks included. */
+function concluir(parametro: ParametroRequisicao): void {
+  if (typeof parametro.metodoAposConclusao === 'function') parametro.metodoAposConclusao();
 }
 
 function executar(parametro: ParametroRequisicao): void {
@@ -151,7 +157,8 @@ function exibirAvisoLogin(mensagem: unknown, botaoLogin: string, parametros: Rec
   avisoLogin.dialogo = ultimo?.id === ID_DIALOGO ? ultimo : null;
 }
 
-function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, mensagem: unknown): void {
+/** Answers false when its dialog comes later, after the stored password is cleared. */
+function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, mensagem: unknown): boolean {
   const resultado = objeto(retorno?.resultado);
   const codigo = texto(resultado?.codigoErro);
   if (CODIGOS_LOGIN_INVALIDO.includes(codigo) || codigo === CODIGO_ALTERAR_SENHA) {
@@ -166,14 +173,18 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
     const membro = parametro.codigoMembroOperacao;
     if (alterarSenha || membro === undefined || membro === null || texto(membro) === '') {
       dialogo();
-    } else {
-      // the background requests must stop sending a password that the server rejects
-      exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', dialogo);
+      return true;
     }
-    return;
+    // the background requests must stop sending a password that the server rejects
+    exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', () => {
+      dialogo();
+      concluir(parametro);
+    });
+    return false;
   }
   if (parametro.exibirMensagemRetorno) mostrar('alerta', mensagem);
   else if (typeof parametro.metodoAposRequisicaoAviso === 'function') parametro.metodoAposRequisicaoAviso(retorno);
+  return true;
 }
 
 function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unknown): void {
@@ -194,7 +205,7 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
       if (typeof sucesso === 'function') sucesso(retorno);
       break;
     case 'aviso':
-      tratarAviso(parametro, retorno, mensagem);
+      if (!tratarAviso(parametro, retorno, mensagem)) return;
       break;
     case 'erro':
       if (typeof parametro.metodoAposRequisicaoErro === 'function') parametro.metodoAposRequisicaoErro(retorno);
@@ -205,6 +216,7 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
     default:
       mostrar('erro', mensagem);
   }
+  concluir(parametro);
 }
 
 // ---- token validation and lodge-site addresses ---------------------------------------------
