@@ -43,7 +43,7 @@ test('the contact screen: own content, checks in order, the exact message sent, 
   await expect(page.locator('.telefone-contato')).toHaveAttribute('href', 'tel:+55 11 3210-4500');
   await expect(page.locator('.endereco-contato')).toHaveAttribute(
     'href',
-    /^http:\/\/localhost:5812\/maps\?q=Pra%C3%A7a%20da%20Conc%C3%B3rdia/,
+    /^http:\/\/127\.0\.0\.1:5812\/maps\?q=Pra%C3%A7a%20da%20Conc%C3%B3rdia/,
   );
   await expect(page.locator('.mapa-contato')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups');
   expect(await page.locator('.mapa-contato').evaluate((quadro) => quadro.getBoundingClientRect().height)).toBe(316);

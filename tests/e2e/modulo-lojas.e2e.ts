@@ -105,7 +105,7 @@ test('the directory lists the listed lodges in order, filters them, links them a
   expect(await page.evaluate(() => (window as unknown as { lojaHostil?: number }).lojaHostil)).toBeUndefined();
 
   const [janela] = await Promise.all([page.waitForEvent('popup'), linha('Beta').locator('.link-mapa').click()]);
-  await expect(janela.locator('p')).toHaveText('Mapa de -23.5, -46.6');
+  await expect(janela.locator('#consulta')).toHaveText('-23.5, -46.6');
   expect(alertas).toEqual([]);
 });
 
