@@ -3,7 +3,7 @@
 // into their TB_MODULO rows, and stand-ins for the shell and the dialogs, which are not packaged yet.
 import { expect, type Page } from '@playwright/test';
 import { PAGINA_DADO_MEMBRO, PAGINA_DOCUMENTOS } from './modelo-telas';
-import { consultar, executar, MODULO_PRINCIPAL } from './servicos-apoio';
+import { consultar, executar, gravarMembroLogado, MODULO_PRINCIPAL } from './servicos-apoio';
 
 export const MODULO_DADO_MEMBRO = 'modulo.dadoMembroSimplificado.2964.html';
 export const MODULO_DOCUMENTOS = 'modulo.documentoOrganizacao.2965.html';
@@ -49,42 +49,7 @@ async function registrarSubstitutos(page: Page): Promise<void> {
 
 /** Stores member 5001 of lodge 101 (ST_AGRUPADORA as given) and marks him logged. */
 async function entrar(page: Page, agrupadora: 'S' | 'N'): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((aceitar, recusar) => {
-        const componentes = window.biblioteca.componente;
-        const negocio = componentes.negocio as Required<Negocio>;
-        (componentes.banco as Banco).executarTransacao(
-          'login do teste',
-          (tx) => {
-            negocio.membro.incluir(
-              tx,
-              {
-                SQ_MEMBRO: 5001,
-                NM_MEMBRO: 'João da Silva Ramos',
-                NM_TRATAMENTO: 'Irmão',
-                CD_TIPO_MEMBRO: '1',
-                DS_LOGIN: 'joao.ramos',
-                DS_SENHA: 'Acacia&Esquadro=1',
-              },
-              () =>
-                negocio.organizacao.incluir(
-                  tx,
-                  { SQ_ORGANIZACAO: 101, NM_ORGANIZACAO: 'Loja Estrela do Vale nº 12', NM_DOMINIO: 'www.localhost:5812' },
-                  () =>
-                    negocio.organizacaoMembro.incluir(
-                      tx,
-                      { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao: '#13540' },
-                      () => undefined,
-                    ),
-                ),
-            );
-          },
-          () => aceitar(),
-          (erro) => recusar(new Error(erro.message)),
-        );
-      }),
-  );
+  await gravarMembroLogado(page, '#13540');
   await executar(page, 'UPDATE TB_ORGANIZACAO SET ST_AGRUPADORA = ? WHERE SQ_ORGANIZACAO = 101', [agrupadora]);
   const [{ SQ_ORGANIZACAO_MEMBRO }] = await consultar(
     page,

@@ -91,10 +91,10 @@ export async function quantos(filtro: { caminho?: string; operacao?: string }, e
   expect(await registro(filtro)).toHaveLength(esperados);
 }
 
-/** Records a logged member of the fixture lodge in the app's store, as a login does. */
-export async function gravarMembroLogado(page: Page): Promise<void> {
+/** Records member 5001 of the fixture lodge in the app's store with his permission list, as a login does. */
+export async function gravarMembroLogado(page: Page, permissao = '#2440'): Promise<void> {
   await page.evaluate(
-    () =>
+    (permissao) =>
       new Promise<void>((aceitar, recusar) => {
         const componentes = window.biblioteca.componente;
         const negocio = componentes.negocio as Required<Negocio>;
@@ -118,7 +118,7 @@ export async function gravarMembroLogado(page: Page): Promise<void> {
                   () =>
                     negocio.organizacaoMembro.incluir(
                       tx,
-                      { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao: '#2440' },
+                      { SQ_ORGANIZACAO: 101, SQ_MEMBRO: 5001, CD_SITUACAO_MEMBRO: '1', permissao },
                       () => undefined,
                     ),
                 ),
@@ -128,5 +128,6 @@ export async function gravarMembroLogado(page: Page): Promise<void> {
           (erro) => recusar(new Error(erro.message)),
         );
       }),
+    permissao,
   );
 }
