@@ -9,9 +9,12 @@ import {
   caminhoSuprimentoDesenvolvimento,
 } from '../src/compartilhado/layoutDesenvolvimento';
 import { type ItemModulo, type ItemSuprimento, modulos, suprimentos, versaoMapa } from '../src/Mapa/mapa';
+import { tiposModulo } from '../src/TipoModulo/catalogo';
 import { compilar as compilarEm } from './compilar';
 import { ErroConfiguracao, lerConfiguracao } from './configuracao';
 import { ARQUIVOS_ENTRADA, ARQUIVOS_ESTATICOS } from './entradas';
+import { fabricarModulo, paginaTipo } from './fabricaModulo';
+import { paginaComScript, semFechamento } from './paginaModulo';
 import { conteudoMarcacao } from './sprite';
 import { umaVezPorDocumento } from './umaVezPorDocumento';
 
@@ -40,13 +43,6 @@ function escrever(caminho: string, conteudo: string | Buffer): void {
   const destino = join(SAIDA, caminho);
   mkdirSync(dirname(destino), { recursive: true });
   writeFileSync(destino, conteudo);
-}
-
-function semFechamento(conteudo: string, elemento: 'script' | 'style', origem: string): string {
-  if (new RegExp(`</${elemento}`, 'i').test(conteudo)) {
-    throw new Error(`${origem} holds "</${elemento}" and cannot be wrapped in a ${elemento} element`);
-  }
-  return conteudo;
 }
 
 interface ConteudoSuprimento {
@@ -129,20 +125,30 @@ function caminhosModuloDesenvolvimento(item: ItemModulo): string[] {
   return [...new Set([caminhoModuloDesenvolvimento(item.nome), caminhoModuloDesenvolvimento(`modulo.${item.tela}`)])];
 }
 
-/** A screen's page with its compiled script in place of the marker (or at its end). */
+/**
+ * A module's page: made by the module-maker from its type when it has one, else its screen's page
+ * with the compiled script.
+ */
 function conteudoModulo(item: ItemModulo, configuracao: ConfiguracaoBuild): string | undefined {
-  const pasta = `src/modulo/${item.tela}`;
-  const pagina = item.pagina ?? item.tela;
-  const html = join(pasta, `${pagina}.html`);
-  if (!existsSync(join(RAIZ, html))) return undefined;
-  let conteudo = ler(html);
-  const script = join(pasta, `${pagina}.ts`);
-  if (existsSync(join(RAIZ, script))) {
-    const codigo = `<script>${semFechamento(compilar(script, configuracao), 'script', script)}</script>`;
-    const marcador = '<!-- script do modulo -->';
-    conteudo = conteudo.includes(marcador) ? conteudo.replace(marcador, () => codigo) : conteudo + codigo;
+  if (item.tipoModulo) {
+    const { tipo, conteudoProprio } = item.tipoModulo;
+    const conteudo = conteudoProprio === undefined ? undefined : ler(conteudoProprio);
+    const fabricado = fabricarModulo(tipo, item.nome.split('.')[2] ?? '', conteudo, configuracao);
+    if (fabricado.nome !== item.nome) throw new Error(`${item.nome} made from its type comes out as ${fabricado.nome}`);
+    return fabricado.conteudo;
   }
-  return conteudo;
+  return paginaComScript(RAIZ, `src/modulo/${item.tela}`, item.pagina ?? item.tela, configuracao);
+}
+
+/** The module-type pages, packaged beside the map and never put in it; returns the types without a page yet. */
+function construirTiposModulo(configuracao: ConfiguracaoBuild): string[] {
+  const semFonte: string[] = [];
+  for (const tipo of tiposModulo) {
+    const pagina = paginaTipo(tipo, configuracao);
+    if (pagina === undefined) semFonte.push(tipo.arquivo);
+    else escrever(`biblioteca/TipoModulo/${tipo.arquivo}`, pagina);
+  }
+  return semFonte;
 }
 
 function iconeModulo(item: ItemModulo): string {
@@ -230,10 +236,10 @@ function principal(): void {
   }
   rmSync(SAIDA, { recursive: true, force: true });
   construirArquivosEntrada(configuracao);
-  const semFonte = construirMapa(configuracao);
+  const semFonte = [...construirMapa(configuracao), ...construirTiposModulo(configuracao)];
   console.log(`www/ built for "${configuracao.ambiente}" in ${Date.now() - inicio} ms`);
   if (semFonte.length > 0) {
-    console.log(`${semFonte.length} map items have no source yet and are packaged empty:`);
+    console.log(`${semFonte.length} map items or module types have no source yet (map items are packaged empty):`);
     for (const nome of semFonte) console.log(`  ${nome}`);
   }
 }

@@ -49,6 +49,11 @@ export interface ItemModulo {
   tela: string;
   /** Page file name when a screen has more than one page. */
   pagina?: string;
+  /**
+   * The module type it is made from by the module-maker (src/TipoModulo/catalogo.ts), with the file
+   * of its own content; such a module has no page of its own under src/modulo.
+   */
+  tipoModulo?: { tipo: string; conteudoProprio?: string };
 }
 
 export const versaoMapa = 2024052315345191;
