@@ -23,9 +23,9 @@ import {
   tratarMapa,
   tratarUpload,
 } from './atualizacao';
+import { certificadoAutoassinado } from './certificadoTls';
 import { DecifradorConsulta, paresConsultaSimples } from './consulta';
 import { ErroPedidoControle, EstadoServidor } from './estado';
-import { certificadoAutoassinado } from './certificadoTls';
 import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoFederacao';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
 import { PREFIXOS_SITE, paginasSite } from './site';
