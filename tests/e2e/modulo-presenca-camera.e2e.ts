@@ -5,6 +5,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { argumentosNavegador } from '../apoio/processosE2e';
 import { reiniciar } from '../apoio/servidor';
 import { arquivoY4m } from '../apoio/y4m';
 import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
@@ -19,8 +20,7 @@ async function navegadorComCamera(texto: string | null): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
-      '--no-first-run',
-      '--disable-quic',
+      ...argumentosNavegador(),
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${arquivo}`,
