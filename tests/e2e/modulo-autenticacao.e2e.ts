@@ -1,14 +1,15 @@
 // The login screen in Chromium: the local login without network, the server's warnings and
 // informative replies by the development server's modes, a refused reply, and a store that fails.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
   dialogos,
   entrar,
   entrarPelaGrade,
-  instalarSubstitutos,
+  exibirModulo,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
@@ -20,16 +21,10 @@ import { consultar, executar } from './servicos-apoio';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
-async function exibirLogin(page: Page): Promise<void> {
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
-  await aguardarTela(page, MODULO_LOGIN);
-}
+const exibirLogin = (page: Page) => exibirModulo(page, 'modulo.autenticacaoMembro', MODULO_LOGIN);
 
 const contasGuardadas = (page: Page) => consultar(page, 'SELECT SQ_MEMBRO FROM TB_MEMBRO');
 

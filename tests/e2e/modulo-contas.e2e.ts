@@ -2,7 +2,7 @@
 // change the server asks for, the removal of stored accounts, the self-registration and the
 // password recovery.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
@@ -10,7 +10,7 @@ import {
   digitar,
   entrar,
   entrarPelaGrade,
-  instalarSubstitutos,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
@@ -25,10 +25,7 @@ const MODULO_RECUPERACAO = 'modulo.recuperacaoSenha.2953.html';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 /** Changes a setting in the store and starts the app again, which reads it. */
