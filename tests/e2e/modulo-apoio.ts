@@ -43,10 +43,22 @@ export async function aguardarTela(page: Page, modulo: string, timeout = 30_000)
   await expect.poll(() => ultimoModulo(page), { timeout }).toBe(modulo);
 }
 
+/**
+ * On every page of the context: the first module shows the home screen at once rather than after
+ * its 2000 ms, through its page setting, for tests that start from the home screen to test
+ * something else (the first module's own tests keep the delay).
+ */
+export async function principalSemAtraso(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.moduloInicialTempoExibicaoTela = 0;
+  });
+}
+
 /** Where most screen tests start: the server reset, the dialogs recorded, a first run up to the home screen. */
 export async function iniciarNaPrincipal(page: Page): Promise<void> {
   await reiniciar();
   await instalarSubstitutos(page);
+  await principalSemAtraso(page);
   await page.goto('/index.html');
   await aguardarTela(page, MODULO_PRINCIPAL);
 }
