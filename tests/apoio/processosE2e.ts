@@ -9,8 +9,11 @@ const PORTA_PRIMEIRO = 5812;
 /** Workers after the first take 5841, 5842, ... */
 const BASE_SEGUINTES = 5840;
 
-/** E2E_PROCESSOS if set, else half the processors, between 1 and 4. */
-export const PROCESSOS_E2E = Number(process.env.E2E_PROCESSOS) || Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2)));
+/**
+ * E2E_PROCESSOS if set (rather than Playwright's --workers, which would outnumber the servers), else
+ * one per processor up to 4: a worker mostly waits on its page, using under one processor at peak.
+ */
+export const PROCESSOS_E2E = Number(process.env.E2E_PROCESSOS) || Math.min(4, availableParallelism());
 
 /** The port of the server of worker `indice` (Playwright's TEST_PARALLEL_INDEX); the first keeps 5812. */
 export function portaDoProcesso(indice: number): number {
