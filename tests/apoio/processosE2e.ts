@@ -11,7 +11,7 @@ const BASE_SEGUINTES = 5840;
 
 /**
  * E2E_PROCESSOS if set (rather than Playwright's --workers, which would outnumber the servers), else
- * one per processor up to 4: a worker mostly waits on its page, using under one processor at peak.
+ * one per processor up to 4: a worker mostly waits on its page (six used under two processors on average).
  */
 export const PROCESSOS_E2E = Number(process.env.E2E_PROCESSOS) || Math.min(4, availableParallelism());
 
