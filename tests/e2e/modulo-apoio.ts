@@ -1,7 +1,7 @@
 // What the screens' end-to-end tests share. The pages run the packaged shell, dialogs and field
 // checks; the tests read the dialogs the app draws.
 import { expect, type Page } from '@playwright/test';
-import { reiniciar } from '../apoio/servidor';
+import { definirModo, reiniciar } from '../apoio/servidor';
 import { MODULO_LOGIN, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
 
 export { MODULO_LOGIN, MODULO_PRINCIPAL };
@@ -74,6 +74,22 @@ export async function tocarTile(page: Page, codigo: string, pagina: string): Pro
   await exibirModulo(page, 'modulo.principalResumoMembro', MODULO_PRINCIPAL);
   await page.locator(`#modulo${codigo} .texto-menu`).click();
   await aguardarTela(page, pagina);
+}
+
+/** The server's next logins answer that the password of `login` at `site` must be changed. */
+export function pedirTrocaSenha(site: string, login: string): Promise<void> {
+  return definirModo({
+    caminho: 'AcessarSistema',
+    tipo: 'resposta',
+    corpo: {
+      resultado: {
+        tipo: 'aviso',
+        mensagem: 'A sua senha deve ser alterada',
+        codigoErro: 'com202001311611',
+        parametro: JSON.stringify({ site, login }),
+      },
+    },
+  });
 }
 
 /** Types slowly enough for the masks and the page's handlers. */

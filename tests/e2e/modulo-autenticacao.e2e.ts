@@ -14,6 +14,7 @@ import {
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
   mensagensMostradas,
+  pedirTrocaSenha,
   TELA_TELEFONE,
 } from './modulo-apoio';
 import { consultar, executar } from './servicos-apoio';
@@ -64,18 +65,7 @@ test('a wrong password online brings the server warning with "Atualizar Login", 
 });
 
 test('the password-change code opens the password form with the login and site of the reply', async ({ page }) => {
-  await definirModo({
-    caminho: 'AcessarSistema',
-    tipo: 'resposta',
-    corpo: {
-      resultado: {
-        tipo: 'aviso',
-        mensagem: 'A sua senha deve ser alterada',
-        codigoErro: 'com202001311611',
-        parametro: JSON.stringify({ site: 'www.loja2.localhost:5812', login: 'pedro.nogueira' }),
-      },
-    },
-  });
+  await pedirTrocaSenha('www.loja2.localhost:5812', 'pedro.nogueira');
   await exibirLogin(page);
   await entrar(page, JOAO);
   await expect.poll(() => dialogos(page)).toEqual(['A sua senha deve ser alterada']);

@@ -2,7 +2,7 @@
 // change the server asks for, the removal of stored accounts, the self-registration and the
 // password recovery.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro } from '../apoio/servidor';
+import { registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
@@ -14,6 +14,7 @@ import {
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
+  pedirTrocaSenha,
   TELA_TELEFONE,
   tocarMenuConta,
 } from './modulo-apoio';
@@ -69,18 +70,7 @@ test('an account is edited, and its password changed when the server asks', asyn
   const [alteracao] = await registro({ operacao: 'AlterarContaUsuario' });
   expect(alteracao.texto).toContain('&nome=João Ramos&cpf=123.456.789-09&tel=(61) 99876-5432&email=joao.ramos@localhost&');
 
-  await definirModo({
-    caminho: 'AcessarSistema',
-    tipo: 'resposta',
-    corpo: {
-      resultado: {
-        tipo: 'aviso',
-        mensagem: 'A sua senha deve ser alterada',
-        codigoErro: 'com202001311611',
-        parametro: JSON.stringify({ site: 'www.localhost:5812', login: JOAO.login }),
-      },
-    },
-  });
+  await pedirTrocaSenha('www.localhost:5812', JOAO.login);
   await exibirLogin(page);
   await entrar(page, JOAO);
   await botaoDialogo(page, 'Alterar Senha').click();
