@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { fabricarModulo } from '../../build/fabricaModulo';
 import { versaoMapa } from '../../src/Mapa/mapa';
 import { publicarMapa } from '../apoio/servidor';
-import { aguardarTela, MODULO_PRINCIPAL } from './modulo-apoio';
+import { aguardarTela, exibirModulo, MODULO_PRINCIPAL } from './modulo-apoio';
 import { consultar } from './servicos-apoio';
 
 /** A module to make: its type, its code, its own content, and its row's title and login flag. */
@@ -101,7 +101,6 @@ export async function publicarModulosFabricados(
 }
 
 /** Shows an installed module by name, as a tile or a menu entry does, and waits until the host shows it. */
-export async function abrirModulo(page: Page, nome: string, ate: string = nome): Promise<void> {
-  await page.evaluate((modulo) => window.biblioteca.componente.estrutura?.exibirModulo(modulo), nome);
-  await aguardarTela(page, ate);
+export function abrirModulo(page: Page, nome: string): Promise<void> {
+  return exibirModulo(page, nome, nome);
 }

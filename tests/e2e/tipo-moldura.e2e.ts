@@ -4,13 +4,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
   dialogos,
   entrarPelaGrade,
-  instalarSubstitutos,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_PRINCIPAL,
   TELA_TELEFONE,
@@ -20,10 +20,7 @@ import { abrirModulo, publicarModulos, publicarModulosFabricados } from './tipo-
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 const entradas = () => registro({ caminho: '/Sistema/Autenticacao.aspx' });
