@@ -301,7 +301,13 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
   if (opcoes.portaTls !== undefined) {
     const { chave, certificado } = certificadoAutoassinado();
     servidores.push(createServerTls({ key: chave, cert: certificado }, tratar));
-    enderecoTls = `https://${host}:${(await ouvir(servidores[1], opcoes.portaTls, host)).port}`;
+    try {
+      enderecoTls = `https://${host}:${(await ouvir(servidores[1], opcoes.portaTls, host)).port}`;
+    } catch (erro) {
+      // a TLS port already taken leaves no plain listener behind
+      servidores[0].close();
+      throw erro;
+    }
   }
 
   let fechamento: Promise<void> | undefined;
