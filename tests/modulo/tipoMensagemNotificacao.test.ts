@@ -6,14 +6,12 @@
 import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fabricarModulo } from '../../build/fabricaModulo';
-import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
 import type { PlataformaBancoNode } from '../apoio/banco';
-import { configuracaoLocal } from '../apoio/componentes';
 import { bancoEsquemaAntigo, gravarMembroMarcado } from '../apoio/esquemaAntigoMensagens';
 import { iniciarAmbiente } from '../armazenamento/apoio/ambiente';
 import { NIVEL_FINAL } from '../armazenamento/apoio/historicoEsquema';
 import { janela } from './apoio';
+import { exibirModuloFabricado } from './tipoMensagemApoio';
 
 const ID_RAIZ = 'modulomensagemNotificacao2999html';
 const CONTEUDO = '#areaConteudoMensagemNotificacao';
@@ -58,17 +56,6 @@ async function montar(esquema: 'antigo' | 'atual', preparar: (plataforma: Plataf
   janela.ambiente = { local: { idAplicativo: 'a'.repeat(30) } } as unknown as Ambiente;
   cena = { plataforma, envios, relatos, alertas, exibirModulo };
   return cena;
-}
-
-/** The made module put in place as the host does: its markup, then its script, then its start event. */
-function exibirModuloFabricado(): void {
-  const { conteudo } = fabricarModulo('mensagemNotificacao', '2999', undefined, configuracaoLocal());
-  const pagina = conteudo.slice(CABECALHO_MODULO.length);
-  const script = /<script>([\s\S]*)<\/script>/.exec(pagina)?.[1] ?? '';
-  document.body.innerHTML = pagina.replace(/<script>[\s\S]*<\/script>/, '');
-  // biome-ignore lint/security/noGlobalEval: the made module's own script, run in the page's global scope as the host runs it
-  globalThis.eval(script);
-  janela.jQueryApp(`#${ID_RAIZ}`).trigger('antesdemostrarpagina', ['modulo.mensagemNotificacao.2999.html']);
 }
 
 function guardarMensagem(plataforma: PlataformaBancoNode, chave: number, carimbo: number, membro: number | null, excluida = false): void {
@@ -127,7 +114,7 @@ describe('the fetching member of a module made from the inbox type', () => {
         if (marcado !== null) gravarMembroMarcado(banco, marcado, true);
       }
     });
-    exibirModuloFabricado();
+    exibirModuloFabricado('mensagemNotificacao', '2999');
     const consulta = await consultaEnviada();
     expect(consulta.relacaoAtributos).toBe(
       ` operacao=ConsultarNotificacaoAplicativo&idAplicativo=${'a'.repeat(30)}&dataNotificacao=${carimbo}` +
@@ -149,7 +136,7 @@ describe('the batch of a module made from the inbox type', () => {
       mensagensGuardadas(banco);
       gravarMembroMarcado(banco, 5001, true);
     });
-    exibirModuloFabricado();
+    exibirModuloFabricado('mensagemNotificacao', '2999');
     responder(await consultaEnviada(), [
       novaMensagem(10, 1000, { DS_ASSUNTO: "D'Ávila; DROP TABLE TB_NOTIFICACAO; --" }),
       novaMensagem(11, 1100, { SQ_MEMBRO: null, DS_MENSAGEM: '<p onclick="roubar()">Olá<script>roubar()</script></p>' }),
@@ -177,7 +164,7 @@ describe('the batch of a module made from the inbox type', () => {
     const { plataforma } = await montar(esquema, (banco) => {
       if (esquema === 'antigo') gravarMembroMarcado(banco, 5001, false);
     });
-    exibirModuloFabricado();
+    exibirModuloFabricado('mensagemNotificacao', '2999');
     responder(await consultaEnviada(), [novaMensagem(20, 2000), novaMensagem(21, 2100)]);
     await vi.waitFor(() => expect(listadas()).toEqual([21, 20]));
     expect(plataforma.consultar('SELECT SQ_MEMBRO, ST_LIDA, DS_RESPOSTA, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA FROM TB_NOTIFICACAO')).toEqual(
@@ -190,7 +177,7 @@ describe('the batch of a module made from the inbox type', () => {
 
   it('stores nothing of a batch one of whose messages cannot be stored, and reports it', async () => {
     const { plataforma, relatos } = await montar('antigo', (banco) => gravarMembroMarcado(banco, 5001, true));
-    exibirModuloFabricado();
+    exibirModuloFabricado('mensagemNotificacao', '2999');
     responder(await consultaEnviada(), [novaMensagem(30, 3000), novaMensagem(31, 3100, { DS_ASSUNTO: null })]);
     await vi.waitFor(() =>
       expect(relatos).toContainEqual(['erro no modulo mensagemNotificacao.incluirMensagemNotificacao L129', 'mensagemNotificacao', '']),
@@ -202,7 +189,7 @@ describe('the batch of a module made from the inbox type', () => {
 describe('the selection of a module made from the inbox type', () => {
   it('swaps round pictures, paints the actions in the header title colour and deletes the selected messages', async () => {
     const { plataforma } = await montar('antigo', mensagensGuardadas);
-    exibirModuloFabricado();
+    exibirModuloFabricado('mensagemNotificacao', '2999');
     await vi.waitFor(() => expect(listadas()).toEqual([3, 4, 1]));
     document.querySelector<HTMLElement>(`#${ID_RAIZ} .modulo-titulo`)?.style.setProperty('color', 'rgb(12, 34, 56)');
     const imagem = (chave: number) => document.querySelector(`${CONTEUDO} .mensagem-notificacao-selecao[data-notificacao="${chave}"] img`);
