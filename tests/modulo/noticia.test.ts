@@ -5,7 +5,7 @@ import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fabricarModulo } from '../../build/fabricaModulo';
-import { configuracaoLocal } from '../apoio/componentes';
+import { configuracaoLocal, executarScript } from '../apoio/componentes';
 import { janela } from './apoio';
 
 const modulo = fabricarModulo('noticia', '3001', undefined, configuracaoLocal());
@@ -36,7 +36,7 @@ function exibir(dominio: string): void {
       },
     },
   } as unknown as Biblioteca;
-  (0, eval)(modulo.conteudo.match(/<script>([\s\S]*)<\/script>/)?.[1] ?? '');
+  executarScript(modulo.conteudo.match(/<script>([\s\S]*)<\/script>/)?.[1] ?? '');
   janela.jQueryApp(`#${RAIZ}`).trigger('antesdemostrarpagina', [modulo.nome]);
 }
 
