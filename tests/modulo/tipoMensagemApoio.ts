@@ -3,7 +3,7 @@
 import '../apoio/codificadorJsdom';
 import { fabricarModulo } from '../../build/fabricaModulo';
 import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
-import { configuracaoLocal } from '../apoio/componentes';
+import { configuracaoLocal, executarScript } from '../apoio/componentes';
 import { janela } from './apoio';
 
 const SCRIPT = /<script>([\s\S]*)<\/script>/;
@@ -13,8 +13,7 @@ export function exibirModuloFabricado(tipo: string, codigo: string): string {
   const { nome, conteudo } = fabricarModulo(tipo, codigo, undefined, configuracaoLocal());
   const pagina = conteudo.slice(CABECALHO_MODULO.length);
   document.body.innerHTML = pagina.replace(SCRIPT, '');
-  // biome-ignore lint/security/noGlobalEval: the made module's own script, run in the page's global scope as the host runs it
-  globalThis.eval(SCRIPT.exec(pagina)?.[1] ?? '');
+  executarScript(SCRIPT.exec(pagina)?.[1] ?? '');
   const raiz = nome.replace(/\./g, '');
   janela.jQueryApp(`#${raiz}`).trigger('antesdemostrarpagina', [nome]);
   return raiz;
