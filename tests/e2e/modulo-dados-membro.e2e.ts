@@ -2,9 +2,9 @@
 // lodge site, changed and saved with the kind of update the page asks for, and the lodge site down.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, type Registro, registro, reiniciar } from '../apoio/servidor';
+import { fundoCarregando as fundo, MODULO_DADO_MEMBRO } from './modelo-apoio';
 import { aguardarTela, dialogos, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
 
-const MODULO_DADO_MEMBRO = 'modulo.dadoMembroSimplificado.2964.html';
 const PAGINA_MEMBRO = '/Sistema/DadoMembroSimplificado.aspx';
 
 test.use({ viewport: TELA_TELEFONE });
@@ -17,7 +17,6 @@ test.beforeEach(async ({ page }) => {
   await entrarPelaGrade(page, JOAO);
 });
 
-const fundo = (page: Page) => page.locator('.AplicativoJsFundoCarregando');
 const mensagem = (page: Page) => page.locator('#areaDados [data-tipo="mensagem"]');
 
 async function abrirDados(page: Page): Promise<void> {
