@@ -5,7 +5,7 @@
 // is the real screen.
 import { expect, type Page } from '@playwright/test';
 import { PAGINA_DOCUMENTOS } from './modelo-telas';
-import { instalarSubstitutos } from './modulo-apoio';
+import { instalarSubstitutos, principalSemAtraso } from './modulo-apoio';
 import { consultar, executar, gravarMembroLogado, MODULO_PRINCIPAL } from './servicos-apoio';
 
 export const MODULO_DADO_MEMBRO = 'modulo.dadoMembroSimplificado.2964.html';
@@ -35,6 +35,7 @@ async function entrar(page: Page, agrupadora: 'S' | 'N'): Promise<void> {
 /** The app started, the account logged, the documents test page installed; the home module shown. */
 export async function prepararTelas(page: Page, { agrupadora = 'N' as 'S' | 'N' } = {}): Promise<void> {
   await instalarSubstitutos(page);
+  await principalSemAtraso(page);
   await page.goto('/index.html');
   // waited for in the page, so the benchmark can use this outside a test too
   await page.waitForFunction(

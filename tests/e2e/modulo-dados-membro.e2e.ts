@@ -1,28 +1,31 @@
 // The member's own data in Chromium, logged in through the login screen: the record loaded from the
 // lodge site, changed and saved with the kind of update the page asks for, and the lodge site down.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, type Registro, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, type Registro, registro } from '../apoio/servidor';
 import { fundoCarregando as fundo, MODULO_DADO_MEMBRO } from './modelo-apoio';
-import { aguardarTela, dialogos, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import {
+  aguardarTela,
+  dialogos,
+  entrarPelaGrade,
+  iniciarNaPrincipal,
+  JOAO,
+  MODULO_PRINCIPAL,
+  TELA_TELEFONE,
+  tocarTile,
+} from './modulo-apoio';
 
 const PAGINA_MEMBRO = '/Sistema/DadoMembroSimplificado.aspx';
 
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
   await entrarPelaGrade(page, JOAO);
 });
 
 const mensagem = (page: Page) => page.locator('#areaDados [data-tipo="mensagem"]');
 
-async function abrirDados(page: Page): Promise<void> {
-  await page.locator('#modulo2964 .texto-menu').click();
-  await aguardarTela(page, MODULO_DADO_MEMBRO);
-}
+const abrirDados = (page: Page) => tocarTile(page, '2964', MODULO_DADO_MEMBRO);
 
 async function salvos(): Promise<Registro[]> {
   return (await registro({ caminho: PAGINA_MEMBRO })).filter((pedido) => pedido.parametros.argumento === 'salvar');
