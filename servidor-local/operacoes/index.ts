@@ -10,6 +10,7 @@ import { operacoesManutencaoConta } from './manutencaoConta';
 import { operacoesMensagens } from './mensagens';
 import { operacoesPresenca } from './presenca';
 import { operacoesServicos } from './servicos';
+import { operacoesTiposConta } from './tiposConta';
 import type { GrupoOperacoes } from './tipos';
 
 export const operacoes: GrupoOperacoes = {
@@ -23,4 +24,5 @@ export const operacoes: GrupoOperacoes = {
   ...operacoesMensagens,
   ...operacoesPresenca,
   ...operacoesServicos,
+  ...operacoesTiposConta,
 };
