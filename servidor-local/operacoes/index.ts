@@ -10,8 +10,8 @@ import { operacoesManutencaoConta } from './manutencaoConta';
 import { operacoesMensagens } from './mensagens';
 import { operacoesPresenca } from './presenca';
 import { operacoesServicos } from './servicos';
-import { operacoesTiposConta } from './tiposConta';
 import type { GrupoOperacoes } from './tipos';
+import { operacoesTiposConta } from './tiposConta';
 
 export const operacoes: GrupoOperacoes = {
   ...operacoesAgenda,
