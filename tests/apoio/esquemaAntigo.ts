@@ -1,7 +1,7 @@
 // A database at the older schema level whose member table still marks the logged member with
 // ST_LOGADO (the level just before the upgrade step that drops it), built from the schema history
 // without the upgrade ladder, with the database component running on it as in the app.
-import { type OpcoesAmbiente, iniciarAmbiente } from '../armazenamento/apoio/ambiente';
+import { iniciarAmbiente, type OpcoesAmbiente } from '../armazenamento/apoio/ambiente';
 import { NIVEIS, TABELAS } from '../armazenamento/apoio/historicoEsquema';
 import type { PlataformaBancoNode } from './banco';
 

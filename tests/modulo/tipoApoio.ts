@@ -5,9 +5,9 @@ import jquery from 'jquery';
 import { vi } from 'vitest';
 import { fabricarModulo } from '../../build/fabricaModulo';
 import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
-import { type PlataformaBancoNode } from '../apoio/banco';
+import type { PlataformaBancoNode } from '../apoio/banco';
 import { configuracaoLocal, executarComponente } from '../apoio/componentes';
-import { type OpcoesAmbiente, iniciarAmbiente } from '../armazenamento/apoio/ambiente';
+import { iniciarAmbiente, type OpcoesAmbiente } from '../armazenamento/apoio/ambiente';
 import { janela } from './apoio';
 
 export const VERSAO_APP = 2020072300000000;
@@ -125,6 +125,8 @@ export async function iniciarTipo(opcoes: Pick<OpcoesAmbiente, 'nivel'> = {}): P
 export function exibirTipo(tipo: string, codigo: string): string {
   const modulo = moduloFabricado(tipo, codigo);
   document.body.innerHTML = modulo.marcacao;
+  // the page's script runs in the global scope after the markup, as the module host runs it
+  // biome-ignore lint/security/noGlobalEval: the script is the made module's own, compiled from this repository
   (0, eval)(modulo.script);
   janela.jQueryApp(`#${modulo.raiz}`).trigger('antesdemostrarpagina', [modulo.nome]);
   return modulo.raiz;

@@ -102,7 +102,9 @@ describe('the checks and the request', () => {
     entrar('', '');
     expect(r.envios).toHaveLength(0);
     expect(r.mensagens).toHaveLength(1);
-    expect(r.mensagens).toEqual(['<ul style="text-align: left"><li>Preencha o campo "Login ou Email"</li><li>Preencha o campo "Senha"</li></ul>']);
+    expect(r.mensagens).toEqual([
+      '<ul style="text-align: left"><li>Preencha o campo "Login ou Email"</li><li>Preencha o campo "Senha"</li></ul>',
+    ]);
     entrar(JOAO.login, JOAO.senha);
     expect(r.envios).toHaveLength(1);
   });
