@@ -15,8 +15,8 @@ function passoSemMarca(): number {
 export const NIVEL_COM_ST_LOGADO: number = NIVEIS[passoSemMarca() - 2];
 
 /** The store at that level (or at `nivel`), with the components of `opcoes` run after the database's. */
-export function iniciarBancoAntigo(opcoes: Omit<OpcoesAmbiente, 'nivel'> = {}): Promise<PlataformaBancoNode> {
-  return iniciarAmbiente({ ...opcoes, nivel: NIVEL_COM_ST_LOGADO });
+export function iniciarBancoAntigo(opcoes: OpcoesAmbiente = {}): Promise<PlataformaBancoNode> {
+  return iniciarAmbiente({ nivel: NIVEL_COM_ST_LOGADO, ...opcoes });
 }
 
 /** The member rows with their login mark, in key order. */

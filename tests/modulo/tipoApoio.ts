@@ -7,7 +7,7 @@ import { fabricarModulo } from '../../build/fabricaModulo';
 import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { configuracaoLocal, executarComponente } from '../apoio/componentes';
-import { iniciarAmbiente, type OpcoesAmbiente } from '../armazenamento/apoio/ambiente';
+import { iniciarBancoAntigo } from '../apoio/esquemaAntigo';
 import { janela } from './apoio';
 
 export const VERSAO_APP = 2020072300000000;
@@ -58,11 +58,11 @@ export interface Registros {
   relatos: ReturnType<typeof vi.fn>;
 }
 
-/** A store at `nivel`, the system record component and the stand-ins around them. */
-export async function iniciarTipo(opcoes: Pick<OpcoesAmbiente, 'nivel'> = {}): Promise<Registros> {
+/** A store at the level with the login mark (or at `nivel`), the system record component and the stand-ins around them. */
+export async function iniciarTipo(opcoes: { nivel?: number } = {}): Promise<Registros> {
   const relatos = vi.fn();
   const requisicao = { enviarErroServidor: relatos } as unknown as Requisicao;
-  const plataforma = await iniciarAmbiente({ ...opcoes, componentes: ['negocio/sistema'], requisicao });
+  const plataforma = await iniciarBancoAntigo({ ...opcoes, componentes: ['negocio/sistema'], requisicao });
   const registros: Registros = {
     plataforma,
     conectado: true,
@@ -127,7 +127,7 @@ export function exibirTipo(tipo: string, codigo: string): string {
   document.body.innerHTML = modulo.marcacao;
   // the page's script runs in the global scope after the markup, as the module host runs it
   // biome-ignore lint/security/noGlobalEval: the script is the made module's own, compiled from this repository
-  (0, eval)(modulo.script);
+  globalThis.eval(modulo.script);
   janela.jQueryApp(`#${modulo.raiz}`).trigger('antesdemostrarpagina', [modulo.nome]);
   return modulo.raiz;
 }

@@ -4,7 +4,7 @@
 // the login's checks and request, what a reply stores, the offline lookup and "Ignorar".
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { iniciarBancoAntigo, membrosMarcados, NIVEL_COM_ST_LOGADO } from '../apoio/esquemaAntigo';
+import { membrosMarcados, NIVEL_COM_ST_LOGADO } from '../apoio/esquemaAntigo';
 import { criptografiaTeste } from '../armazenamento/apoio/ambiente';
 import { NIVEL_FINAL } from '../armazenamento/apoio/historicoEsquema';
 import { janela } from './apoio';
