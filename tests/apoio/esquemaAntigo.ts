@@ -16,7 +16,7 @@ export const NIVEL_COM_ST_LOGADO: number = NIVEIS[passoSemMarca() - 2];
 
 /** The store at that level (or at `nivel`), with the components of `opcoes` run after the database's. */
 export function iniciarBancoAntigo(opcoes: OpcoesAmbiente = {}): Promise<PlataformaBancoNode> {
-  return iniciarAmbiente({ nivel: NIVEL_COM_ST_LOGADO, ...opcoes });
+  return iniciarAmbiente({ ...opcoes, nivel: opcoes.nivel ?? NIVEL_COM_ST_LOGADO });
 }
 
 /** The member rows with their login mark, in key order. */
