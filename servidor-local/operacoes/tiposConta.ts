@@ -1,13 +1,11 @@
 // The account operations of the older login and registration pages (the module types): one account
 // per device and no lodge, so the member's fields come at the top of the reply's parameter, with no
-// user record and no organization. A registered member joins the first lodge, as the registration
-// screen's members do.
-import { dados, type Membro, membroPorLogin } from '../dados';
+// user record and no organization. A registration is the registration screen's, the e-mail coming
+// as "login".
 import { autenticar, falhou } from './comunicacao';
+import { operacoesManutencaoConta } from './manutencaoConta';
 import { retornoErro, retornoSucesso } from './retorno';
 import type { GrupoOperacoes } from './tipos';
-
-const LOJA_CADASTRO = 101;
 
 export const operacoesTiposConta: GrupoOperacoes = {
   AcessarSemDominio(parametros) {
@@ -19,31 +17,12 @@ export const operacoesTiposConta: GrupoOperacoes = {
     return retornoSucesso({ SQ_MEMBRO, NM_MEMBRO, CD_TIPO_MEMBRO });
   },
 
-  CadastrarCliente(parametros) {
-    const email = (parametros.get('login') ?? '').trim().toLowerCase();
-    if (email === '' || membroPorLogin(email)) return retornoErro('Email já cadastrado');
-    const membro: Membro = {
-      SQ_MEMBRO: Math.max(...dados.membros.map((m) => m.SQ_MEMBRO)) + 1,
-      NM_MEMBRO: parametros.get('nome') ?? '',
-      NM_TRATAMENTO: '',
-      CD_TIPO_MEMBRO: 0,
-      DS_LOGIN: email,
-      senha: parametros.get('senha') ?? '',
-      email,
-      cpf: '',
-      cim: '',
-      foto: '',
-    };
-    dados.membros.push(membro);
-    dados.filiacoes.push({
-      SQ_MEMBRO: membro.SQ_MEMBRO,
-      SQ_ORGANIZACAO: LOJA_CADASTRO,
-      CD_SITUACAO_MEMBRO: 1,
-      permissao: '',
-      carteirinha: { frente: '', verso: '', diasUltimaAtualizacao: 0 },
-      saldoAtual: '0,00',
-      presenca: { quantidadePresenca: 0, quantidadeAusencia: 0, quantidadeFrequenciaLicenciada: 0, quantidadeAbonoAusencia: 0 },
-    });
-    return retornoSucesso({ SQ_MEMBRO: membro.SQ_MEMBRO, CD_TIPO_MEMBRO: membro.CD_TIPO_MEMBRO });
+  async CadastrarCliente(parametros) {
+    const comoCadastro = new Map(parametros);
+    comoCadastro.set('email', parametros.get('login') ?? '');
+    const resposta = await operacoesManutencaoConta.CadastrarContaUsuario(comoCadastro);
+    if (resposta.resultado.tipo !== 'sucesso') return resposta;
+    const { SQ_MEMBRO, CD_TIPO_MEMBRO } = JSON.parse(resposta.resultado.parametro).usuario;
+    return retornoSucesso({ SQ_MEMBRO, CD_TIPO_MEMBRO });
   },
 };

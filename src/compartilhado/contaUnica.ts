@@ -76,6 +76,12 @@ export function gravarMembroMarcado(transacao: TransacaoSql, membro: MembroMarca
   });
 }
 
+/** A store that failed after the server had answered: the overlay goes, the error dialog says so, the page stays. */
+export function avisarFalhaArmazenar(): void {
+  exigir('biblioteca.componente.aplicativo').removerFundoCarregando();
+  exigir('biblioteca.componente.mensagem').exibirMensagemErro('');
+}
+
 /** The member fields of a login or registration reply's parameter (JSON text, fields at the top). */
 export function lerMembroRetorno(
   retorno: RetornoVelundor,

@@ -1,7 +1,13 @@
 // The login type: one account per device, no lodge, the logged member marked in the member table.
 // The login screen's checks, request, "Ignorar" and leave to the home screen are shared with it;
 // the operation AcessarSemDominio, its storing and the offline lookup are this type's own.
-import { gravarMembroMarcado, lerConfiguracaoTabela, lerMembroRetorno, marcarMembro } from '../../compartilhado/contaUnica';
+import {
+  avisarFalhaArmazenar,
+  gravarMembroMarcado,
+  lerConfiguracaoTabela,
+  lerMembroRetorno,
+  marcarMembro,
+} from '../../compartilhado/contaUnica';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
 import { podeEnviar, verificarCampoObrigatorio } from '../../compartilhado/verificacaoFormulario';
@@ -30,12 +36,6 @@ function limparCampos(): void {
   $()(`#${ID_RAIZ}`).find('input').not('[type=checkbox]').val('');
 }
 
-/** The store failed after the server had answered: the page stays as it is. */
-function falhaArmazenar(): void {
-  aplicativo().removerFundoCarregando();
-  mensagem().exibirMensagemErro('');
-}
-
 function textoRetorno(retorno: RetornoVelundor): string {
   const texto = retorno?.resultado?.mensagem;
   return typeof texto === 'string' ? texto : '';
@@ -49,7 +49,7 @@ function aposLogin(retorno: RetornoVelundor, login: string, senha: string): void
   }
   const membro = lerMembroRetorno(retorno);
   if (!membro) {
-    falhaArmazenar();
+    avisarFalhaArmazenar();
     return;
   }
   const cifrada = exigir('biblioteca.componente.criptografia').criptografarTexto(senha);
@@ -68,7 +68,7 @@ function aposLogin(retorno: RetornoVelundor, login: string, senha: string): void
       aplicativo().removerFundoCarregando();
       entrar();
     },
-    falhaArmazenar,
+    avisarFalhaArmazenar,
   );
 }
 

@@ -1,7 +1,7 @@
 // The registration type: one step (name, e-mail, password, always checked), the operation
 // CadastrarCliente with the e-mail as the login, and the member row written as the logged one.
 // The request's form, the links and "Voltar"/"Ignorar" are the registration screen's.
-import { incluirMembroMarcado, lerConfiguracaoTabela, lerMembroRetorno } from '../../compartilhado/contaUnica';
+import { avisarFalhaArmazenar, incluirMembroMarcado, lerConfiguracaoTabela, lerMembroRetorno } from '../../compartilhado/contaUnica';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
 import {
@@ -24,12 +24,6 @@ function valor(seletor: string): string {
   return String($()(seletor).val() ?? '');
 }
 
-/** The store failed after the server had answered: the page stays as it is. */
-function falhaArmazenar(): void {
-  aplicativo().removerFundoCarregando();
-  exigir('biblioteca.componente.mensagem').exibirMensagemErro('');
-}
-
 function aposCadastro(retorno: RetornoVelundor, nome: string, email: string, senha: string): void {
   // any other type was shown by the request component: nobody is registered here
   if (retorno?.resultado?.tipo !== 'sucesso') {
@@ -38,7 +32,7 @@ function aposCadastro(retorno: RetornoVelundor, nome: string, email: string, sen
   }
   const membro = lerMembroRetorno(retorno);
   if (!membro) {
-    falhaArmazenar();
+    avisarFalhaArmazenar();
     return;
   }
   const cifrada = exigir('biblioteca.componente.criptografia').criptografarTexto(senha);
@@ -57,7 +51,7 @@ function aposCadastro(retorno: RetornoVelundor, nome: string, email: string, sen
       aplicativo().removerFundoCarregando();
       estrutura().exibirModulo(TELA_PRINCIPAL);
     },
-    falhaArmazenar,
+    avisarFalhaArmazenar,
   );
 }
 
