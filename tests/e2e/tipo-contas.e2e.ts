@@ -45,9 +45,9 @@ test('the home type shows a visitor every menu module in menu order, without til
     const fatos = window.biblioteca.componente.dispositivo;
     return `${fatos?.modelo()} - ${fatos?.uuid()}`;
   });
-  await expect(page.locator('#moduloinformacoesAplicativo2997html #areaListaSobreAplicativo li').last()).toHaveText(
-    `Modelo do Dispositivo${dispositivo}`,
-  );
+  const ultima = page.locator('#moduloinformacoesAplicativo2997html #areaListaSobreAplicativo li').last();
+  await expect(ultima.locator('.lista-sobre-aplicativo-titulo')).toHaveText('Modelo do Dispositivo');
+  await expect(ultima.locator('div').nth(1)).toHaveText(dispositivo);
 });
 
 test('the first-module type shows "modulo.principal" after 2000 ms, the login without a destination, and code 101 when unavailable', async ({
@@ -69,8 +69,9 @@ test('the first-module type shows "modulo.principal" after 2000 ms, the login wi
   await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.inicial'));
   await page.waitForFunction((objeto) => window.modulo.inicial !== objeto, anterior);
   await expect(page.locator('#moduloinicialhtml')).toBeAttached();
+  // the host the page made starts with an empty history, which the home screen is the first to enter
   await page.clock.runFor(1800);
-  expect(await ultimoModulo(page)).toBe('modulo.inicial.html');
+  expect(await ultimoModulo(page)).toBeUndefined();
   await page.clock.runFor(400);
   await aguardarTela(page, MODULO_PRINCIPAL);
 
@@ -87,5 +88,5 @@ test('the first-module type shows "modulo.principal" after 2000 ms, the login wi
     .poll(() => dialogos(page))
     .toEqual(['A aplicativo está temporariamente indisponível. Tente novamente mais tarde. Código do erro 101']);
   await page.clock.runFor(3000);
-  expect(await ultimoModulo(page)).toBe('modulo.inicial.html');
+  expect(await ultimoModulo(page)).toBeUndefined();
 });
