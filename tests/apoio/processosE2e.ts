@@ -8,6 +8,9 @@ import { availableParallelism } from 'node:os';
 const PORTA_PRIMEIRO = 5812;
 /** Workers after the first take 5841, 5842, ... */
 const BASE_SEGUINTES = 5840;
+/** The TLS listener's: 5813 for the first worker, 5871, 5872, ... after it. */
+const PORTA_TLS_PRIMEIRO = 5813;
+const BASE_TLS_SEGUINTES = 5870;
 
 /**
  * E2E_PROCESSOS if set (rather than Playwright's --workers, which would outnumber the servers), else
@@ -18,6 +21,11 @@ export const PROCESSOS_E2E = Number(process.env.E2E_PROCESSOS) || Math.min(4, av
 /** The port of the server of worker `indice` (Playwright's TEST_PARALLEL_INDEX); the first keeps 5812. */
 export function portaDoProcesso(indice: number): number {
   return indice === 0 ? PORTA_PRIMEIRO : BASE_SEGUINTES + indice;
+}
+
+/** The TLS port of the server of worker `indice`; the first keeps 5813. */
+export function portaTlsDoProcesso(indice: number): number {
+  return indice === 0 ? PORTA_TLS_PRIMEIRO : BASE_TLS_SEGUINTES + indice;
 }
 
 /** The port of this process's server: its worker's under Playwright, 5812 anywhere else. */
@@ -35,6 +43,11 @@ export function argumentosNavegador(): string[] {
     '--disable-sync',
     '--disable-quic',
     '--no-first-run',
-    ...(porta === PORTA_PRIMEIRO ? [] : [`--host-resolver-rules=MAP *:${PORTA_PRIMEIRO} 127.0.0.1:${porta}`]),
+    ...(porta === PORTA_PRIMEIRO
+      ? []
+      : [
+          `--host-resolver-rules=MAP *:${PORTA_PRIMEIRO} 127.0.0.1:${porta},` +
+            `MAP *:${PORTA_TLS_PRIMEIRO} 127.0.0.1:${portaTlsDoProcesso(Number(process.env.TEST_PARALLEL_INDEX))}`,
+        ]),
   ];
 }
