@@ -20,7 +20,8 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: argumentosNavegador(),
+      // the development server's TLS listener has a self-signed certificate
+      args: [...argumentosNavegador(), '--ignore-certificate-errors'],
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -13,7 +13,16 @@ import { MARCADORES_TIPO, tiposModulo } from '../../src/TipoModulo/catalogo';
  * The types whose page must be packaged. Each type's engineer adds his types here as they land;
  * once all fourteen are listed the catalogue is packaged whole.
  */
-const TIPOS_EMPACOTADOS = ['contato', 'personalizado', 'noticia', 'documentoMembro'];
+const TIPOS_EMPACOTADOS = [
+  'contato',
+  'personalizado',
+  'noticia',
+  'documentoMembro',
+  'mensagemNotificacao',
+  'enviarMensagemNotificacao',
+  'enviarMensagemInterativa',
+  'painelAdministrativo',
+];
 
 const RAIZ = join(__dirname, '..', '..');
 
