@@ -100,7 +100,10 @@ export async function publicarModulosFabricados(
   return modulos;
 }
 
-/** Shows an installed module by name, as a tile or a menu entry does, and waits until the host shows it. */
-export function abrirModulo(page: Page, nome: string): Promise<void> {
-  return exibirModulo(page, nome, nome);
+/**
+ * Shows an installed module by name, as a tile or a menu entry does, and waits until the host shows
+ * the page `ate` (the module itself by default; a short name leads to the full one).
+ */
+export function abrirModulo(page: Page, nome: string, ate: string = nome): Promise<void> {
+  return exibirModulo(page, nome, ate);
 }
