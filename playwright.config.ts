@@ -1,25 +1,26 @@
 import { defineConfig } from '@playwright/test';
-
-const ENDERECO = 'http://127.0.0.1:5812';
+import { argumentosNavegador, PROCESSOS_E2E, portaDoProcesso } from './tests/apoio/processosE2e';
 
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
   reporter: 'list',
-  // every test talks to the one development server, whose record and modes are shared
-  workers: 1,
+  // a server's record and modes are the running test's: each worker talks to a server of its own
+  workers: PROCESSOS_E2E,
   timeout: 60_000,
-  webServer: {
+  webServer: Array.from({ length: PROCESSOS_E2E }, (_, indice) => ({
     command: 'node --security-revert=CVE-2023-46809 --import tsx servidor-local/servidor.ts',
-    url: `${ENDERECO}/index.html`,
+    url: `http://127.0.0.1:${portaDoProcesso(indice)}/index.html`,
+    env: { PORTA: String(portaDoProcesso(indice)) },
     reuseExistingServer: !process.env.CI,
-  },
+  })),
   use: {
-    baseURL: ENDERECO,
+    // every worker's pages keep this origin: its browser sends port 5812 to the worker's server
+    baseURL: 'http://127.0.0.1:5812',
     headless: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+      args: argumentosNavegador(),
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -1,36 +1,22 @@
 // The members' directory, from Chromium against the development server: drawing 1,000 stored
 // entries with their dividers through the screen (rows built from text and attributes) against
 // writing one markup string of the same rows into the same list, interleaved.
-import { clienteServidor } from '../tests/apoio/servidor';
-import { instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
+import { JOAO, MODULO_PRINCIPAL } from '../tests/e2e/modulo-apoio';
+import { aguardarModulo, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS = 20;
 const AQUECIMENTO = 3;
 const ENTRADAS = 1000;
 
-const grupo: GrupoBench = async ({ navegador, endereco }) => {
-  const servidor = clienteServidor(endereco);
-  await servidor.reiniciar();
-  const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
-  const page = await contexto.newPage();
-  try {
-    // the benchmark runs under tsx, which wraps the functions handed to the page in a naming helper
-    // that only exists in Node
-    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
-    await instalarSubstitutos(page);
-    await page.goto('/index.html');
-    const tela = (modulo: string) =>
-      page.waitForFunction((nome) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === nome, modulo, {
-        timeout: 60_000,
-      });
-    await tela(MODULO_PRINCIPAL);
+const grupo: GrupoBench = (contexto) =>
+  medirNoApp(contexto, async ({ page }) => {
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
     await page.locator('#btnAcessar').waitFor();
     await page.locator('#autenticacaoLoginMembro').fill(JOAO.login);
     await page.locator('#autenticacaoSenhaMembro').fill(JOAO.senha);
     await page.locator('#btnAcessar').click();
-    await tela(MODULO_PRINCIPAL);
+    await aguardarModulo(page, MODULO_PRINCIPAL);
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.agendaMembro'));
     await page.locator('#listaAgendaMembro .agenda-membro').first().waitFor();
 
@@ -85,10 +71,6 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
         baseMs: mediana(medidas.marcacao),
       },
     ];
-  } finally {
-    await contexto.close();
-    await servidor.reiniciar();
-  }
-};
+  });
 
 export default grupo;

@@ -4,6 +4,7 @@
 // database's measured size.
 import type { Page } from '@playwright/test';
 import { entradasDiario } from '../tests/apoio/diarioPagina';
+import { abrirPrimeiraTela, NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const EXIBICOES = 200;
@@ -11,15 +12,6 @@ const TRANSACOES = 20;
 /** Least sizes to grow the database to; the app's own data already takes about 2 MB. */
 const TAMANHOS_MB = [2, 5, 20];
 const MB = 1024 * 1024;
-
-async function aguardarApp(page: Page, endereco: string): Promise<void> {
-  page.on('dialog', (dialogo) => void dialogo.dismiss());
-  await page.goto(`${endereco}/index.html`);
-  // the first module loads the caches of the host that serves the app and shows the home module
-  await page.waitForFunction(() => window.biblioteca?.componente?.estrutura?.historicoNavegacao().length === 1, undefined, {
-    timeout: 60_000,
-  });
-}
 
 async function medirExibicao(page: Page): Promise<LinhaBench> {
   const { exibir, trocar } = await page.evaluate(
@@ -162,9 +154,8 @@ const armazenamento: GrupoBench = async ({ navegador, endereco }) => {
   const contexto = await navegador.newContext();
   try {
     const page = await contexto.newPage();
-    // this script runs under tsx, whose names helper the functions handed to the page expect
-    await page.addInitScript({ content: 'window.__name = function (funcao) { return funcao; };' });
-    await aguardarApp(page, endereco);
+    await page.addInitScript({ content: NOMES_FUNCOES });
+    await abrirPrimeiraTela(page, endereco);
     const linhas = [await medirExibicao(page)];
     for (const megabytes of TAMANHOS_MB) linhas.push(...(await medirEscrita(page, megabytes)));
     return linhas;

@@ -4,6 +4,7 @@
 // server side decrypts each slice; and one slice's RSA encryption on the platform's BigInt beside the
 // same with the package's own big numbers.
 import { type JanelaTeste, prepararPagina } from '../tests/comunicacao/paginaNavegador';
+import { NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS = 50;
@@ -12,9 +13,7 @@ const AQUECIMENTO = 5;
 const grupo: GrupoBench = async ({ navegador, endereco }) => {
   const page = await navegador.newPage({ baseURL: endereco });
   try {
-    // the benchmark runs under tsx, which wraps the functions handed to the page in a naming helper
-    // that only exists in Node
-    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
+    await page.addInitScript({ content: NOMES_FUNCOES });
     await prepararPagina(page);
     const tempos = await page.evaluate(
       async ([rodadas, aquecimento]) => {

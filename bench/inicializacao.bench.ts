@@ -4,11 +4,10 @@
 // profile (nothing new on the server). The first run's baseline is the bare database layer doing the
 // same sequential reads of the packaged map and items, with one commit per item, as the boot does.
 import type { Browser } from '@playwright/test';
+import { NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const VEZES = 5;
-/** The runner compiles this file keeping function names, which wraps functions in a helper the page lacks. */
-const NOMES_FUNCOES = 'window.__name = (alvo) => alvo;';
 
 /** What the page notes while it starts, on its own clock (performance.now()). */
 interface MarcasArranque {

@@ -1,6 +1,7 @@
 // The scanners' real road: one 640×480 camera frame drawn, read back and decoded with jsQR, as the
 // platform layer does with each video frame, against drawing and reading back the same frame alone.
 import { ALTURA_Y4M, LARGURA_Y4M, planoLuma } from '../tests/apoio/y4m';
+import { NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const VEZES = 50;
@@ -10,8 +11,7 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
   try {
     await page.goto(`${endereco}/plataforma/teste.html`);
     await page.addScriptTag({ url: `${endereco}/plataforma/jsQR.js` });
-    // the runner keeps function names with a helper that the page lacks
-    await page.evaluate('window.__name = (funcao) => funcao');
+    await page.evaluate(NOMES_FUNCOES);
     const luma = Array.from(planoLuma('http://localhost:5812/Sistema/RegularidadeMembro.aspx?c=RM5002B3'));
     const [road, base] = await page.evaluate(
       ([valores, largura, altura, vezes]) => {

@@ -1,29 +1,16 @@
 // The inbox in Chromium: rebuilding the list of 500 stored messages of the logged member (one
 // transaction read, the sanitised subject and preview of every row) against a bare insert of the
 // markup it made, in the same run.
-import { clienteServidor } from '../tests/apoio/servidor';
-import { instalarSubstitutos, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
 import { logarMembro } from '../tests/e2e/tela-apoio';
+import { aguardarModulo, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const MENSAGENS = 500;
 const RODADAS = 20;
 const MODULO_MENSAGENS = 'modulo.mensagemNotificacao.2959.html';
 
-const grupo: GrupoBench = async ({ navegador, endereco }) => {
-  const servidor = clienteServidor(endereco);
-  await servidor.reiniciar();
-  const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
-  const page = await contexto.newPage();
-  try {
-    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
-    await instalarSubstitutos(page);
-    await page.goto('/index.html');
-    const exibido = (modulo: string) =>
-      page.waitForFunction((alvo) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === alvo, modulo, {
-        timeout: 60_000,
-      });
-    await exibido(MODULO_PRINCIPAL);
+const grupo: GrupoBench = (contexto) =>
+  medirNoApp(contexto, async ({ page, servidor }) => {
     await logarMembro(page, 5001);
     // the server has nothing newer: the list is the stored one
     await servidor.definirModo({
@@ -58,7 +45,7 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
       MENSAGENS,
     );
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.mensagemNotificacao'));
-    await exibido(MODULO_MENSAGENS);
+    await aguardarModulo(page, MODULO_MENSAGENS);
     await page.waitForFunction((n) => document.querySelectorAll('#areaConteudoMensagemNotificacao li').length === n, MENSAGENS);
 
     const medidas = await page.evaluate(
@@ -99,9 +86,6 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
         baseMs: mediana(medidas.insercao),
       },
     ];
-  } finally {
-    await contexto.close();
-  }
-};
+  });
 
 export default grupo;

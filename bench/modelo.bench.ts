@@ -2,6 +2,7 @@
 // a bare insert of the markup it made, and one list command end to end (token renewal, entry page,
 // reply, drawing) against a plain GET of the final page address.
 import { abrir, MODULO_DOCUMENTOS, prepararTelas } from '../tests/e2e/modelo-apoio';
+import { NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS_LISTA = 100;
@@ -11,7 +12,7 @@ const AQUECIMENTO = 3;
 const grupo: GrupoBench = async ({ navegador, endereco }) => {
   const page = await navegador.newPage({ baseURL: endereco });
   try {
-    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
+    await page.addInitScript({ content: NOMES_FUNCOES });
     await prepararTelas(page);
     await abrir(page, MODULO_DOCUMENTOS);
     await page.waitForFunction(() => document.querySelectorAll('#areaPesquisa [data-area="lista"] > li:not([data-tipo])').length > 0);

@@ -2,8 +2,8 @@
 // member summary painted from its cache (its replies held back) against the plain home screen's
 // display up to its grid's "menuPrincipalPronto", interleaved; and a login round trip ("Entrar" to
 // the home root) against one encrypted "ValidarToken" round trip.
-import { clienteServidor } from '../tests/apoio/servidor';
-import { instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
+import { JOAO } from '../tests/e2e/modulo-apoio';
+import { medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS_HOME = 50;
@@ -11,25 +11,8 @@ const RODADAS_LOGIN = 20;
 const AQUECIMENTO = 3;
 const OPERACOES_RESUMO = ['ConsultarFotoMembro', 'ConsultarSaldoAtual', 'ConsultarPorcentagemPresenca'];
 
-const grupo: GrupoBench = async ({ navegador, endereco }) => {
-  const servidor = clienteServidor(endereco);
-  await servidor.reiniciar();
-  const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
-  const page = await contexto.newPage();
-  try {
-    // the benchmark runs under tsx, which wraps the functions handed to the page in a naming helper
-    // that only exists in Node
-    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
-    await instalarSubstitutos(page);
-    await page.goto('/index.html');
-    await page.waitForFunction(
-      (modulo) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === modulo,
-      MODULO_PRINCIPAL,
-      {
-        timeout: 60_000,
-      },
-    );
-
+const grupo: GrupoBench = (contexto) =>
+  medirNoApp(contexto, async ({ page, servidor }) => {
     const login = await page.evaluate(
       async ([rodadas, aquecimento, conta]) => {
         const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
@@ -128,10 +111,6 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
         baseMs: mediana(login.token),
       },
     ];
-  } finally {
-    await contexto.close();
-    await servidor.reiniciar();
-  }
-};
+  });
 
 export default grupo;

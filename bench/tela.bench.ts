@@ -2,53 +2,11 @@
 // navigation, against inserting the same markup bare; an alert dialog shown and closed, against
 // appending and removing its markup bare.
 import type { Page } from '@playwright/test';
-import { dados } from '../servidor-local/dados';
+import { logarMembro } from '../tests/e2e/tela-apoio';
+import { abrirPrimeiraTela } from './apoio';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const VEZES = 100;
-
-async function aguardarApp(page: Page, endereco: string): Promise<void> {
-  page.on('dialog', (dialogo) => void dialogo.dismiss());
-  await page.goto(`${endereco}/index.html`);
-  await page.waitForFunction(() => window.biblioteca?.componente?.estrutura?.historicoNavegacao().length === 1, undefined, {
-    timeout: 60_000,
-  });
-}
-
-/** Member 5001 with his membership (both sending codes) stored as the logged account. */
-async function logar(page: Page): Promise<void> {
-  const membro = dados.membros.find((m) => m.SQ_MEMBRO === 5001);
-  const filiacao = dados.filiacoes.find((f) => f.SQ_MEMBRO === 5001);
-  const organizacao = dados.organizacoes.find((o) => o.SQ_ORGANIZACAO === filiacao?.SQ_ORGANIZACAO);
-  if (!membro || !filiacao || !organizacao) throw new Error('no fixture member 5001');
-  const registro = {
-    SQ_MEMBRO: membro.SQ_MEMBRO,
-    NM_MEMBRO: membro.NM_MEMBRO,
-    CD_TIPO_MEMBRO: String(membro.CD_TIPO_MEMBRO),
-    DS_LOGIN: membro.DS_LOGIN,
-    DS_SENHA: membro.senha,
-    SQ_ORGANIZACAO: organizacao.SQ_ORGANIZACAO,
-    NM_ORGANIZACAO: organizacao.NM_ORGANIZACAO,
-    NM_DOMINIO: organizacao.NM_DOMINIO,
-    CD_SITUACAO_MEMBRO: String(filiacao.CD_SITUACAO_MEMBRO),
-    permissao: filiacao.permissao,
-  };
-  await page.evaluate(
-    (r) =>
-      new Promise<void>((aceitar) => {
-        const negocio = window.biblioteca.componente.negocio;
-        (window.biblioteca.componente.banco as Banco).executarTransacao(
-          'bench.logar',
-          (tx) =>
-            negocio.membro?.incluir(tx, r, () =>
-              negocio.organizacao?.incluir(tx, r, () => negocio.organizacaoMembro?.incluir(tx, r, () => {})),
-            ),
-          () => aceitar(),
-        );
-      }),
-    registro,
-  );
-}
 
 async function medirMenu(page: Page): Promise<LinhaBench> {
   const { menu, bruto } = await page.evaluate(async (vezes) => {
@@ -112,8 +70,8 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
   const contexto = await navegador.newContext();
   try {
     const page = await contexto.newPage();
-    await aguardarApp(page, endereco);
-    await logar(page);
+    await abrirPrimeiraTela(page, endereco);
+    await logarMembro(page, 5001);
     return [await medirMenu(page), await medirDialogo(page)];
   } finally {
     await contexto.close();

@@ -1,14 +1,16 @@
 // A typed client of the development server's control interface, for vitest and Playwright tests:
 // read what the server received, reset it, set modes and publish a newer update map. The bound
-// functions talk to http://127.0.0.1:5812; `clienteServidor(endereco)` talks to another (port 0).
+// functions talk to this process's server (http://127.0.0.1:5812, or in a browser-suite worker the
+// worker's own); `clienteServidor(endereco)` talks to another (port 0).
 import { join } from 'node:path';
 import JSEncrypt from 'jsencrypt';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
 import type { FiltroRegistro, Modo, PublicacaoMapa, Registro } from '../../servidor-local/tipos';
+import { portaDesteProcesso } from './processosE2e';
 
 export type { FiltroRegistro, Modo, PublicacaoMapa, Registro };
 
-export const ENDERECO_LOCAL = 'http://127.0.0.1:5812';
+export const ENDERECO_LOCAL = `http://127.0.0.1:${portaDesteProcesso()}`;
 
 /** Boot step 5's reply that orders the database wiped: one entry and "S" (use with a "resposta" mode). */
 export const RESPOSTA_LIMPAR_BANCO = { resultado: { tipo: 'sucesso', mensagem: '', ListaRetorno: [{}], parametro: 'S' } };

@@ -1,20 +1,9 @@
 // Organizations and memberships: storing accounts at login, who is logged in, the account list,
 // the account's token, card and directory, and deleting an account.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlataformaBancoNode } from '../apoio/banco';
-import { banco, criptografiaTeste, iniciarAmbiente, negocio, resposta, TODOS_NEGOCIO } from './apoio/ambiente';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ambienteNegocioPorTeste, banco, criptografiaTeste, negocio, resposta } from './apoio/ambiente';
 
-let plataforma: PlataformaBancoNode;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  plataforma = await iniciarAmbiente({ componentes: TODOS_NEGOCIO });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  plataforma.desinstalar();
-});
+const plataforma = ambienteNegocioPorTeste();
 
 interface Conta {
   membro: number;
@@ -59,12 +48,12 @@ function entrar({
 }
 
 const logado = () => resposta<DetalheOrganizacaoMembro | false>((ok) => negocio().organizacaoMembro.detalharMembroLogado(ok));
-const marca = () => plataforma.consultar('SELECT SQ_ORGANIZACAO_MEMBRO_LOGADO AS m FROM TB_SISTEMA')[0].m;
+const marca = () => plataforma().consultar('SELECT SQ_ORGANIZACAO_MEMBRO_LOGADO AS m FROM TB_SISTEMA')[0].m;
 
 describe('organizacao', () => {
   it('stores name and domain, updating them later without touching the flags the server sets', async () => {
     await resposta((ok) => negocio().organizacao.incluir(null, { SQ_ORGANIZACAO: 4, NM_ORGANIZACAO: 'Loja', NM_DOMINIO: 'a.org' }, ok));
-    plataforma.bancoBruto().exec("UPDATE TB_ORGANIZACAO SET ST_CERTIFICADO_SSL = 'S', ST_AGRUPADORA = 'N'");
+    plataforma().bancoBruto().exec("UPDATE TB_ORGANIZACAO SET ST_CERTIFICADO_SSL = 'S', ST_AGRUPADORA = 'N'");
     expect(
       await resposta((ok) => negocio().organizacao.incluir(null, { SQ_ORGANIZACAO: 4, NM_ORGANIZACAO: 'Loja 4', NM_DOMINIO: 'b.org' }, ok)),
     ).toEqual({ sucesso: true });
@@ -84,7 +73,7 @@ describe('storing an account', () => {
   it('inserts a new account with empty card, directory and token, and makes it the logged one', async () => {
     await entrar({ membro: 12, organizacao: 1 });
     await entrar({ membro: 12, organizacao: 2 });
-    expect(plataforma.consultar('SELECT * FROM TB_ORGANIZACAO_MEMBRO WHERE SQ_ORGANIZACAO_MEMBRO = 2')).toEqual([
+    expect(plataforma().consultar('SELECT * FROM TB_ORGANIZACAO_MEMBRO WHERE SQ_ORGANIZACAO_MEMBRO = 2')).toEqual([
       {
         SQ_ORGANIZACAO_MEMBRO: 2,
         SQ_ORGANIZACAO: 2,
@@ -105,7 +94,7 @@ describe('storing an account', () => {
     await resposta((ok) => negocio().organizacaoMembro.alterarCarteirinha(1, 'frente', 'verso', ok));
     await entrar({ membro: 30, organizacao: 1 });
     await entrar({ membro: 12, organizacao: 1, permissao: '#16010' });
-    expect(plataforma.consultar('SELECT SQ_ORGANIZACAO_MEMBRO, DS_LISTA_PERMISSAO, DS_CARTEIRINHA FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
+    expect(plataforma().consultar('SELECT SQ_ORGANIZACAO_MEMBRO, DS_LISTA_PERMISSAO, DS_CARTEIRINHA FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
       { SQ_ORGANIZACAO_MEMBRO: 1, DS_LISTA_PERMISSAO: '#16010', DS_CARTEIRINHA: 'frente' },
       { SQ_ORGANIZACAO_MEMBRO: 2, DS_LISTA_PERMISSAO: '#2440', DS_CARTEIRINHA: null },
     ]);
@@ -133,7 +122,7 @@ describe('who is logged in', () => {
     ["the account's organization missing", 'DELETE FROM TB_ORGANIZACAO'],
   ])('answers false with %s', async (_caso, sql) => {
     await entrar({ membro: 12, organizacao: 1 });
-    plataforma.bancoBruto().exec(sql);
+    plataforma().bancoBruto().exec(sql);
     expect(await logado()).toBe(false);
   });
 
@@ -148,7 +137,7 @@ describe('who is logged in', () => {
 
   it('answers a failed system read through the error callback, and as nobody logged without one', async () => {
     await entrar({ membro: 12, organizacao: 1 });
-    plataforma.bancoBruto().exec('DROP TABLE TB_SISTEMA');
+    plataforma().bancoBruto().exec('DROP TABLE TB_SISTEMA');
     const erro = await new Promise<ErroSql>((resolver) => negocio().organizacaoMembro.detalharMembroLogado(() => undefined, resolver));
     expect(erro.message).toMatch(/TB_SISTEMA/);
     expect(await logado()).toBe(false);
@@ -217,10 +206,10 @@ describe("the account's authentication data", () => {
 
   it('keeps the permission list when none is given, and stores the token enciphered, read back in the clear', async () => {
     expect(await resposta((ok) => negocio().organizacaoMembro.alterarDadoAutenticacao(1, '', 'S', 'token-novo', ok))).toBe(true);
-    expect(plataforma.consultar('SELECT DS_LISTA_PERMISSAO, DS_TOKEN FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
+    expect(plataforma().consultar('SELECT DS_LISTA_PERMISSAO, DS_TOKEN FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
       { DS_LISTA_PERMISSAO: '#2440', DS_TOKEN: criptografiaTeste.criptografarTexto('token-novo') },
     ]);
-    expect(plataforma.consultar('SELECT ST_CERTIFICADO_SSL FROM TB_ORGANIZACAO')).toEqual([{ ST_CERTIFICADO_SSL: 'S' }]);
+    expect(plataforma().consultar('SELECT ST_CERTIFICADO_SSL FROM TB_ORGANIZACAO')).toEqual([{ ST_CERTIFICADO_SSL: 'S' }]);
     const detalhe = (await logado()) as DetalheOrganizacaoMembro;
     expect(detalhe.organizacaoMembro.DS_TOKEN).toBe('token-novo');
     const lista = await resposta<ConjuntoLinhas<LinhaConsultaOrganizacaoMembro> | false>((ok) =>
@@ -231,13 +220,13 @@ describe("the account's authentication data", () => {
 
   it('writes a new permission list and an empty token', async () => {
     await resposta((ok) => negocio().organizacaoMembro.alterarDadoAutenticacao(1, '#16010#16110', 'N', '', ok));
-    expect(plataforma.consultar('SELECT DS_LISTA_PERMISSAO, DS_TOKEN FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
+    expect(plataforma().consultar('SELECT DS_LISTA_PERMISSAO, DS_TOKEN FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
       { DS_LISTA_PERMISSAO: '#16010#16110', DS_TOKEN: '' },
     ]);
   });
 
   it('reads a token it cannot decipher as none', async () => {
-    plataforma.bancoBruto().exec("UPDATE TB_ORGANIZACAO_MEMBRO SET DS_TOKEN = 'em claro'");
+    plataforma().bancoBruto().exec("UPDATE TB_ORGANIZACAO_MEMBRO SET DS_TOKEN = 'em claro'");
     vi.spyOn(criptografiaTeste, 'descriptografarTexto').mockImplementation(() => {
       throw new Error('not a stored text');
     });
@@ -257,7 +246,7 @@ describe('single-column writes', () => {
     expect(await resposta((ok) => om.alterarPermissao(1, '#1', ok))).toBe(true);
     expect(await resposta((ok) => om.alterarAgenda(99, '[]', ok))).toBe(true);
     expect(
-      plataforma.consultar('SELECT DS_CARTEIRINHA, DS_CARTEIRINHA_VERSO, DS_AGENDA, DS_LISTA_PERMISSAO FROM TB_ORGANIZACAO_MEMBRO'),
+      plataforma().consultar('SELECT DS_CARTEIRINHA, DS_CARTEIRINHA_VERSO, DS_AGENDA, DS_LISTA_PERMISSAO FROM TB_ORGANIZACAO_MEMBRO'),
     ).toEqual([{ DS_CARTEIRINHA: 'f', DS_CARTEIRINHA_VERSO: 'v', DS_AGENDA: '[{"nome":"a"}]', DS_LISTA_PERMISSAO: '#1' }]);
   });
 
@@ -291,19 +280,19 @@ describe('excluir', () => {
     await entrar({ membro: 40, organizacao: 3 });
     expect(await excluir(3)).toEqual([true]);
     expect(marca()).toBe(1);
-    expect(plataforma.consultar('SELECT SQ_ORGANIZACAO_MEMBRO AS k FROM TB_ORGANIZACAO_MEMBRO')).toEqual([{ k: 1 }, { k: 2 }]);
+    expect(plataforma().consultar('SELECT SQ_ORGANIZACAO_MEMBRO AS k FROM TB_ORGANIZACAO_MEMBRO')).toEqual([{ k: 1 }, { k: 2 }]);
   });
 
   it('deletes the member with his messages and transmissions with his only account, keeping the organization and the dead mark', async () => {
     await entrar({ membro: 12, organizacao: 1 });
-    const bd = plataforma.bancoBruto();
+    const bd = plataforma().bancoBruto();
     bd.exec(
       "INSERT INTO TB_NOTIFICACAO (SQ_NOTIFICACAO, DS_ASSUNTO, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA, SQ_MEMBRO) VALUES (1, 'a', 'N', 'N', 12)",
     );
     bd.exec("INSERT INTO TB_TRANSMISSAO (NM_TRANSMISSAO, SQ_MEMBRO) VALUES ('LEMBRETE_COMPROMISSO', 12)");
     expect(await excluir(1)).toEqual([true]);
     expect(
-      plataforma.consultar(
+      plataforma().consultar(
         'SELECT (SELECT COUNT(*) FROM TB_MEMBRO) AS m, (SELECT COUNT(*) FROM TB_NOTIFICACAO) AS n, (SELECT COUNT(*) FROM TB_TRANSMISSAO) AS t, (SELECT COUNT(*) FROM TB_ORGANIZACAO) AS o',
       ),
     ).toEqual([{ m: 0, n: 0, t: 0, o: 1 }]);
@@ -315,7 +304,7 @@ describe('excluir', () => {
     await entrar({ membro: 12, organizacao: 1 });
     await entrar({ membro: 12, organizacao: 2 });
     expect(await excluir(1)).toEqual([true]);
-    expect(plataforma.consultar('SELECT COUNT(*) AS m FROM TB_MEMBRO')).toEqual([{ m: 1 }]);
+    expect(plataforma().consultar('SELECT COUNT(*) AS m FROM TB_MEMBRO')).toEqual([{ m: 1 }]);
     expect(marca()).toBe(2);
   });
 
@@ -325,7 +314,7 @@ describe('excluir', () => {
 
   it('answers a failed preparatory read through the error callback', async () => {
     await entrar({ membro: 12, organizacao: 1 });
-    plataforma.bancoBruto().exec('DROP TABLE TB_ORGANIZACAO');
+    plataforma().bancoBruto().exec('DROP TABLE TB_ORGANIZACAO');
     const erro = await new Promise<ErroSql>((resolver) => negocio().organizacaoMembro.excluir(1, () => undefined, resolver));
     expect(erro.message).toMatch(/TB_ORGANIZACAO/);
   });

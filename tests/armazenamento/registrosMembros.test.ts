@@ -1,19 +1,8 @@
 // Member records: the upsert at login, the password clear, the read with the transmissions' version.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlataformaBancoNode } from '../apoio/banco';
-import { banco, criptografiaTeste, iniciarAmbiente, negocio, resposta, TODOS_NEGOCIO } from './apoio/ambiente';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ambienteNegocioPorTeste, banco, criptografiaTeste, negocio, resposta } from './apoio/ambiente';
 
-let plataforma: PlataformaBancoNode;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  plataforma = await iniciarAmbiente({ componentes: TODOS_NEGOCIO });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  plataforma.desinstalar();
-});
+const plataforma = ambienteNegocioPorTeste();
 
 const registro = (SQ_MEMBRO: number, senha = 'segredo'): RegistroMembro => ({
   SQ_MEMBRO,
@@ -25,7 +14,7 @@ const registro = (SQ_MEMBRO: number, senha = 'segredo'): RegistroMembro => ({
 });
 
 function notificacao(codigo: number, membro: number | null): void {
-  plataforma
+  plataforma()
     .bancoBruto()
     .run(
       "INSERT INTO TB_NOTIFICACAO (SQ_NOTIFICACAO, DS_ASSUNTO, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA, SQ_MEMBRO) VALUES (?, 'a', 'N', 'N', ?)",
@@ -38,10 +27,10 @@ describe('incluir', () => {
     notificacao(1, null);
     notificacao(2, 50);
     expect(await resposta((ok, erro) => negocio().membro.incluir(null, registro(12), ok, erro))).toEqual({ sucesso: true });
-    expect(plataforma.consultar('SELECT * FROM TB_MEMBRO')).toEqual([
+    expect(plataforma().consultar('SELECT * FROM TB_MEMBRO')).toEqual([
       { ...registro(12), DS_SENHA: criptografiaTeste.criptografarTexto('segredo') },
     ]);
-    expect(plataforma.consultar('SELECT SQ_NOTIFICACAO, SQ_MEMBRO FROM TB_NOTIFICACAO ORDER BY 1')).toEqual([
+    expect(plataforma().consultar('SELECT SQ_NOTIFICACAO, SQ_MEMBRO FROM TB_NOTIFICACAO ORDER BY 1')).toEqual([
       { SQ_NOTIFICACAO: 1, SQ_MEMBRO: 12 },
       { SQ_NOTIFICACAO: 2, SQ_MEMBRO: 50 },
     ]);
@@ -50,7 +39,7 @@ describe('incluir', () => {
   it('updates a stored member instead of adding a second row', async () => {
     await resposta((ok) => negocio().membro.incluir(undefined, registro(12), ok));
     await resposta((ok) => negocio().membro.incluir(undefined, { ...registro(12, 'nova'), NM_MEMBRO: 'Outro nome' }, ok));
-    expect(plataforma.consultar('SELECT NM_MEMBRO, DS_SENHA FROM TB_MEMBRO')).toEqual([
+    expect(plataforma().consultar('SELECT NM_MEMBRO, DS_SENHA FROM TB_MEMBRO')).toEqual([
       { NM_MEMBRO: 'Outro nome', DS_SENHA: criptografiaTeste.criptografarTexto('nova') },
     ]);
   });
@@ -63,7 +52,9 @@ describe('incluir', () => {
         'login',
         (transacao) => {
           negocio().membro.incluir(transacao, registro(12), (retorno) => {
-            ordem.push(`answered ${JSON.stringify(retorno)} with ${plataforma.consultar('SELECT COUNT(*) AS n FROM TB_MEMBRO')[0].n} rows`);
+            ordem.push(
+              `answered ${JSON.stringify(retorno)} with ${plataforma().consultar('SELECT COUNT(*) AS n FROM TB_MEMBRO')[0].n} rows`,
+            );
             transacao.executeSql('INSERT INTO TB_NADA VALUES (1)');
           });
         },
@@ -75,8 +66,8 @@ describe('incluir', () => {
       ),
     );
     expect(ordem).toEqual(['answered {"sucesso":true} with 0 rows', 'owner failed']);
-    expect(plataforma.consultar('SELECT COUNT(*) AS n FROM TB_MEMBRO')).toEqual([{ n: 0 }]);
-    expect(plataforma.consultar('SELECT SQ_MEMBRO FROM TB_NOTIFICACAO')).toEqual([{ SQ_MEMBRO: null }]);
+    expect(plataforma().consultar('SELECT COUNT(*) AS n FROM TB_MEMBRO')).toEqual([{ n: 0 }]);
+    expect(plataforma().consultar('SELECT SQ_MEMBRO FROM TB_NOTIFICACAO')).toEqual([{ SQ_MEMBRO: null }]);
   });
 });
 
@@ -85,7 +76,7 @@ describe('alterarSenha', () => {
     await resposta((ok) => negocio().membro.incluir(null, registro(12), ok));
     expect(await resposta((ok) => negocio().membro.alterarSenha(12, '', ok))).toBe(true);
     expect(await resposta((ok) => negocio().membro.alterarSenha(99, 'x', ok))).toBe(true);
-    expect(plataforma.consultar('SELECT SQ_MEMBRO, DS_SENHA FROM TB_MEMBRO')).toEqual([{ SQ_MEMBRO: 12, DS_SENHA: '' }]);
+    expect(plataforma().consultar('SELECT SQ_MEMBRO, DS_SENHA FROM TB_MEMBRO')).toEqual([{ SQ_MEMBRO: 12, DS_SENHA: '' }]);
   });
 });
 
@@ -124,7 +115,7 @@ describe('detalhar', () => {
   });
 
   it("answers one row carrying the newest version of the member's transmissions", async () => {
-    const bd = plataforma.bancoBruto();
+    const bd = plataforma().bancoBruto();
     for (const [tipo, versao, membro] of [
       ['A', 30, 12],
       ['B', 70, 12],
@@ -138,7 +129,7 @@ describe('detalhar', () => {
   });
 
   it('hands a failed read to the error callback, or answers false without one', async () => {
-    plataforma.bancoBruto().exec('DROP TABLE TB_TRANSMISSAO');
+    plataforma().bancoBruto().exec('DROP TABLE TB_TRANSMISSAO');
     const erro = await new Promise<ErroSql>((resolver) => negocio().membro.detalhar(12, () => undefined, resolver));
     expect(erro.message).toMatch(/TB_TRANSMISSAO/);
     expect(await resposta((ok) => negocio().membro.detalhar(12, ok))).toBe(false);

@@ -1,22 +1,11 @@
 // The system row, the module lists, the pending update lists and the supply read.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlataformaBancoNode } from '../apoio/banco';
-import { banco, iniciarAmbiente, negocio, resposta, TODOS_NEGOCIO } from './apoio/ambiente';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ambienteNegocioPorTeste, banco, negocio, resposta } from './apoio/ambiente';
 
-let plataforma: PlataformaBancoNode;
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  plataforma = await iniciarAmbiente({ componentes: TODOS_NEGOCIO });
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  plataforma.desinstalar();
-});
+const plataforma = ambienteNegocioPorTeste();
 
 const sistema = () =>
-  plataforma.consultar('SELECT ST_NAO_EXIBIR_LOGIN AS login, SQ_ORGANIZACAO_MEMBRO_LOGADO AS logado FROM TB_SISTEMA')[0];
+  plataforma().consultar('SELECT ST_NAO_EXIBIR_LOGIN AS login, SQ_ORGANIZACAO_MEMBRO_LOGADO AS logado FROM TB_SISTEMA')[0];
 
 describe('sistema', () => {
   it.each([
@@ -48,17 +37,17 @@ describe('sistema', () => {
   });
 
   it('detalhar and obterCodigoMembroLogado answer the row and its mark, or false without a row', async () => {
-    plataforma.bancoBruto().exec('UPDATE TB_SISTEMA SET SQ_ORGANIZACAO_MEMBRO_LOGADO = 4');
+    plataforma().bancoBruto().exec('UPDATE TB_SISTEMA SET SQ_ORGANIZACAO_MEMBRO_LOGADO = 4');
     expect(await resposta((ok) => negocio().sistema.detalhar(ok))).toMatchObject({ CD_SISTEMA: 1, SQ_ORGANIZACAO_MEMBRO_LOGADO: 4 });
     expect(await resposta((ok) => negocio().sistema.obterCodigoMembroLogado(ok))).toBe(4);
-    plataforma.bancoBruto().exec('DELETE FROM TB_SISTEMA');
+    plataforma().bancoBruto().exec('DELETE FROM TB_SISTEMA');
     expect(await resposta((ok) => negocio().sistema.detalhar(ok))).toBe(false);
     expect(await resposta((ok) => negocio().sistema.obterCodigoMembroLogado(ok))).toBe(false);
   });
 
   const situacao = (preparo: string) =>
     new Promise<string>((resolver) => {
-      plataforma.bancoBruto().exec(preparo);
+      plataforma().bancoBruto().exec(preparo);
       negocio().sistema.verificarAplicativoAtivo(
         () => resolver('active'),
         () => resolver('inactive'),
@@ -79,7 +68,7 @@ describe('sistema', () => {
 });
 
 function modulo(nome: string, ordem: number, menu: string): void {
-  plataforma
+  plataforma()
     .bancoBruto()
     .run(
       "INSERT INTO TB_MODULO (NM_MODULO, DS_TITULO, DS_CONTEUDO, NR_ORDEM_MENU, DS_ICONE, ST_EXIBIR_LINK_MENU, NR_VERSAO_MODULO, NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA) VALUES (?, 't', 'c', ?, '', ?, 1, 0)",
@@ -125,7 +114,7 @@ describe('modulo.consultar', () => {
 
 describe('the pending update lists', () => {
   beforeEach(() => {
-    const bd = plataforma.bancoBruto();
+    const bd = plataforma().bancoBruto();
     for (const [nome, concluido] of [
       ['modulo.a.html', 'S'],
       ['modulo.b.html', 'N'],
@@ -153,7 +142,7 @@ describe('the pending update lists', () => {
 
 describe('suprimento.detalhar', () => {
   it('answers the row of that name, false for a name not stored, and false at once for the empty text', async () => {
-    plataforma
+    plataforma()
       .bancoBruto()
       .exec("INSERT INTO TB_SUPRIMENTO (NM_SUPRIMENTO, DS_CONTEUDO, NR_VERSAO_SUPRIMENTO) VALUES ('aplicativo.obrigarLogin', 'N', 1)");
     expect(await resposta((ok) => negocio().suprimento.detalhar('aplicativo.obrigarLogin', ok))).toMatchObject({ DS_CONTEUDO: 'N' });

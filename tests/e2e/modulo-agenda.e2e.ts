@@ -1,8 +1,7 @@
 // The members' directory in Chromium: the first visit under the layer, the stored copy on the next
 // one, the search, one member's links, the way back to the list, and the hostile entry left inert.
 import { expect, type Page, test } from '@playwright/test';
-import { reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { entrarPelaGrade, iniciarNaPrincipal, JOAO, TELA_TELEFONE, tocarTile } from './modulo-apoio';
 import { consultar } from './servicos-apoio';
 
 const MODULO_AGENDA = 'modulo.agendaMembro.2968.html';
@@ -10,18 +9,10 @@ const MODULO_AGENDA = 'modulo.agendaMembro.2968.html';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
-async function abrirAgenda(page: Page): Promise<void> {
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principalResumoMembro'));
-  await aguardarTela(page, MODULO_PRINCIPAL);
-  await page.locator('#modulo2968 .texto-menu').click();
-  await aguardarTela(page, MODULO_AGENDA);
-}
+const abrirAgenda = (page: Page) => tocarTile(page, '2968', MODULO_AGENDA);
 
 const nomes = (page: Page) => page.locator('#listaAgendaMembro li').allInnerTexts();
 

@@ -2,8 +2,8 @@
 // member's query through the entry page, month steps and their dates, the boxes, the time rows and
 // weekdays, the no-events paragraph, a failed reply, quick steps, one item open, the missing token.
 import { expect, type Page, test } from '@playwright/test';
-import { aguardarRegistro, definirModo, registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { aguardarRegistro, definirModo, registro } from '../apoio/servidor';
+import { entrarPelaGrade, exibirModulo, iniciarNaPrincipal, JOAO, TELA_TELEFONE } from './modulo-apoio';
 
 const MODULO_AGENDA = 'modulo.agendaEvento.2967.html';
 const API = '/API/API.aspx';
@@ -27,13 +27,9 @@ const itens = (page: Page) =>
 
 async function abrirAgenda(page: Page, agora: Date, conta?: { login: string; senha: string }): Promise<void> {
   await page.clock.setFixedTime(agora);
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
   if (conta) await entrarPelaGrade(page, conta);
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.agendaEvento'));
-  await aguardarTela(page, MODULO_AGENDA);
+  await exibirModulo(page, 'modulo.agendaEvento', MODULO_AGENDA);
 }
 
 async function ultimaConsulta(quantidade: number): Promise<Record<string, string>> {

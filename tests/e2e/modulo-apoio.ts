@@ -1,6 +1,7 @@
 // What the screens' end-to-end tests share. The pages run the packaged shell, dialogs and field
 // checks; the tests read the dialogs the app draws.
 import { expect, type Page } from '@playwright/test';
+import { definirModo, reiniciar } from '../apoio/servidor';
 import { MODULO_LOGIN, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
 
 export { MODULO_LOGIN, MODULO_PRINCIPAL };
@@ -40,6 +41,55 @@ export async function instalarSubstitutos(page: Page): Promise<void> {
 /** The screen the host shows now. */
 export async function aguardarTela(page: Page, modulo: string, timeout = 30_000): Promise<void> {
   await expect.poll(() => ultimoModulo(page), { timeout }).toBe(modulo);
+}
+
+/**
+ * On every page of the context: the first module shows the home screen at once rather than after
+ * its 2000 ms, through its page setting, for tests that start from the home screen to test
+ * something else (the first module's own tests keep the delay).
+ */
+export async function principalSemAtraso(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.moduloInicialTempoExibicaoTela = 0;
+  });
+}
+
+/** Where most screen tests start: the server reset, the dialogs recorded, a first run up to the home screen. */
+export async function iniciarNaPrincipal(page: Page): Promise<void> {
+  await reiniciar();
+  await instalarSubstitutos(page);
+  await principalSemAtraso(page);
+  await page.goto('/index.html');
+  await aguardarTela(page, MODULO_PRINCIPAL);
+}
+
+/** Shows a module by its name, as the host's callers do, and waits for its page `pagina`. */
+export async function exibirModulo(page: Page, modulo: string, pagina: string): Promise<void> {
+  await page.evaluate((alvo) => window.biblioteca.componente.estrutura?.exibirModulo(alvo), modulo);
+  await aguardarTela(page, pagina);
+}
+
+/** From any screen: the summary home again, then its tile `codigo` ("2968") tapped up to the page `pagina`. */
+export async function tocarTile(page: Page, codigo: string, pagina: string): Promise<void> {
+  await exibirModulo(page, 'modulo.principalResumoMembro', MODULO_PRINCIPAL);
+  await page.locator(`#modulo${codigo} .texto-menu`).click();
+  await aguardarTela(page, pagina);
+}
+
+/** The server's next logins answer that the password of `login` at `site` must be changed. */
+export function pedirTrocaSenha(site: string, login: string): Promise<void> {
+  return definirModo({
+    caminho: 'AcessarSistema',
+    tipo: 'resposta',
+    corpo: {
+      resultado: {
+        tipo: 'aviso',
+        mensagem: 'A sua senha deve ser alterada',
+        codigoErro: 'com202001311611',
+        parametro: JSON.stringify({ site, login }),
+      },
+    },
+  });
 }
 
 /** Types slowly enough for the masks and the page's handlers. */

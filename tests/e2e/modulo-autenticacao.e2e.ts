@@ -1,18 +1,20 @@
 // The login screen in Chromium: the local login without network, the server's warnings and
 // informative replies by the development server's modes, a refused reply, and a store that fails.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
   dialogos,
   entrar,
   entrarPelaGrade,
-  instalarSubstitutos,
+  exibirModulo,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
   mensagensMostradas,
+  pedirTrocaSenha,
   TELA_TELEFONE,
 } from './modulo-apoio';
 import { consultar, executar } from './servicos-apoio';
@@ -20,16 +22,10 @@ import { consultar, executar } from './servicos-apoio';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
-async function exibirLogin(page: Page): Promise<void> {
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
-  await aguardarTela(page, MODULO_LOGIN);
-}
+const exibirLogin = (page: Page) => exibirModulo(page, 'modulo.autenticacaoMembro', MODULO_LOGIN);
 
 const contasGuardadas = (page: Page) => consultar(page, 'SELECT SQ_MEMBRO FROM TB_MEMBRO');
 
@@ -69,18 +65,7 @@ test('a wrong password online brings the server warning with "Atualizar Login", 
 });
 
 test('the password-change code opens the password form with the login and site of the reply', async ({ page }) => {
-  await definirModo({
-    caminho: 'AcessarSistema',
-    tipo: 'resposta',
-    corpo: {
-      resultado: {
-        tipo: 'aviso',
-        mensagem: 'A sua senha deve ser alterada',
-        codigoErro: 'com202001311611',
-        parametro: JSON.stringify({ site: 'www.loja2.localhost:5812', login: 'pedro.nogueira' }),
-      },
-    },
-  });
+  await pedirTrocaSenha('www.loja2.localhost:5812', 'pedro.nogueira');
   await exibirLogin(page);
   await entrar(page, JOAO);
   await expect.poll(() => dialogos(page)).toEqual(['A sua senha deve ser alterada']);

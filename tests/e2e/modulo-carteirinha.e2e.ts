@@ -1,17 +1,18 @@
 // The member card in Chromium: the stored card drawn before the server's answers, the flip, an old
 // registration's card leading to the member's own data without its permission code, and offline.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, reiniciar } from '../apoio/servidor';
+import { definirModo } from '../apoio/servidor';
 import {
   aguardarTela,
   CARLOS,
   digitar,
   entrarPelaGrade,
-  instalarSubstitutos,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
   TELA_TELEFONE,
+  tocarTile,
 } from './modulo-apoio';
 import { consultar, executar } from './servicos-apoio';
 
@@ -21,18 +22,10 @@ const GUARDADA = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
-async function abrirCarteirinha(page: Page): Promise<void> {
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.principalResumoMembro'));
-  await aguardarTela(page, MODULO_PRINCIPAL);
-  await page.locator('#modulo2962 .texto-menu').click();
-  await aguardarTela(page, MODULO_CARTEIRINHA);
-}
+const abrirCarteirinha = (page: Page) => tocarTile(page, '2962', MODULO_CARTEIRINHA);
 
 const frente = (page: Page) => page.locator('#areaCarteirinha .carteirinha-frente');
 const verso = (page: Page) => page.locator('#areaCarteirinha .carteirinha-verso');

@@ -2,7 +2,7 @@
 // change the server asks for, the removal of stored accounts, the self-registration and the
 // password recovery.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
@@ -10,10 +10,11 @@ import {
   digitar,
   entrar,
   entrarPelaGrade,
-  instalarSubstitutos,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
+  pedirTrocaSenha,
   TELA_TELEFONE,
   tocarMenuConta,
 } from './modulo-apoio';
@@ -25,10 +26,7 @@ const MODULO_RECUPERACAO = 'modulo.recuperacaoSenha.2953.html';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 /** Changes a setting in the store and starts the app again, which reads it. */
@@ -72,18 +70,7 @@ test('an account is edited, and its password changed when the server asks', asyn
   const [alteracao] = await registro({ operacao: 'AlterarContaUsuario' });
   expect(alteracao.texto).toContain('&nome=João Ramos&cpf=123.456.789-09&tel=(61) 99876-5432&email=joao.ramos@localhost&');
 
-  await definirModo({
-    caminho: 'AcessarSistema',
-    tipo: 'resposta',
-    corpo: {
-      resultado: {
-        tipo: 'aviso',
-        mensagem: 'A sua senha deve ser alterada',
-        codigoErro: 'com202001311611',
-        parametro: JSON.stringify({ site: 'www.localhost:5812', login: JOAO.login }),
-      },
-    },
-  });
+  await pedirTrocaSenha('www.localhost:5812', JOAO.login);
   await exibirLogin(page);
   await entrar(page, JOAO);
   await botaoDialogo(page, 'Alterar Senha').click();

@@ -2,7 +2,7 @@
 // it, the success dialog's two ways, the transport failures; the news frame and its title.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, instalarSubstitutos, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { aguardarTela, iniciarNaPrincipal, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
 
 const CONTATO = 'modulo.contato.2971.html';
 const NOTICIAS = 'modulo.personalizado.2972.html';
@@ -15,10 +15,7 @@ const botaoDialogo = (page: Page, rotulo: string) => page.locator(`${DIALOGO} .a
 const sobreposicoes = (page: Page) => page.locator('.AplicativoJsFundoCarregando').count();
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 async function abrirContato(page: Page): Promise<void> {

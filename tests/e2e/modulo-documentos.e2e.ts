@@ -1,8 +1,8 @@
 // The lodge's documents through the packaged screen in Chromium for joao.ramos: the search of kinds,
 // a kind's list, a detail, back three times, and a second kind.
 import { expect, type Page, test } from '@playwright/test';
-import { registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { registro } from '../apoio/servidor';
+import { aguardarTela, entrarPelaGrade, iniciarNaPrincipal, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
 
 const DOCUMENTOS = 'modulo.documentoOrganizacao.2965.html';
 
@@ -27,10 +27,7 @@ async function escolherTipo(page: Page, nome: string): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
   await entrarPelaGrade(page, JOAO);
 });
 

@@ -3,11 +3,12 @@
 // framed page that cannot move the app away, a failed token renewal, and the panel's entries.
 import { expect, type Page, test } from '@playwright/test';
 import { DESTINO_TOPO } from '../../servidor-local/site/mensagens';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   entrarPelaGrade,
-  instalarSubstitutos,
+  exibirModulo,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
@@ -21,16 +22,8 @@ const PAINEL = 'modulo.painelAdministrativo.2955.html';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
-
-async function exibir(page: Page, modulo: string, nome: string): Promise<void> {
-  await page.evaluate((alvo) => window.biblioteca.componente.estrutura?.exibirModulo(alvo), modulo);
-  await aguardarTela(page, nome);
-}
 
 const ida = (page: Page) => page.evaluate(() => String(window.ambiente.local?.idAplicativo));
 const entradas = () => registro({ caminho: '/Sistema/Autenticacao.aspx' });
@@ -44,7 +37,7 @@ for (const [modulo, nome, area, tipo] of [
   }) => {
     await entrarPelaGrade(page, JOAO);
     await definirModo({ caminho: PAGINA_SITE, tipo: 'atraso', ms: 2000, vezes: 1 });
-    await exibir(page, modulo, nome);
+    await exibirModulo(page, modulo, nome);
     const quadro = page.locator(`${area} iframe`);
     await expect(quadro).toHaveCount(1);
     await expect(quadro).toHaveAttribute('name', 'Detalhe');
@@ -65,7 +58,7 @@ for (const [modulo, nome, area, tipo] of [
     await page.locator('.icone-botao-fechar').click();
     await aguardarTela(page, MODULO_PRINCIPAL);
     const validacoes = (await registro({ operacao: 'ValidarToken' })).length;
-    await exibir(page, modulo, nome);
+    await exibirModulo(page, modulo, nome);
     await expect(page.frameLocator('iframe[name="Detalhe"]').locator('#tipoMensagem')).toHaveText(tipo);
     expect((await registro({ operacao: 'ValidarToken' })).length).toBe(validacoes + 1);
     expect(await entradas()).toHaveLength(2);
@@ -74,7 +67,7 @@ for (const [modulo, nome, area, tipo] of [
 
 test("the framed page's links work inside the frame, and its top-navigation button leaves the app in place", async ({ page }) => {
   await entrarPelaGrade(page, JOAO);
-  await exibir(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');
+  await exibirModulo(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');
   const pagina = page.frameLocator('iframe[name="Detalhe"]');
   await pagina.locator('#botaoSairTopo').click();
   await page.waitForTimeout(500);
@@ -88,14 +81,14 @@ test("the framed page's links work inside the frame, and its top-navigation butt
 
 test('a member without the permission gets the refusal of the site inside the frame', async ({ page }) => {
   await entrarPelaGrade(page, { login: 'pedro.nogueira', senha: 'compasso+2024' });
-  await exibir(page, 'modulo.enviarMensagemInterativa', 'modulo.enviarMensagemInterativa.2958.html');
+  await exibirModulo(page, 'modulo.enviarMensagemInterativa', 'modulo.enviarMensagemInterativa.2958.html');
   await expect.poll(() => page.frame({ name: 'Detalhe' })?.locator('#erroPagina').textContent()).toContain('permissão');
   await expect(page.locator('#areaConteudoEnviarMensagemInterativa [data-fundo-elemento]')).toHaveCount(0);
 });
 
 test('the panel: its entries in order, a framed page under its marker, back to the menu, then out; the about entry', async ({ page }) => {
   await entrarPelaGrade(page, JOAO);
-  await exibir(page, 'modulo.painelAdministrativo', PAINEL);
+  await exibirModulo(page, 'modulo.painelAdministrativo', PAINEL);
   await expect(page.locator('#menuPainelAdministrativo li')).toHaveText([
     'Enviar Mensagem de Notificação',
     'Enviar Mensagem de Interação',
@@ -121,13 +114,13 @@ test('the panel: its entries in order, a framed page under its marker, back to t
   await page.locator('.icone-botao-voltar').click();
   await aguardarTela(page, MODULO_PRINCIPAL);
 
-  await exibir(page, 'modulo.painelAdministrativo', PAINEL);
+  await exibirModulo(page, 'modulo.painelAdministrativo', PAINEL);
   await page.locator('#itemSobreAplicativoPainel').click();
   await aguardarTela(page, MODULO_SOBRE);
 });
 
 test('the panel opens without a login, and its sending entries then show the login screen', async ({ page }) => {
-  await exibir(page, 'modulo.painelAdministrativo', PAINEL);
+  await exibirModulo(page, 'modulo.painelAdministrativo', PAINEL);
   await page.locator('#itemEnviarMensagemNotificacao').click();
   await aguardarTela(page, MODULO_LOGIN);
   expect(await registro({ operacao: 'ValidarToken' })).toHaveLength(0);
@@ -137,7 +130,7 @@ test('a token renewal that warns: no frame, the layer gone and the message in th
   await entrarPelaGrade(page, JOAO);
   const corpo = { resultado: { tipo: 'aviso', mensagem: 'Token expirado', parametro: '' } };
   await definirModo({ caminho: 'ValidarToken', tipo: 'resposta', corpo, vezes: 1 });
-  await exibir(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');
+  await exibirModulo(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');
   const area = page.locator('#areaConteudoEnviarMensagemNotificacao');
   await expect(area).toHaveText('Não é possível consultar servidor de dados');
   await expect(area.locator('iframe, [data-fundo-elemento]')).toHaveCount(0);

@@ -1,8 +1,8 @@
 // The lodge directory in Chromium against the development server's federation site: its request,
 // order, filters, links, the hostile lodge, the failures and the report of uncaught errors.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, instalarSubstitutos, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { definirModo, registro } from '../apoio/servidor';
+import { aguardarTela, iniciarNaPrincipal, TELA_TELEFONE } from './modulo-apoio';
 
 const DIRETORIO = 'modulo.lojaAgrupamento.2963.html';
 
@@ -26,10 +26,7 @@ async function abrirDiretorio(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 test('the directory lists the listed lodges in order, filters them, links them and keeps the hostile one inert', async ({ page }) => {

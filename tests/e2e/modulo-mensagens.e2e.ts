@@ -2,13 +2,14 @@
 // list, opening, deadlines, answers (sent, and dropped for the resend), selection and deletion, a
 // batch with a message already stored, a hostile message, and a second account on the same device.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   dialogos,
   entrar,
   entrarPelaGrade,
-  instalarSubstitutos,
+  exibirModulo,
+  iniciarNaPrincipal,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
@@ -27,16 +28,10 @@ const CARIMBO_JOAO = 2025031115000000;
 test.use({ viewport: TELA_TELEFONE, timezoneId: 'America/Sao_Paulo' });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
-async function abrirCaixa(page: Page): Promise<void> {
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.mensagemNotificacao'));
-  await aguardarTela(page, MODULO_MENSAGENS);
-}
+const abrirCaixa = (page: Page) => exibirModulo(page, 'modulo.mensagemNotificacao', MODULO_MENSAGENS);
 
 /** The inbox shown after João's first fetch has been stored. */
 async function caixaCarregada(page: Page): Promise<void> {

@@ -5,9 +5,19 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { argumentosNavegador } from '../apoio/processosE2e';
 import { reiniciar } from '../apoio/servidor';
 import { arquivoY4m } from '../apoio/y4m';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import {
+  aguardarTela,
+  entrarPelaGrade,
+  exibirModulo,
+  instalarSubstitutos,
+  JOAO,
+  MODULO_PRINCIPAL,
+  principalSemAtraso,
+  TELA_TELEFONE,
+} from './modulo-apoio';
 
 const MODULO_PRESENCA = 'modulo.presencaSessao.2966.html';
 
@@ -19,8 +29,7 @@ async function navegadorComCamera(texto: string | null): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
-      '--no-first-run',
-      '--disable-quic',
+      ...argumentosNavegador(),
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
       `--use-file-for-fake-video-capture=${arquivo}`,
@@ -33,11 +42,11 @@ async function abrirDetalhe(navegador: Browser, leitores?: string): Promise<Page
   const page = await contexto.newPage();
   if (leitores !== undefined) await page.addInitScript((valor) => localStorage.setItem('plataforma.leitores', valor), leitores);
   await instalarSubstitutos(page);
+  await principalSemAtraso(page);
   await page.goto('/index.html');
   await aguardarTela(page, MODULO_PRINCIPAL);
   await entrarPelaGrade(page, JOAO);
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.presencaSessao'));
-  await aguardarTela(page, MODULO_PRESENCA);
+  await exibirModulo(page, 'modulo.presencaSessao', MODULO_PRESENCA);
   await page.locator('#listaSessoes .linha-sessao').first().click();
   return page;
 }

@@ -2,8 +2,8 @@
 // answer against what the officer sees and the calls the scanners got; the out-of-date message's
 // store link with an empty and a set store identifier.
 import { expect, type Page, test } from '@playwright/test';
-import { registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { registro } from '../apoio/servidor';
+import { aguardarTela, entrarPelaGrade, exibirModulo, iniciarNaPrincipal, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
 import { executar } from './servicos-apoio';
 
 const MODULO_PRESENCA = 'modulo.presencaSessao.2966.html';
@@ -22,15 +22,12 @@ const dialogos = (page: Page) => page.locator('#alertConfirmacaoPadrao03102016 .
 let alertas: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
   alertas = [];
   page.on('dialog', (dialogo) => {
     alertas.push(dialogo.message());
     void dialogo.accept();
   });
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
   await entrarPelaGrade(page, JOAO);
 });
 
@@ -45,8 +42,7 @@ async function abrirDetalhe(page: Page, chaves: Chaves): Promise<void> {
   }, chaves);
   await page.reload();
   await aguardarTela(page, MODULO_PRINCIPAL);
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.presencaSessao'));
-  await aguardarTela(page, MODULO_PRESENCA);
+  await exibirModulo(page, 'modulo.presencaSessao', MODULO_PRESENCA);
   await page.locator('#listaSessoes .linha-sessao').first().click();
   alertas = [];
 }

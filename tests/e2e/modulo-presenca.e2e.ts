@@ -3,7 +3,17 @@
 // the registration, the back step, a member without the permission, and failed requests.
 import { expect, type Page, test } from '@playwright/test';
 import { aguardarRegistro, definirModo, registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, PEDRO, TELA_TELEFONE } from './modulo-apoio';
+import {
+  aguardarTela,
+  entrarPelaGrade,
+  exibirModulo,
+  instalarSubstitutos,
+  JOAO,
+  MODULO_PRINCIPAL,
+  PEDRO,
+  principalSemAtraso,
+  TELA_TELEFONE,
+} from './modulo-apoio';
 
 const MODULO_PRESENCA = 'modulo.presencaSessao.2966.html';
 const PADRAO = '&ida=[0-9a-f]{30}&site=www\\.localhost:5812&login=joao\\.ramos&senha=Acacia%26Esquadro%3D1&ddt=.+&vst=2020072300000000$';
@@ -13,14 +23,14 @@ test.use({ viewport: TELA_TELEFONE });
 test.beforeEach(async ({ page }) => {
   await reiniciar();
   await instalarSubstitutos(page);
+  await principalSemAtraso(page);
 });
 
 async function abrirPresenca(page: Page, conta = JOAO): Promise<void> {
   await page.goto('/index.html');
   await aguardarTela(page, MODULO_PRINCIPAL);
   await entrarPelaGrade(page, conta);
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.presencaSessao'));
-  await aguardarTela(page, MODULO_PRESENCA);
+  await exibirModulo(page, 'modulo.presencaSessao', MODULO_PRESENCA);
 }
 
 /** The texts of the app's dialogs open now, and one of their buttons. */

@@ -141,6 +141,7 @@ test('the next start paints the cached summary at once; a second account sees no
   expect(await registro({ operacao: 'AcessarSistema' })).toHaveLength(1);
 
   // with both accounts removed nobody is logged: the nine tiles again
+  const inicial = await page.evaluateHandle(() => window.modulo.inicial);
   await page.evaluate(async () => {
     const contas = window.biblioteca.componente.negocio.organizacaoMembro;
     const chaves = await new Promise<number[]>((aceitar) =>
@@ -151,7 +152,8 @@ test('the next start paints the cached summary at once; a second account sees no
     for (const chave of chaves) await new Promise((aceitar) => contas?.excluir(chave, aceitar));
     window.biblioteca.componente.estrutura?.exibirModulo('modulo.inicial');
   });
-  await page.waitForTimeout(2500);
+  // the first module's page runs again with a host of its own, whose history starts empty
+  await page.waitForFunction((anterior) => window.modulo.inicial !== anterior, inicial);
   await aguardarTela(page, MODULO_PRINCIPAL);
   await expect.poll(() => tiles(page)).toEqual(TILES_SEM_LOGIN);
   await expect(page.locator('.resumo-membro')).toBeHidden();

@@ -1,12 +1,12 @@
 // The about screen and the plain home screen in Chromium: the versions of a fresh installation and
 // the way back; the plain home shown by its full name with its side menu and its update button.
 import { expect, test } from '@playwright/test';
-import { definirModo, reiniciar } from '../apoio/servidor';
+import { definirModo } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
   dialogos,
-  instalarSubstitutos,
+  iniciarNaPrincipal,
   MODULO_PRINCIPAL,
   MODULO_PRINCIPAL_SIMPLES,
   MODULO_SOBRE,
@@ -17,10 +17,7 @@ import { executar } from './servicos-apoio';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 test("the home shows the federation's logo from its site", async ({ page }) => {

@@ -2,8 +2,8 @@
 // a non-grouping lodge, the choice and the paged list for a grouping one, the bundle's scripts in
 // order, the other origin refused, one start handler, and a warning.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { definirModo, registro } from '../apoio/servidor';
+import { aguardarTela, entrarPelaGrade, iniciarNaPrincipal, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
 import { executar } from './servicos-apoio';
 
 const SELECAO = 'modulo.selecaoOrganizacao.2969.html';
@@ -17,10 +17,7 @@ const global = <T>(page: Page, nome: string) =>
   page.evaluate((chave) => (window as unknown as Record<string, unknown>)[chave], nome) as Promise<T>;
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 /** Logs joao.ramos in; a grouping lodge is stored after the background sync, which would write the flag back. */

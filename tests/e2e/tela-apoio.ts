@@ -2,13 +2,15 @@
 // shown by the host, and fixture members stored as the logged account through the record components.
 import { expect, type Page } from '@playwright/test';
 import { dados } from '../../servidor-local/dados';
+import { principalSemAtraso } from './modulo-apoio';
 import { executar, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
 
 export const RAIZ_DIALOGO = '#alertConfirmacaoPadrao03102016';
 export const ESTILOS = '{(aspecto.148.estiloBase.css)}{(aspecto.148.fundo)}{(aspecto.148.estiloPersonalizado.css)}';
 
-/** Opens the app and waits for the home screen that follows the first module. */
+/** Opens the app and waits for the home screen, which the first module shows at once. */
 export async function iniciar(page: Page): Promise<void> {
+  await principalSemAtraso(page);
   await page.goto('/index.html');
   await expect.poll(() => ultimoModulo(page), { timeout: 30_000 }).toBe(MODULO_PRINCIPAL);
 }

@@ -125,3 +125,32 @@ export const MEMBROS_ARRANQUE = [
   'exibirMensagemErroConsultarUltimaVersaoMapa',
   'exibirMensagemAvisoSemConexaoInternet',
 ] as const;
+
+/** The boot's database as a start leaves it: the platform's, every statement recorded, and the boot calls. */
+export interface BancoArranqueTeste {
+  plataforma: PlataformaBancoNode;
+  /** The statements of each transaction, in order. */
+  instrucoes: string[][];
+  /** The calls made on the recording boot object. */
+  chamadas: Chamadas;
+  banco: BancoArranque;
+}
+
+/**
+ * A new start up to the boot's database: the globals cleared, the build's registrations, the
+ * platform database recording every statement, a recording boot object, and the schema made.
+ */
+export async function prepararBancoArranque(): Promise<BancoArranqueTeste> {
+  limparGlobais();
+  fazerRegistros();
+  const plataforma = await bancoDaPlataforma();
+  const instrucoes: string[][] = [];
+  const nativo = window.sqlitePlugin as PluginSqlite;
+  window.sqlitePlugin = { openDatabase: (opcoes) => registrarInstrucoes(nativo.openDatabase(opcoes), instrucoes) };
+  const chamadas: Chamadas = [];
+  window.biblioteca.nucleo.arranque = gravador<Arranque>(MEMBROS_ARRANQUE, chamadas);
+  executarComponente('src/nucleo/bancoArranque.ts');
+  const banco = nucleo().bancoArranque as BancoArranque;
+  await new Promise<void>((aceitar) => banco.criarEstruturaBancoDados(aceitar));
+  return { plataforma, instrucoes, chamadas, banco };
+}

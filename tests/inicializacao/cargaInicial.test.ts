@@ -2,17 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { gravarAjaxSemPagina, type PedidoAjax } from '../apoio/ajax';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente } from '../apoio/componentes';
-import {
-  aguardar,
-  bancoDaPlataforma,
-  type Chamadas,
-  fazerRegistros,
-  gravador,
-  limparGlobais,
-  MEMBROS_ARRANQUE,
-  nucleo,
-  registrarInstrucoes,
-} from './apoio';
+import { aguardar, type Chamadas, nucleo, prepararBancoArranque } from './apoio';
 
 const V = 2024041709560700;
 
@@ -84,17 +74,7 @@ let instrucoes: string[][];
 
 /** The schema made, the installer loaded, binding the boot database and a recording boot object. */
 async function preparar(arquivos: Map<string, string>, sql: string[] = []): Promise<SincroniaArranque> {
-  limparGlobais();
-  fazerRegistros();
-  plataforma = await bancoDaPlataforma();
-  instrucoes = [];
-  const nativo = window.sqlitePlugin as PluginSqlite;
-  window.sqlitePlugin = { openDatabase: (opcoes) => registrarInstrucoes(nativo.openDatabase(opcoes), instrucoes) };
-  chamadas = [];
-  window.biblioteca.nucleo.arranque = gravador<Arranque>(MEMBROS_ARRANQUE, chamadas);
-  executarComponente('src/nucleo/bancoArranque.ts');
-  const banco = nucleo().bancoArranque as BancoArranque;
-  await new Promise<void>((aceitar) => banco.criarEstruturaBancoDados(aceitar));
+  ({ plataforma, instrucoes, chamadas } = await prepararBancoArranque());
   for (const instrucao of sql) plataforma.bancoBruto().run(instrucao);
   pedidos = gravarAjaxSemPagina(arquivos);
   executarComponente('src/nucleo/sincroniaArranque.ts');

@@ -1,19 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarComponente } from '../apoio/componentes';
-import {
-  aguardar,
-  bancoDaPlataforma,
-  type Chamadas,
-  componentes,
-  esperar,
-  fazerRegistros,
-  gravador,
-  limparGlobais,
-  MEMBROS_ARRANQUE,
-  nucleo,
-  registrarInstrucoes,
-} from './apoio';
+import { aguardar, type Chamadas, componentes, esperar, gravador, prepararBancoArranque } from './apoio';
 
 const BANCO = 'biblioteca.componente.banco.js';
 
@@ -75,17 +63,7 @@ function incluirModulo(
 }
 
 async function preparar(): Promise<Implantacao> {
-  limparGlobais();
-  fazerRegistros();
-  plataforma = await bancoDaPlataforma();
-  instrucoes = [];
-  const nativo = window.sqlitePlugin as PluginSqlite;
-  window.sqlitePlugin = { openDatabase: (opcoes) => registrarInstrucoes(nativo.openDatabase(opcoes), instrucoes) };
-  chamadasArranque = [];
-  window.biblioteca.nucleo.arranque = gravador<Arranque>(MEMBROS_ARRANQUE, chamadasArranque);
-  executarComponente('src/nucleo/bancoArranque.ts');
-  conexao = nucleo().bancoArranque as BancoArranque;
-  await new Promise<void>((aceitar) => conexao.criarEstruturaBancoDados(aceitar));
+  ({ plataforma, instrucoes, chamadas: chamadasArranque, banco: conexao } = await prepararBancoArranque());
   instrucoes.length = 0;
   executarComponente('src/componente/instalacao/implantacao.ts');
   return componentes().implantacao as Implantacao;

@@ -130,13 +130,19 @@ describe('timer chains', () => {
     expect(janela.FirebasePlugin.onTokenRefresh).toHaveBeenCalledTimes(1);
   });
 
-  it('asks the home screen for a ready update after every map of an instance but the first', async () => {
+  /** The services started and their first maps answered, the home screen's check for a ready update recorded. */
+  async function iniciarVerificandoPrincipal(): Promise<ReturnType<typeof vi.fn>> {
     await preparar();
     const verificar = vi.fn();
     (janela as unknown as { modulo: Record<string, unknown> }).modulo = { principal: { VerificarSeExisteAtualizacaoPronta: verificar } };
     servico().iniciar();
     await avancar(0);
     await responderMapas();
+    return verificar;
+  }
+
+  it('asks the home screen for a ready update after every map of an instance but the first', async () => {
+    const verificar = await iniciarVerificandoPrincipal();
     expect(verificar).not.toHaveBeenCalled();
     await avancar(600000);
     await responderMapas();
@@ -145,12 +151,7 @@ describe('timer chains', () => {
   });
 
   it('the first module shown again keeps the current instances: the map count goes on and the home screen is asked', async () => {
-    await preparar();
-    const verificar = vi.fn();
-    (janela as unknown as { modulo: Record<string, unknown> }).modulo = { principal: { VerificarSeExisteAtualizacaoPronta: verificar } };
-    servico().iniciar();
-    await avancar(0);
-    await responderMapas();
+    const verificar = await iniciarVerificandoPrincipal();
     const transmissao = janela.servicosPagina?.instancias.transmissao;
     // its page runs the libraries again, the synchronisation's and the services' among them
     for (const nome of ['sincronia', 'transmissao', 'servico']) executarServico(nome);

@@ -1,5 +1,6 @@
 // A start of the store in Node: the platform's database over sql.js, the boot settings the store
 // reads, a database built at a given schema level, and the store's components run as in the app.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { type PlataformaBancoNode, plataformaBancoNode } from '../../apoio/banco';
 import { executarComponente } from '../../apoio/componentes';
 import { type DescricaoColuna, instrucoesEsquema, NIVEL_FINAL, TABELAS } from './historicoEsquema';
@@ -51,6 +52,26 @@ export async function iniciarAmbiente(opcoes: OpcoesAmbiente = {}): Promise<Plat
   executarComponente('src/componente/armazenamento/banco.ts');
   for (const componente of opcoes.componentes ?? []) executarComponente(`src/componente/armazenamento/${componente}.ts`);
   return plataforma;
+}
+
+/**
+ * Gives every test of the file a fresh store with all the record components, the console's log
+ * quiet; answers the running test's platform.
+ */
+export function ambienteNegocioPorTeste(): () => PlataformaBancoNode {
+  let plataforma: PlataformaBancoNode | undefined;
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    plataforma = await iniciarAmbiente({ componentes: TODOS_NEGOCIO });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    plataforma?.desinstalar();
+  });
+  return () => {
+    if (!plataforma) throw new Error('the store starts before each test');
+    return plataforma;
+  };
 }
 
 export function banco(): Banco {

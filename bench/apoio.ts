@@ -1,0 +1,60 @@
+// What the benchmark groups that measure the running app share: the naming helper the runner needs
+// in the page, the wait for the screen the host shows, and a fresh phone-sized context with the
+// dialogs recorded and the app opened up to its home screen, the server reset around it.
+import type { Page } from '@playwright/test';
+import { type ClienteServidor, clienteServidor } from '../tests/apoio/servidor';
+import { instalarSubstitutos, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
+import type { ContextoBench } from './tipos';
+
+/** The runner (tsx) wraps the functions handed to the page in a naming helper that only exists in Node. */
+export const NOMES_FUNCOES = 'globalThis.__name = (funcao) => funcao;';
+
+/** A first run on a loaded machine can be slow: every wait allows a minute. */
+const ESPERA_MS = 60_000;
+
+export interface AppBench {
+  page: Page;
+  servidor: ClienteServidor;
+}
+
+/** Waits until the host shows the module `nome`. */
+export async function aguardarModulo(page: Page, nome: string): Promise<void> {
+  await page.waitForFunction((alvo) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === alvo, nome, {
+    timeout: ESPERA_MS,
+  });
+}
+
+/** Opens the app with the browser's own dialogs dismissed and waits for the first screen the first module shows. */
+export async function abrirPrimeiraTela(page: Page, endereco: string): Promise<void> {
+  page.on('dialog', (dialogo) => void dialogo.dismiss());
+  await page.goto(`${endereco}/index.html`);
+  await page.waitForFunction(() => window.biblioteca?.componente?.estrutura?.historicoNavegacao().length === 1, undefined, {
+    timeout: ESPERA_MS,
+  });
+}
+
+/**
+ * Runs `medir` on the app at its home screen after a first run in a fresh context; `antes` sets the
+ * server's modes the first run already meets.
+ */
+export async function medirNoApp<T>(
+  { navegador, endereco }: ContextoBench,
+  medir: (app: AppBench) => Promise<T>,
+  antes?: (servidor: ClienteServidor) => Promise<void>,
+): Promise<T> {
+  const servidor = clienteServidor(endereco);
+  await servidor.reiniciar();
+  const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
+  try {
+    const page = await contexto.newPage();
+    await page.addInitScript({ content: NOMES_FUNCOES });
+    await instalarSubstitutos(page);
+    await antes?.(servidor);
+    await page.goto('/index.html');
+    await aguardarModulo(page, MODULO_PRINCIPAL);
+    return await medir({ page, servidor });
+  } finally {
+    await contexto.close();
+    await servidor.reiniciar();
+  }
+}
