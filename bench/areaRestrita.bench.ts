@@ -1,35 +1,21 @@
 // The restricted area, from Chromium against the development server: from a tap on the home tile to
 // the signed-in members' page (the screen, the hidden window, the entry form, the sign-in script and
 // the posted form) against one plain load of that page through the same relay, interleaved.
-import { clienteServidor } from '../tests/apoio/servidor';
-import { instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
+import { JOAO, MODULO_PRINCIPAL } from '../tests/e2e/modulo-apoio';
+import { aguardarModulo, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS = 20;
 const AQUECIMENTO = 2;
 
-const grupo: GrupoBench = async ({ navegador, endereco }) => {
-  const servidor = clienteServidor(endereco);
-  await servidor.reiniciar();
-  const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
-  const page = await contexto.newPage();
-  try {
-    // the benchmark runs under tsx, which wraps the functions handed to the page in a naming helper
-    // that only exists in Node
-    await page.addInitScript({ content: 'globalThis.__name = (funcao) => funcao;' });
-    await instalarSubstitutos(page);
-    await page.goto('/index.html');
-    const tela = (modulo: string) =>
-      page.waitForFunction((nome) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === nome, modulo, {
-        timeout: 60_000,
-      });
-    await tela(MODULO_PRINCIPAL);
+const grupo: GrupoBench = (contexto) =>
+  medirNoApp(contexto, async ({ page }) => {
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
     await page.locator('#btnAcessar').waitFor();
     await page.locator('#autenticacaoLoginMembro').fill(JOAO.login);
     await page.locator('#autenticacaoSenhaMembro').fill(JOAO.senha);
     await page.locator('#btnAcessar').click();
-    await tela(MODULO_PRINCIPAL);
+    await aguardarModulo(page, MODULO_PRINCIPAL);
     await page.locator('#modulo2973 .texto-menu').waitFor();
 
     const medidas = await page.evaluate(
@@ -114,10 +100,6 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
         baseMs: mediana(medidas.simples),
       },
     ];
-  } finally {
-    await contexto.close();
-    await servidor.reiniciar();
-  }
-};
+  });
 
 export default grupo;
