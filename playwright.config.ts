@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { argumentosNavegador, PROCESSOS_E2E, portaDoProcesso } from './tests/apoio/processosE2e';
+import { argumentosNavegador, PROCESSOS_E2E, portaDoProcesso, portaTlsDoProcesso } from './tests/apoio/processosE2e';
 
 export default defineConfig({
   testDir: './tests',
@@ -11,7 +11,7 @@ export default defineConfig({
   webServer: Array.from({ length: PROCESSOS_E2E }, (_, indice) => ({
     command: 'node --security-revert=CVE-2023-46809 --import tsx servidor-local/servidor.ts',
     url: `http://127.0.0.1:${portaDoProcesso(indice)}/index.html`,
-    env: { PORTA: String(portaDoProcesso(indice)) },
+    env: { PORTA: String(portaDoProcesso(indice)), PORTA_TLS: String(portaTlsDoProcesso(indice)) },
     reuseExistingServer: !process.env.CI,
   })),
   use: {
@@ -20,7 +20,8 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: argumentosNavegador(),
+      // the development server's TLS listener has a self-signed certificate
+      args: [...argumentosNavegador(), '--ignore-certificate-errors'],
     },
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],

@@ -3,13 +3,13 @@
 // supplies go in front, so that the module host shows it like any packaged module.
 //   npm run fabricar -- <tipo> <codigo> [conteudo.html]   writes modulo.<tipo>.<codigo>.html here
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { join, resolve } from 'node:path';
 import { CABECALHO_MODULO, MARCADOR_RODAPE_MODULO, MARCADORES_TIPO, type TipoModulo, tiposModulo } from '../src/TipoModulo/catalogo';
 import { lerConfiguracao } from './configuracao';
 import { paginaComScript } from './paginaModulo';
 
-const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
+// __dirname, not import.meta: the end-to-end tests load the maker as a CommonJS module
+const RAIZ = join(__dirname, '..');
 
 export class ErroFabrica extends Error {}
 
@@ -107,4 +107,4 @@ function principal(argumentos: string[]): void {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) principal(process.argv.slice(2));
+if (resolve(process.argv[1] ?? '') === __filename) principal(process.argv.slice(2));

@@ -1,9 +1,11 @@
 // The development server (`npm start`, environment "local"): one process on 127.0.0.1:5812 that
 // serves the built package www/ and stands in for the Velundor server and for the fixture lodge
 // site, records what it receives and, through /__controle/, lets tests read that record and set
-// how it answers.
+// how it answers. `npm start` also listens with TLS on 5813 (same routes, same record), for the site
+// addresses that a screen forces to https.
 import { readFileSync, statSync } from 'node:fs';
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createServerTls } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +23,7 @@ import {
   tratarMapa,
   tratarUpload,
 } from './atualizacao';
+import { certificadoAutoassinado } from './certificadoTls';
 import { DecifradorConsulta, paresConsultaSimples } from './consulta';
 import { ErroPedidoControle, EstadoServidor } from './estado';
 import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoFederacao';
@@ -28,13 +31,14 @@ import { CAMINHO_NAVEGADOR, tratarNavegador } from './navegador';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
 import { PREFIXOS_SITE, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
-import { verificarTokenEntrada } from './site/paginas';
+import { verificarEntrada } from './site/paginasTipo';
 import type { PaginaSite } from './site/tipos';
 import type { Modo, PublicacaoMapa } from './tipos';
 import { tratarVelundor } from './velundor';
 
 export const RAIZ_PROJETO = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const PORTA_PADRAO = 5812;
+export const PORTA_TLS_PADRAO = 5813;
 const HOST_PADRAO = '127.0.0.1';
 const CAMINHO_VELUNDOR = '/requisicao/velundor/';
 const CAMINHO_CONTROLE = '/__controle/';
@@ -64,12 +68,16 @@ export interface OpcoesServidor {
   raiz?: string;
   /** PEM file of the private key that decrypts the slices: the development key by default. */
   chavePrivada?: string;
+  /** A TLS listener too, on this port (0: any free one), with a self-signed certificate; none by default. */
+  portaTls?: number;
 }
 
 export interface ServidorLocal {
   /** "http://127.0.0.1:<port>" */
   endereco: string;
   porta: number;
+  /** "https://127.0.0.1:<port>" when the TLS listener was asked for. */
+  enderecoTls?: string;
   estado: EstadoServidor;
   fechar(): Promise<void>;
 }
@@ -145,7 +153,7 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     if (caminho === CAMINHO_ERRO) return tratarErro(pedido);
     if (pedido.caminho.startsWith(CAMINHO_UPLOAD)) return tratarUpload(pedido);
     const minusculo = pedido.caminho.toLowerCase();
-    if (minusculo === CAMINHO_AUTENTICACAO) return verificarTokenEntrada(tratarAutenticacao(pedido, decifrador));
+    if (minusculo === CAMINHO_AUTENTICACAO) return verificarEntrada(pedido, tratarAutenticacao(pedido, decifrador));
     if (minusculo === CAMINHO_LOGOTIPO_FEDERACAO) return tratarLogotipoFederacao(RAIZ_PROJETO);
     const pagina = paginas.get(minusculo);
     const lido = pagina?.lerConsulta?.(pedido.endereco);
@@ -297,49 +305,70 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     enviar(res, resposta, CORS);
   }
 
-  const servidor = createServer((req, res) => {
+  const tratar = (req: IncomingMessage, res: ServerResponse) => {
     atender(req, res).catch((erro) => {
       if (erro instanceof ErroPedido) return enviar(res, respostaTexto(erro.message, erro.status));
       console.error('development server:', erro);
       enviar(res, respostaTexto(`internal error: ${(erro as Error).message}`, 500));
     });
-  });
-
-  await new Promise<void>((aceitar, recusar) => {
-    servidor.once('error', recusar);
-    servidor.listen(opcoes.porta ?? PORTA_PADRAO, opcoes.host ?? HOST_PADRAO, () => {
-      servidor.off('error', recusar);
-      aceitar();
-    });
-  });
-  const { address, port } = servidor.address() as AddressInfo;
+  };
+  const host = opcoes.host ?? HOST_PADRAO;
+  const servidores: Server[] = [createServer(tratar)];
+  const { address, port } = await ouvir(servidores[0], opcoes.porta ?? PORTA_PADRAO, host);
+  let enderecoTls: string | undefined;
+  if (opcoes.portaTls !== undefined) {
+    const { chave, certificado } = certificadoAutoassinado();
+    servidores.push(createServerTls({ key: chave, cert: certificado }, tratar));
+    enderecoTls = `https://${host}:${(await ouvir(servidores[1], opcoes.portaTls, host)).port}`;
+  }
 
   let fechamento: Promise<void> | undefined;
   return {
     endereco: `http://${address}:${port}`,
     porta: port,
+    enderecoTls,
     estado,
     fechar() {
       fechamento ??= new Promise<void>((aceitar) => {
         for (const temporizador of esperas) clearTimeout(temporizador);
         esperas.clear();
-        servidor.close(() => aceitar());
-        servidor.closeAllConnections();
+        let abertos = servidores.length;
+        for (const servidor of servidores) {
+          servidor.close(() => {
+            abertos -= 1;
+            if (abertos === 0) aceitar();
+          });
+          servidor.closeAllConnections();
+        }
       });
       return fechamento;
     },
   };
 }
 
+function ouvir(servidor: Server, porta: number, host: string): Promise<AddressInfo> {
+  return new Promise<AddressInfo>((aceitar, recusar) => {
+    servidor.once('error', recusar);
+    servidor.listen(porta, host, () => {
+      servidor.off('error', recusar);
+      aceitar(servidor.address() as AddressInfo);
+    });
+  });
+}
+
 async function principal(): Promise<void> {
   // PORTA lets a second copy run beside the one on 5812 (0: any free port)
-  const servidor = await iniciarServidor({ porta: process.env.PORTA ? Number(process.env.PORTA) : PORTA_PADRAO });
+  const servidor = await iniciarServidor({
+    porta: process.env.PORTA ? Number(process.env.PORTA) : PORTA_PADRAO,
+    // a second copy listens with TLS on any free port unless PORTA_TLS names one
+    portaTls: process.env.PORTA_TLS ? Number(process.env.PORTA_TLS) : process.env.PORTA ? 0 : PORTA_TLS_PADRAO,
+  });
   try {
     statSync(join(RAIZ_PROJETO, 'www/index.html'));
   } catch {
     console.warn('www/ is not built yet: run `npm run build`');
   }
-  console.log(`Development server ready: open ${servidor.endereco}/`);
+  console.log(`Development server ready: open ${servidor.endereco}/ (TLS: ${servidor.enderecoTls}/)`);
   const parar = () => {
     console.log('Stopping the development server...');
     servidor.fechar().then(() => process.exit(0));

@@ -1331,6 +1331,25 @@ interface ModuloPersonalizado {
   iniciar(nomeModulo: string): void;
 }
 
+// The framed-page module types, which have no concrete module in this build.
+
+interface Modulos {
+  /** The public news board of the configured site (modules of the type "noticia"). */
+  noticia?: ModuloNoticia;
+  /** The logged member's documents on his lodge site (modules of the type "documentoMembro"). */
+  documentoMembro?: ModuloDocumentoMembro;
+}
+
+interface ModuloNoticia {
+  /** The title from the module row, then the public news page framed with an empty token. */
+  iniciar(nomeModulo: string): void;
+}
+
+interface ModuloDocumentoMembro {
+  /** Zoom on, the title, then the member's documents page framed once his token is renewed. */
+  iniciar(nomeModulo: string): void;
+}
+
 interface ModuloLojaAgrupamento {
   iniciar(nomeModulo: string): void;
   /** Searches again in the order now chosen. */

@@ -8,6 +8,7 @@ import { paginasLojas } from './lojas';
 import { paginasMapa } from './mapa';
 import { paginasMensagens } from './mensagens';
 import { paginasModelo } from './paginas';
+import { paginasTipo } from './paginasTipo';
 import type { GrupoPaginas } from './tipos';
 import { paginasVisaoEstrategica } from './visaoEstrategica';
 
@@ -20,6 +21,7 @@ export const paginasSite: GrupoPaginas = {
   ...paginasApi,
   ...paginasLojaAplicativos,
   ...paginasAreaRestrita,
+  ...paginasTipo,
 };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */

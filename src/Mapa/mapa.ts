@@ -216,7 +216,10 @@ export const modulos: ItemModulo[] = [
   modulo('modulo.agendaMembro.2968.html', 'Maçons do Quorvelt', 7, 'S', 'S', '', 'N', 2024041811002254),
   modulo('modulo.autenticacaoMembro.2951.html', 'Autenticação', 0, 'N', 'N', '', 'N', 2024041709560715),
   modulo('modulo.carteirinhaMembro.2962.html', 'Credencial Maçônica', 1, 'S', 'S', '', 'N', 2024041814492505),
-  modulo('modulo.contato.2971.html', 'Contato', 10, 'S', 'N', '', 'N', 2024041811191357),
+  {
+    ...modulo('modulo.contato.2971.html', 'Contato', 10, 'S', 'N', '', 'N', 2024041811191357),
+    tipoModulo: { tipo: 'contato', conteudoProprio: 'src/modulo/contato/conteudo.2971.html' },
+  },
   modulo('modulo.documentoOrganizacao.2965.html', 'Documentos', 4, 'S', 'S', '', 'N', 2024041810545530),
   modulo('modulo.inclusaoMembro.2952.html', 'Cadastro', 0, 'N', 'N', '', 'N', 2024041709560719),
   modulo('modulo.informacoesAplicativo.2956.html', 'Sobre Aplicativo', 0, 'N', 'N', '', 'N', 2024041709560733),
@@ -225,7 +228,10 @@ export const modulos: ItemModulo[] = [
   modulo('modulo.mensagemNotificacao.2959.html', 'Mensagens', 9, 'S', 'N', '', 'N', 2024041811303910),
   modulo('modulo.painelAdministrativo.2955.html', 'Painel Adm.', 0, 'N', 'N', '', 'N', 2024041709560730),
   modulo('modulo.personalizado.2970.html', 'Contato', 10, 'S', 'N', '', 'S', 2024041811184108),
-  modulo('modulo.personalizado.2972.html', 'Notícias', 11, 'S', 'N', '', 'N', 2024051710110617, 'noticias'),
+  {
+    ...modulo('modulo.personalizado.2972.html', 'Notícias', 11, 'S', 'N', '', 'N', 2024051710110617),
+    tipoModulo: { tipo: 'personalizado', conteudoProprio: 'src/modulo/personalizado/conteudo.2972.html' },
+  },
   modulo('modulo.principal.2954.html', 'Principal', 0, 'N', 'N', '', 'N', 2024041709560726),
   modulo('modulo.principalResumoMembro.2960.html', 'Principal com Resumo', 0, 'N', 'N', '', 'N', 2024041812031463),
   modulo('modulo.recuperacaoSenha.2953.html', 'Recuperar Senha', 0, 'N', 'N', '', 'N', 2024052315345191),

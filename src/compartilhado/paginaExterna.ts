@@ -18,6 +18,22 @@ export interface OpcoesPaginaExterna {
   altura: string;
   /** Runs when the address has come, before the frame is put in place. */
   aoReceberEndereco?: () => void;
+  /** The frame's id, when the page names it. */
+  idQuadro?: string;
+  /** The framed page scrolls (the frame's "scrolling"). */
+  rolagem?: boolean;
+}
+
+/** One frame named "Detalhe", sandboxed without top navigation, that runs `aoCarregar` once it has loaded. */
+export function quadroDetalhe(endereco: string, estilo: string, aoCarregar: () => void, id?: string): HTMLIFrameElement {
+  const quadro = document.createElement('iframe');
+  if (id) quadro.id = id;
+  quadro.name = 'Detalhe';
+  quadro.setAttribute('sandbox', SANDBOX);
+  quadro.style.cssText = estilo;
+  quadro.addEventListener('load', aoCarregar, { once: true });
+  quadro.src = endereco;
+  return quadro;
 }
 
 /** The message page's path: "tipo" "1" for notices, "2" for interactive messages, and the app. */
@@ -44,12 +60,9 @@ export function mostrarPaginaExterna(opcoes: OpcoesPaginaExterna): void {
     funcaoSucesso: (endereco) => {
       if (opcoes.raiz?.isConnected !== true) return;
       opcoes.aoReceberEndereco?.();
-      const quadro = document.createElement('iframe');
-      quadro.name = 'Detalhe';
-      quadro.setAttribute('sandbox', SANDBOX);
-      quadro.style.cssText = `width: 100%; height: ${opcoes.altura}; border: 0`;
-      quadro.addEventListener('load', () => aplicativo.removerFundoCarregandoElemento(opcoes.area), { once: true });
-      quadro.src = endereco;
+      const estilo = `width: 100%; height: ${opcoes.altura}; border: 0`;
+      const quadro = quadroDetalhe(endereco, estilo, () => aplicativo.removerFundoCarregandoElemento(opcoes.area), opcoes.idQuadro);
+      if (opcoes.rolagem) quadro.setAttribute('scrolling', 'yes');
       const destino = jq(opcoes.destino ?? opcoes.area);
       destino.children('iframe').remove();
       destino.append(quadro);

@@ -41,9 +41,14 @@ export function codigoComponente(arquivo: string, configuracao: ConfiguracaoBuil
 
 /** Runs a source file's compiled script in the global scope; it registers itself as in the app. */
 export function executarComponente(arquivo: string, configuracao?: ConfiguracaoBuild): void {
+  executarScript(codigoComponente(arquivo, configuracao));
+}
+
+/** Runs a compiled script in the global scope (a made module's, with its identity written in). */
+export function executarScript(codigo: string): void {
   const global = globalThis as unknown as { window?: unknown };
   if (global.window === undefined) global.window = globalThis;
-  (0, eval)(codigoComponente(arquivo, configuracao));
+  (0, eval)(codigo);
 }
 
 /** Runs a published package's browser script (the page toolkit, the layout or mask kit) in the global scope. */

@@ -8,6 +8,9 @@ import { availableParallelism } from 'node:os';
 const PORTA_PRIMEIRO = 5812;
 /** Workers after the first take 5841, 5842, ... */
 const BASE_SEGUINTES = 5840;
+/** The servers' TLS listeners: 5813 for the first, then 5851, 5852, ... */
+const PORTA_TLS_PRIMEIRO = 5813;
+const BASE_TLS_SEGUINTES = 5850;
 
 /**
  * E2E_PROCESSOS if set (rather than Playwright's --workers, which would outnumber the servers), else
@@ -20,21 +23,30 @@ export function portaDoProcesso(indice: number): number {
   return indice === 0 ? PORTA_PRIMEIRO : BASE_SEGUINTES + indice;
 }
 
+/** The TLS port of the server of worker `indice`; the first keeps 5813. */
+export function portaTlsDoProcesso(indice: number): number {
+  return indice === 0 ? PORTA_TLS_PRIMEIRO : BASE_TLS_SEGUINTES + indice;
+}
+
 /** The port of this process's server: its worker's under Playwright, 5812 anywhere else. */
 export function portaDesteProcesso(): number {
   const indice = process.env.TEST_PARALLEL_INDEX;
   return indice === undefined ? PORTA_PRIMEIRO : portaDoProcesso(Number(indice));
 }
 
-/** Chromium's switches for every browser of the suite, the mapping of port 5812 included. */
+/** Chromium's switches for every browser of the suite, the mapping of ports 5812 and 5813 included. */
 export function argumentosNavegador(): string[] {
   const porta = portaDesteProcesso();
+  const indice = process.env.TEST_PARALLEL_INDEX;
+  const portaTls = indice === undefined ? PORTA_TLS_PRIMEIRO : portaTlsDoProcesso(Number(indice));
   return [
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
     '--disable-quic',
     '--no-first-run',
-    ...(porta === PORTA_PRIMEIRO ? [] : [`--host-resolver-rules=MAP *:${PORTA_PRIMEIRO} 127.0.0.1:${porta}`]),
+    ...(porta === PORTA_PRIMEIRO
+      ? []
+      : [`--host-resolver-rules=MAP *:${PORTA_PRIMEIRO} 127.0.0.1:${porta}, MAP *:${PORTA_TLS_PRIMEIRO} 127.0.0.1:${portaTls}`]),
   ];
 }

@@ -1,8 +1,5 @@
 // The interactive-message screen: the lodge site's message page for messages with answer options, framed.
-import { telaEnvioMensagem } from '../../compartilhado/paginaExterna';
 import { registrar } from '../../compartilhado/registro';
+import { criarEnvioMensagemInterativa } from './tela';
 
-registrar(
-  'modulo.mensagemInterativa',
-  telaEnvioMensagem('moduloenviarMensagemInterativa2958html', '#areaConteudoEnviarMensagemInterativa', '2'),
-);
+registrar('modulo.mensagemInterativa', criarEnvioMensagemInterativa('moduloenviarMensagemInterativa2958html'));

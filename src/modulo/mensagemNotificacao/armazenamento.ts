@@ -32,13 +32,14 @@ function valor(campo: unknown): ValorSql {
 
 /**
  * The stamp sent back as "dataNotificacao": the newest of the member's rows, deleted ones included,
- * and of the rows that no member owns yet; 0 without such a row.
+ * and of the rows that no member owns yet (only of those when nobody fetches); 0 without such a row.
  */
-export function lerCarimbo(tx: TransacaoSql, codigoMembro: number, aoLer: (carimbo: number) => void): void {
+export function lerCarimbo(tx: TransacaoSql, codigoMembro: number | null, aoLer: (carimbo: number) => void): void {
+  const doMembro = codigoMembro === null ? '' : 'SQ_MEMBRO = ? OR ';
   tx.executeSql(
-    "SELECT DT_NOTIFICACAO FROM TB_NOTIFICACAO WHERE SQ_MEMBRO = ? OR SQ_MEMBRO IS NULL OR SQ_MEMBRO = '' " +
+    `SELECT DT_NOTIFICACAO FROM TB_NOTIFICACAO WHERE ${doMembro}SQ_MEMBRO IS NULL OR SQ_MEMBRO = '' ` +
       'ORDER BY DT_NOTIFICACAO DESC LIMIT 1',
-    [codigoMembro],
+    codigoMembro === null ? [] : [codigoMembro],
     (_tx, resultado) => {
       const carimbo = resultado.rows.length > 0 ? Number(resultado.rows.item(0).DT_NOTIFICACAO) : 0;
       aoLer(Number.isFinite(carimbo) ? carimbo : 0);
@@ -46,8 +47,16 @@ export function lerCarimbo(tx: TransacaoSql, codigoMembro: number, aoLer: (carim
   );
 }
 
-/** One insert per element, in the batch's order, of the keys not stored yet. */
-export function gravarLote(tx: TransacaoSql, elementos: ElementoNotificacao[]): void {
+/** Who owns a stored batch when it is not the member each message names: the fetching member, or nobody. */
+export interface DonoLote {
+  SQ_MEMBRO: number | null;
+}
+
+/**
+ * One insert per element, in the batch's order, of the keys not stored yet; each row belongs to the
+ * member its message names, or to `dono` when given.
+ */
+export function gravarLote(tx: TransacaoSql, elementos: ElementoNotificacao[], dono?: DonoLote): void {
   for (const elemento of elementos) {
     const chave = valor(elemento.SQ_NOTIFICACAO);
     tx.executeSql(
@@ -61,11 +70,28 @@ export function gravarLote(tx: TransacaoSql, elementos: ElementoNotificacao[]): 
         valor(elemento.DT_NOTIFICACAO),
         valor(elemento.DT_VALIDADE),
         valor(elemento.DS_LISTA_OPCAO_RESPOSTA),
-        valor(elemento.SQ_MEMBRO),
+        dono ? dono.SQ_MEMBRO : valor(elemento.SQ_MEMBRO),
         chave,
       ],
     );
   }
+}
+
+/**
+ * The member the older member table marks as logged in: the first row whose "ST_LOGADO" is "S".
+ * Null when no row is marked, and when the table has no such column (the current schema keeps the
+ * logged account elsewhere): that read fails without failing the transaction it runs in.
+ */
+export function lerMembroMarcado(tx: TransacaoSql, aoLer: (codigoMembro: number | null) => void): void {
+  tx.executeSql(
+    "SELECT SQ_MEMBRO FROM TB_MEMBRO WHERE ST_LOGADO = 'S'",
+    [],
+    (_tx, resultado) => aoLer(resultado.rows.length > 0 ? Number(resultado.rows.item(0).SQ_MEMBRO) : null),
+    () => {
+      aoLer(null);
+      return false;
+    },
+  );
 }
 
 /** The listed rows: not deleted, of the logged member (of everyone when nobody is), newest first. */

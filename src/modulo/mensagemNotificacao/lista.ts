@@ -30,22 +30,33 @@ function pintar(elemento: JQuery, cor: string): JQuery {
   return elemento;
 }
 
+/** How the selection looks: the icon of an unselected and of a selected message, and the bar's actions' colour. */
+export interface AparenciaSelecao {
+  lixeira: string;
+  marcado: string;
+  corAcoes(): string;
+}
+
 function icone(simbolo: string, tamanho: number, cor?: string): string {
   const estilo = cor ? ` style="fill: ${cor}"` : '';
   return `<svg class="icone-svg" width="${tamanho}" height="${tamanho}"${estilo}><use href="#${simbolo}"></use></svg>`;
 }
 
-const ICONE_LIXEIRA = icone('ic_delete_24px', 28);
-const ICONE_MARCADO = icone('ic_check_circle_24px', 32, VERDE);
+/** The icon sprite's trash and check symbols, the actions in white. */
+export const SELECAO_SIMBOLOS: AparenciaSelecao = {
+  lixeira: icone('ic_delete_24px', 28),
+  marcado: icone('ic_check_circle_24px', 32, VERDE),
+  corAcoes: () => '#fff',
+};
 
-function item(linha: LinhaNotificacao, acoes: AcoesLista): JQuery {
+function item(linha: LinhaNotificacao, acoes: AcoesLista, aparencia: AparenciaSelecao): JQuery {
   const jq = $();
   const chave = Number(linha.SQ_NOTIFICACAO);
   const cor = linha.ST_LIDA === 'S' ? COR_LIDA : COR_NAO_LIDA;
   const selecao = jq('<div class="mensagem-notificacao-selecao"></div>')
     .attr('data-notificacao', String(chave))
     .css({ float: 'left', width: '36px', cursor: 'pointer' })
-    .html(ICONE_LIXEIRA)
+    .html(aparencia.lixeira)
     .on('click', () => acoes.selecionar(chave));
   const linhaTexto = { overflow: 'hidden', 'white-space': 'nowrap', 'text-overflow': 'ellipsis' };
   const assunto = pintar(jq('<h4 class="mensagem-notificacao-assunto"></h4>').css(linhaTexto), cor).append(
@@ -62,7 +73,7 @@ function item(linha: LinhaNotificacao, acoes: AcoesLista): JQuery {
 }
 
 /** The list of the stored rows, or the line saying there is none. */
-export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista): void {
+export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, aparencia: AparenciaSelecao): void {
   const jq = $();
   const area = jq(AREA_CONTEUDO).empty();
   if (linhas.length === 0) {
@@ -70,23 +81,24 @@ export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista): vo
     return;
   }
   const lista = jq('<ul class="list-group lista-mensagem-notificacao"></ul>');
-  for (const linha of linhas) lista.append(item(linha, acoes));
+  for (const linha of linhas) lista.append(item(linha, acoes, aparencia));
   area.append(lista);
 }
 
 /** The row's icon shows whether its message is selected. */
-export function marcarIcone(chave: number, selecionado: boolean): void {
+export function marcarIcone(chave: number, selecionado: boolean, aparencia: AparenciaSelecao): void {
   $()(`${AREA_CONTEUDO} .mensagem-notificacao-selecao`)
     .filter((_indice, elemento) => elemento.getAttribute('data-notificacao') === String(chave))
-    .html(selecionado ? ICONE_MARCADO : ICONE_LIXEIRA);
+    .html(selecionado ? aparencia.marcado : aparencia.lixeira);
 }
 
 /** The selection bar in place of the header row, built anew with the current count. */
-export function desenharBarra(estado: EstadoMensagens, acoes: AcoesLista): void {
+export function desenharBarra(estado: EstadoMensagens, acoes: AcoesLista, aparencia: AparenciaSelecao): void {
   if (!emExibicao(estado)) return;
   const jq = $();
+  const corAcoes = aparencia.corAcoes();
   const acao = (chave: string, aoTocar: () => void) =>
-    pintar(jq('<a href="#" class="acao-selecao-mensagem"></a>'), '#fff')
+    pintar(jq('<a href="#" class="acao-selecao-mensagem"></a>'), corAcoes)
       .css({ 'margin-left': '15px' })
       .text(recurso(chave))
       .on('click', (evento) => {
@@ -104,8 +116,8 @@ export function desenharBarra(estado: EstadoMensagens, acoes: AcoesLista): void 
 }
 
 /** The header row again, the bar gone and every icon back to the trash symbol. */
-export function retirarBarra(estado: EstadoMensagens): void {
-  for (const chave of estado.selecionados) marcarIcone(chave, false);
+export function retirarBarra(estado: EstadoMensagens, aparencia: AparenciaSelecao): void {
+  for (const chave of estado.selecionados) marcarIcone(chave, false, aparencia);
   estado.selecionados.clear();
   estado.quantidade = 0;
   if (!emExibicao(estado)) return;

@@ -1,11 +1,14 @@
-// The contact form: the federation's location and telephone, then a message sent to the Velundor
-// server with "EnviarMensagemFaleConosco".
+// The contact form: the module's own content (the federation's location and telephone in
+// "modulo.contato.2971.html"), then a message sent to the Velundor server with
+// "EnviarMensagemFaleConosco". An own content that brings an "assuntoRemetente" input has its value
+// sent as "assunto"; without one "assunto" goes empty.
 
 import { exigir, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
 import { colocarTituloModulo } from '../../compartilhado/tituloModulo';
 
-const ID_RAIZ = 'modulocontato2971html';
+// written out by the module host, or by the module-maker, as the module's name without dots
+const ID_RAIZ = '{(parametro.idNomeModulo)}';
 const TEMPO_LIMITE = 180000;
 const SERVIDOR_MAPA_PADRAO = 'https://www.google.com';
 
@@ -107,7 +110,7 @@ const tela = registrar('modulo.contato', {
 });
 
 const jq = $();
-// the own content names its place; the map host is the build's
+// an own content names its place; the map host is the build's
 const endereco = jq(`#${ID_RAIZ} .endereco-contato`);
 endereco.attr('href', enderecoMapa(String(endereco.data('lugar') ?? ''), false));
 const mapa = jq(`#${ID_RAIZ} .mapa-contato`);

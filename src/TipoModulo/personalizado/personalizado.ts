@@ -1,9 +1,12 @@
 // The custom page: a module whose content is its own; the app gives it the header and its title.
-// This build's is the news screen, which frames the federation site's news list.
+// A frame of the own content that names a path in "data-caminho" (this build's news screen, which
+// frames the federation site's news list) loads that path of the build's federation site as the
+// page is put in place.
 import { exigir, registrar } from '../../compartilhado/registro';
 import { colocarTituloModulo } from '../../compartilhado/tituloModulo';
 
-const ID_RAIZ = 'modulopersonalizado2972html';
+// written out by the module host, or by the module-maker, as the module's name without dots
+const ID_RAIZ = '{(parametro.idNomeModulo)}';
 
 const $ = () => exigir('jQueryApp');
 
@@ -13,10 +16,10 @@ const tela = registrar('modulo.personalizado', {
   },
 });
 
-// the frame loads as the page is put in place, on the federation site of the build
-const quadro = $()(`#${ID_RAIZ} .iframe-site`);
 const site = (__CONFIGURACAO_BUILD__.siteFederacao ?? '').replace(/\/+$/, '');
-if (site !== '') quadro.attr('src', site + String(quadro.data('caminho') ?? ''));
+$()(`#${ID_RAIZ} iframe[data-caminho]`).each((_indice, quadro) => {
+  if (site !== '') quadro.setAttribute('src', site + String(quadro.getAttribute('data-caminho') ?? ''));
+});
 $()(`#${ID_RAIZ} .icone-botao-voltar`).on('click', (evento) => {
   evento.preventDefault();
   exigir('biblioteca.componente.estrutura').historicoDesempilharVoltar();
