@@ -40,18 +40,27 @@ function navegadorSistema(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.plataforma?.navegadorSistema.abertos ?? [])]);
 }
 
-test('signs in with the stored fields, hands a document to the system browser, opens the site again and leads home', async ({ page }) => {
+/** A tap inside the site's page; a page that is not there fails here rather than at the test's time-out. */
+async function tocar(page: Page, seletor: string): Promise<void> {
+  await site(page).locator(seletor).click({ timeout: 10_000 });
+}
+
+async function entrarNoSite(page: Page): Promise<void> {
   await abrirAreaRestrita(page);
-  await expect(site(page).locator('.membro')).toHaveText(JOAO.nome);
+  await expect(site(page).locator('.membro')).toHaveText(JOAO.nome, { timeout: 10_000 });
   await expect(camada(page)).toBeVisible();
+}
+
+test('signs in with the stored fields and hands a document to the system browser after a token renewal', async ({ page }) => {
+  await entrarNoSite(page);
   await expect(camada(page)).not.toContainText('localhost');
   expect((await postagensAoFim()).map((pedido) => [pedido.host, pedido.parametros])).toEqual([
     ['localhost:5812', { LoginUsuario: JOAO.login, SenhaUsuario: JOAO.senha, OrganizacaoAgrupadora: '101' }],
   ]);
 
   const renovacoes = (await registro({ operacao: 'ValidarToken' })).length;
-  await site(page).locator('#outroPedido').click();
-  await site(page).locator('#baixarDocumento').click();
+  await tocar(page, '#outroPedido');
+  await tocar(page, '#baixarDocumento');
   await aguardarRegistro({ operacao: 'ValidarToken' }, { quantidade: renovacoes + 1 });
   await expect.poll(() => navegadorSistema(page)).toHaveLength(1);
   const [endereco] = await navegadorSistema(page);
@@ -64,10 +73,13 @@ test('signs in with the stored fields, hands a document to the system browser, o
   const [documento] = await aguardarRegistro({ caminho: '/Sistema/Documento.aspx' });
   expect(documento.parametros).toEqual({ id: '7' });
   expect((await registro({ operacao: 'ValidarToken' })).length).toBe(renovacoes + 1);
+});
 
-  await site(page).locator('#baixarRecarregar').click();
-  await expect.poll(() => navegadorSistema(page)).toHaveLength(2);
-  await expect(site(page).locator('#LoginUsuario')).toBeVisible();
+test('after a download the site opens again in a new window without signing in, and closing it leads home', async ({ page }) => {
+  await entrarNoSite(page);
+  await tocar(page, '#baixarRecarregar');
+  await expect.poll(() => navegadorSistema(page), { timeout: 10_000 }).toHaveLength(1);
+  await expect(site(page).locator('#LoginUsuario')).toBeVisible({ timeout: 10_000 });
   await expect(camada(page)).toHaveCount(1);
   expect(await postagensAoFim()).toHaveLength(1);
   expect(
@@ -75,7 +87,7 @@ test('signs in with the stored fields, hands a document to the system browser, o
   ).toBe(2);
   await aguardarTela(page, MODULO_AREA);
 
-  await camada(page).getByRole('button', { name: 'Fechar' }).click();
+  await camada(page).getByRole('button', { name: 'Fechar' }).click({ timeout: 10_000 });
   await expect(camada(page)).toHaveCount(0);
   await aguardarTela(page, MODULO_PRINCIPAL);
 });
