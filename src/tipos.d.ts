@@ -1270,6 +1270,18 @@ interface Modulos {
   agendaEvento?: ModuloAgendaEvento;
 }
 
+// The member's own data.
+
+interface Modulos {
+  /** The member's own data (the module "modulo.dadoMembroSimplificado"). */
+  dadoMembroSimplificado?: ModuloDadoMembroSimplificado;
+}
+
+interface ModuloDadoMembroSimplificado {
+  /** The title; with a member logged, the framework's edit form of his record ("&SQ_MACOM=" and his key). */
+  iniciar(nomeModulo: string): void;
+}
+
 // The lodge screens: directory, lodge selection, strategic report, documents, contact, custom page.
 
 interface Modulos {

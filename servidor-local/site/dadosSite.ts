@@ -1,20 +1,10 @@
-// The fixture lodge site's own data: the members' form data and the lodge's document types and
+// The fixture lodge site's own data: the members' own-data records and the lodge's document types and
 // documents. Saves change it; the control interface's reset restores it as written here.
 
+/** A member's record on the site: his key and the values of his own-data form by field key. */
 export interface DadosMembroSite {
   SQ_MACOM: number;
-  NR_CPF: string;
-  NM_MACOM: string;
-  DS_EMAIL: string;
-  DT_NASCIMENTO: string;
-  NR_CIM: string;
-  ST_APOSENTADO: 'S' | 'N';
-  NR_CEP_RESIDENCIAL: string;
-  NR_TELEFONE_CELULAR: string;
-  SG_UF_NATURALIDADE: string;
-  SG_UF_EMISSAO_DOCUMENTO: string;
-  SG_UF_RESIDENCIA: string;
-  SG_UF_PROFISSIONAL: string;
+  valores: Record<string, string>;
 }
 
 export interface TipoDocumento {
@@ -74,33 +64,69 @@ function criar(): DadosSite {
     membros: [
       {
         SQ_MACOM: 5001,
-        NR_CPF: '123.456.789-09',
-        NM_MACOM: 'João da Silva Ramos',
-        DS_EMAIL: 'joao.ramos@localhost.com.br',
-        DT_NASCIMENTO: '25/12/1970',
-        NR_CIM: '120457',
-        ST_APOSENTADO: 'N',
-        NR_CEP_RESIDENCIAL: '30130-010',
-        NR_TELEFONE_CELULAR: '(31) 98765-4321',
-        SG_UF_NATURALIDADE: 'MG',
-        SG_UF_EMISSAO_DOCUMENTO: 'MG',
-        SG_UF_RESIDENCIA: 'MG',
-        SG_UF_PROFISSIONAL: 'SP',
+        valores: {
+          NR_CPF: '123.456.789-09',
+          NM_MACOM: 'João da Silva Ramos',
+          NM_TRATAMENTO: 'Irmão João',
+          DS_EMAIL: 'joao.ramos@localhost.com.br',
+          DS_EMAIL_SECUNDARIO: 'joao@loja.org,ramos@loja.org',
+          CD_ESCOLARIDADE: '3',
+          CD_ESTADO_CIVIL: 'C',
+          DT_CASAMENTO: '14/02/1998',
+          DS_NATURALIDADE: 'Belo Horizonte',
+          SG_UF_NATURALIDADE: 'MG',
+          DT_NASCIMENTO: '25/12/1970',
+          NR_DOCUMENTO: '1234567',
+          DT_EMISSAO_DOCUMENTO: '03/05/1988',
+          NM_EMISSOR_DOCUMENTO: 'SSP',
+          SG_UF_EMISSAO_DOCUMENTO: 'MG',
+          NM_MAE: 'Maria da Silva',
+          NR_TITULO_ELEITOR: '123456789',
+          NR_DIGITO_TITULO_ELEITOR: '12',
+          NR_ZONA_TITULO_ELEITOR: '33',
+          DS_ENDERECO_RESIDENCIA: 'Rua das Acácias, 12',
+          DS_COMPLEMENTO_ENDERECO_RESIDENCIA: 'Apto 301',
+          NM_BAIRRO_RESIDENCIA: 'Funcionários',
+          NO_CIDADE_RESIDENCIA: 'Belo Horizonte',
+          SG_UF_RESIDENCIA: 'MG',
+          NR_CEP_RESIDENCIA: '30130-010',
+          NR_CAIXA_POSTAL_RESIDENCIA: '1020',
+          NR_TEL_CELULAR: '(31) 98765-4321',
+          NR_TEL_RESIDENCIA: '(31) 3232-4545',
+          NR_FAX_RESIDENCIA: '',
+          DS_PROFISSAO: 'Engenheiro',
+          ST_APOSENTADO: 'S',
+          NM_EMPRESA: 'Construtora Prumo & Nível',
+          DS_CARGO: 'Diretor',
+          DS_ENDERECO_PROFISSIONAL: 'Av. Afonso Pena, 1500',
+          NM_BAIRRO_PROFISSIONAL: 'Centro',
+          NO_CIDADE_PROFISSIONAL: 'Belo Horizonte',
+          SG_UF_PROFISSIONAL: 'SP',
+          NR_CEP_PROFISSIONAL: '30130-005',
+          DS_EMAIL_PROFISSIONAL: 'joao@prumo.com.br',
+          NR_TEL_PROFISSIONAL: '(31) 3333-1000',
+          NR_FAX_PROFISSIONAL: '',
+        },
       },
       {
         SQ_MACOM: 5002,
-        NR_CPF: '987.654.321-00',
-        NM_MACOM: 'Pedro Álvares Nogueira',
-        DS_EMAIL: 'pedro.nogueira@localhost.com.br',
-        DT_NASCIMENTO: '02/01/1980',
-        NR_CIM: '120512',
-        ST_APOSENTADO: 'S',
-        NR_CEP_RESIDENCIAL: '20040-002',
-        NR_TELEFONE_CELULAR: '(21) 3232-4545',
-        SG_UF_NATURALIDADE: 'RJ',
-        SG_UF_EMISSAO_DOCUMENTO: 'RJ',
-        SG_UF_RESIDENCIA: 'RJ',
-        SG_UF_PROFISSIONAL: 'RJ',
+        valores: {
+          NR_CPF: '987.654.321-00',
+          NM_MACOM: 'Pedro Álvares Nogueira',
+          DS_EMAIL: 'pedro.nogueira@localhost.com.br',
+          DT_NASCIMENTO: '02/01/1980',
+          ST_APOSENTADO: 'N',
+          NR_CEP_RESIDENCIA: '20040-002',
+          NR_TEL_CELULAR: '(21) 3232-4545',
+          SG_UF_NATURALIDADE: 'RJ',
+          SG_UF_EMISSAO_DOCUMENTO: 'RJ',
+          SG_UF_RESIDENCIA: 'RJ',
+          SG_UF_PROFISSIONAL: 'RJ',
+        },
+      },
+      {
+        SQ_MACOM: 5003,
+        valores: { NR_CPF: '', NM_MACOM: 'Carlos Eduardo Brandão', DS_EMAIL: 'carlos.brandao@localhost.com.br', ST_APOSENTADO: 'N' },
       },
     ],
     tipos: [

@@ -78,48 +78,94 @@ const opcoesUf = () => UFS.map((uf) => ({ conteudo: uf, nome: uf }));
 
 // ---- the member's own data -------------------------------------------------------------------
 
-const CAMPOS_MEMBRO = [
-  'NR_CPF',
-  'NM_MACOM',
-  'DS_EMAIL',
-  'DT_NASCIMENTO',
-  'NR_CIM',
-  'ST_APOSENTADO',
-  'NR_CEP_RESIDENCIAL',
-  'NR_TELEFONE_CELULAR',
-  'SG_UF_NATURALIDADE',
-  'SG_UF_EMISSAO_DOCUMENTO',
-  'SG_UF_RESIDENCIA',
-  'SG_UF_PROFISSIONAL',
-] as const;
+const ESCOLARIDADES = [
+  { conteudo: '1', nome: 'Fundamental' },
+  { conteudo: '2', nome: 'Médio' },
+  { conteudo: '3', nome: 'Superior' },
+];
+const ESTADOS_CIVIS = [
+  { conteudo: 'S', nome: 'Solteiro' },
+  { conteudo: 'C', nome: 'Casado' },
+  { conteudo: 'V', nome: 'Viúvo' },
+];
+const DATA = { formato: 'dd/MM/yyyy' };
+const NUMERO = { tipo: 'TpNumerico' };
+const UF = () => ({ tipo: 'TpListaDropDown', opcoes: opcoesUf() });
+
+/**
+ * The form's fields in the site's order, each with how the site describes it. The site sends no
+ * update kind: the app keeps the one its page asks for. One field it keeps out of sight.
+ */
+const CAMPOS_MEMBRO: [string, Record<string, unknown>?][] = [
+  ['NR_CPF'],
+  ['SQ_MACOM'],
+  ['NM_MACOM'],
+  ['NM_TRATAMENTO'],
+  ['DS_EMAIL'],
+  ['DS_EMAIL_SECUNDARIO'],
+  ['CD_ESCOLARIDADE', { tipo: 'TpListaDropDown', opcoes: ESCOLARIDADES }],
+  ['CD_ESTADO_CIVIL', { tipo: 'TpListaDropDown', opcoes: ESTADOS_CIVIS }],
+  ['DT_CASAMENTO', DATA],
+  ['DS_NATURALIDADE'],
+  ['SG_UF_NATURALIDADE', UF()],
+  ['DT_NASCIMENTO', DATA],
+  ['NR_DOCUMENTO', NUMERO],
+  ['DT_EMISSAO_DOCUMENTO', DATA],
+  ['NM_EMISSOR_DOCUMENTO'],
+  ['SG_UF_EMISSAO_DOCUMENTO', UF()],
+  ['NM_MAE'],
+  ['NR_TITULO_ELEITOR', NUMERO],
+  ['NR_DIGITO_TITULO_ELEITOR', NUMERO],
+  ['NR_ZONA_TITULO_ELEITOR', NUMERO],
+  ['DS_ENDERECO_RESIDENCIA'],
+  ['DS_COMPLEMENTO_ENDERECO_RESIDENCIA'],
+  ['NM_BAIRRO_RESIDENCIA'],
+  ['NO_CIDADE_RESIDENCIA'],
+  ['SG_UF_RESIDENCIA', UF()],
+  ['NR_CEP_RESIDENCIA'],
+  ['NR_CAIXA_POSTAL_RESIDENCIA', { ...NUMERO, visivel: false }],
+  ['NR_TEL_CELULAR'],
+  ['NR_TEL_RESIDENCIA'],
+  ['NR_FAX_RESIDENCIA'],
+  ['DS_PROFISSAO'],
+  ['ST_APOSENTADO'],
+  ['NM_EMPRESA'],
+  ['DS_CARGO'],
+  ['DS_ENDERECO_PROFISSIONAL'],
+  ['NM_BAIRRO_PROFISSIONAL'],
+  ['NO_CIDADE_PROFISSIONAL'],
+  ['SG_UF_PROFISSIONAL', UF()],
+  ['NR_CEP_PROFISSIONAL'],
+  ['DS_EMAIL_PROFISSIONAL'],
+  ['NR_TEL_PROFISSIONAL'],
+  ['NR_FAX_PROFISSIONAL'],
+];
+
+/** Fields the member cannot change here: his key, his CPF and his name. */
+const SOMENTE_LEITURA = ['SQ_MACOM', 'NR_CPF', 'NM_MACOM'];
+/** The only update this form may ask for; a full one needs the site's own form. */
+const ATUALIZACAO_SIMPLIFICADA = 'SOMENTE_INFO_SIMPLIFICADA';
 
 const dadoMembro = pagina(({ parametros }) => {
   const membro = dadosSite.membros.find((candidato) => candidato.SQ_MACOM === dadosSite.sessao?.SQ_MEMBRO);
   if (!membro) return erro('Membro não encontrado');
   if (parametros.get('comando') !== 'alterar') return erro('Comando inválido');
+  if (parametros.get('SQ_MACOM') !== String(membro.SQ_MACOM)) return erro('Membro inválido');
   if (parametros.get('argumento') === 'salvar') {
-    for (const chave of CAMPOS_MEMBRO) {
+    if (parametros.get('DS_TIPO_ATUALIZACAO') !== ATUALIZACAO_SIMPLIFICADA) {
+      return respostaJson({ tipo: 'aviso', mensagem: 'A atualização completa deve ser feita no site da loja', resultado: {} });
+    }
+    for (const [chave] of CAMPOS_MEMBRO) {
       const valor = parametros.get(chave);
-      if (valor !== undefined && chave !== 'NM_MACOM' && chave !== 'NR_CPF') (membro as unknown as Record<string, string>)[chave] = valor;
+      if (valor !== undefined && !SOMENTE_LEITURA.includes(chave)) membro.valores[chave] = valor;
     }
     return sucesso('Dados alterados com sucesso.#Obrigado.', { descricaoEntidade: 'Minhas Informações' });
   }
-  const dadosCampo = [
-    campo('NR_CPF', membro.NR_CPF, { visivel: false }),
-    campo('DS_TIPO_ATUALIZACAO', 'MinhasInformacoes'),
-    campo('SQ_MACOM', membro.SQ_MACOM),
-    campo('NM_MACOM', membro.NM_MACOM),
-    campo('DS_EMAIL', membro.DS_EMAIL),
-    campo('DT_NASCIMENTO', membro.DT_NASCIMENTO, { formato: 'dd/MM/yyyy' }),
-    campo('NR_CIM', membro.NR_CIM, { tipo: 'TpNumerico' }),
-    campo('ST_APOSENTADO', membro.ST_APOSENTADO),
-    campo('NR_CEP_RESIDENCIAL', membro.NR_CEP_RESIDENCIAL),
-    campo('NR_TELEFONE_CELULAR', membro.NR_TELEFONE_CELULAR),
-    ...(['SG_UF_NATURALIDADE', 'SG_UF_EMISSAO_DOCUMENTO', 'SG_UF_RESIDENCIA', 'SG_UF_PROFISSIONAL'] as const).map((nome) =>
-      campo(nome, membro[nome], { tipo: 'TpListaDropDown', opcoes: opcoesUf() }),
-    ),
-  ];
-  return sucesso('', { descricaoEntidade: `Dados de <b>${membro.NM_MACOM}</b>`, dados: dadosCampo });
+  const valores: Record<string, string> = { ...membro.valores, SQ_MACOM: String(membro.SQ_MACOM) };
+  const dadosCampo = CAMPOS_MEMBRO.filter(([chave]) => valores[chave] !== undefined).map(([chave, descricao]) =>
+    campo(chave, valores[chave], descricao),
+  );
+  return sucesso('', { descricaoEntidade: `Dados de <b>${valores.NM_MACOM ?? ''}</b>`, dados: dadosCampo });
 });
 
 // ---- document types -----------------------------------------------------------------------

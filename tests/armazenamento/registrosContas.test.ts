@@ -283,7 +283,7 @@ describe('excluir', () => {
     expect(plataforma().consultar('SELECT SQ_ORGANIZACAO_MEMBRO AS k FROM TB_ORGANIZACAO_MEMBRO')).toEqual([{ k: 1 }, { k: 2 }]);
   });
 
-  it('deletes the member with his messages and transmissions with his only account, keeping the organization and the dead mark', async () => {
+  it('deletes the member with his messages and transmissions with his only account, keeping the organization; nobody is logged', async () => {
     await entrar({ membro: 12, organizacao: 1 });
     const bd = plataforma().bancoBruto();
     bd.exec(
@@ -297,7 +297,31 @@ describe('excluir', () => {
       ),
     ).toEqual([{ m: 0, n: 0, t: 0, o: 1 }]);
     expect(await logado()).toBe(false);
-    expect(await resposta((ok) => negocio().sistema.obterCodigoMembroLogado(ok))).toBe(1);
+    expect(marca()).toBeNull();
+  });
+
+  it.each([
+    ['the logged one of two', [1, 2], 1, 1, 2],
+    ['the last, logged', [1], 1, 1, null],
+    ['one not logged', [1, 2], 2, 1, 1],
+    ['the last, while the mark names no account', [1], 1, 7, 7],
+  ] as const)('removing %s leaves the logged mark as it must', async (_caso, organizacoes, removida, marcaAntes, marcaDepois) => {
+    for (const organizacao of organizacoes) await entrar({ membro: 10 + organizacao, organizacao });
+    plataforma().bancoBruto().exec(`UPDATE TB_SISTEMA SET SQ_ORGANIZACAO_MEMBRO_LOGADO = ${marcaAntes}`);
+    expect(await excluir(removida)).toEqual([true]);
+    expect(marca()).toBe(marcaDepois);
+    expect(plataforma().consultar('SELECT COUNT(*) AS n FROM TB_ORGANIZACAO_MEMBRO')).toEqual([{ n: organizacoes.length - 1 }]);
+  });
+
+  it('keeps the account and the mark when the deletion fails: the mark moves in the same transaction', async () => {
+    await entrar({ membro: 12, organizacao: 1 });
+    plataforma()
+      .bancoBruto()
+      .exec("CREATE TRIGGER recusar BEFORE DELETE ON TB_ORGANIZACAO_MEMBRO BEGIN SELECT RAISE(ABORT, 'recusado'); END");
+    const erro = await new Promise<ErroSql>((resolver) => negocio().organizacaoMembro.excluir(1, () => undefined, resolver));
+    expect(erro.message).toMatch(/recusado/);
+    expect(marca()).toBe(1);
+    expect(plataforma().consultar('SELECT COUNT(*) AS n FROM TB_ORGANIZACAO_MEMBRO')).toEqual([{ n: 1 }]);
   });
 
   it('deletes only the account of a member who keeps another', async () => {

@@ -128,5 +128,6 @@ describe('the RSA operation on a block', () => {
     const segunda = Buffer.from(criptografarComPacote(Pacote, outraPublica, 'segunda') as string, 'base64');
     expect(privateDecrypt({ key: outra.privateKey, padding: constants.RSA_PKCS1_PADDING }, segunda).toString()).toBe('segunda');
     expect(decifrador.decifrar(cifrar('terceira') as string)).toBe('terceira');
-  });
+    // a 4096-bit key pair takes seconds on a busy machine
+  }, 30_000);
 });

@@ -1,57 +1,7 @@
-// The two screens over lodge-site pages as their pages lay them out (member data; the lodge's
-// documents), written into their TB_MODULO rows by the tests. Their scripts do what the screens do
-// on "antesdemostrarpagina": the title, then `configurar` and the first command.
-
-const SCRIPT_DADO_MEMBRO = `<script>
-(function () {
-  var $ = window.jQueryApp;
-  $('#modulodadoMembroSimplificado2964html').on('antesdemostrarpagina', function (_evento, nomeModulo) {
-    var componentes = window.biblioteca.componente;
-    componentes.aplicativo.colocarNomeModulo(nomeModulo, '#tituloModulo');
-    componentes.negocio.organizacaoMembro.detalharMembroLogado(function (logado) {
-      if (!logado) return;
-      var passo = { area: '#areaDados', parametroAdicional: '&Finalidade=MinhasInformacoes' };
-      componentes.modelo.configurar({ url: '/Sistema/DadoMembroSimplificado.aspx', alterar: passo, detalhar: passo }, function () {
-        componentes.modelo.asyncAlterar('&SQ_MACOM=' + logado.membro.SQ_MEMBRO);
-      });
-    });
-  });
-})();
-</script>`;
-
-const uf = (campo: string, rotulo: string) =>
-  `<div class="form-group"><label for="${campo}">${rotulo}</label><span id="${campo}" data-dinamico="true" data-campo="${campo}">${rotulo}</span></div>`;
-
-export const PAGINA_DADO_MEMBRO = `<div id="modulodadoMembroSimplificado2964html" class="area-corpo">
-<div class="area-topo"><span id="tituloModulo" class="modulo-titulo"></span></div>
-<div class="area-conteudo">
-<div id="areaDados" class="tela" style="display:none">
-  <div data-pagina="entidade"></div>
-  <div data-area="dado">
-    <input type="hidden" id="NR_CPF" data-tipo="dado" data-campo="NR_CPF">
-    <input type="hidden" id="DS_TIPO_ATUALIZACAO" data-tipo="dado" data-campo="DS_TIPO_ATUALIZACAO" value="valor da página">
-    <input type="hidden" id="SQ_MACOM" data-tipo="dado" data-campo="SQ_MACOM">
-    <h4 id="NM_MACOM" data-tipo="dado" data-campo="NM_MACOM"></h4>
-    <div class="form-group"><label for="DS_EMAIL">E-mail</label>
-      <input type="email" id="DS_EMAIL" class="form-control" data-tipo="dado" data-campo="DS_EMAIL" data-validacao="email"></div>
-    <div class="form-group"><label for="DT_NASCIMENTO">Data de Nascimento</label>
-      <input type="date" id="DT_NASCIMENTO" class="form-control" data-tipo="dado" data-campo="DT_NASCIMENTO"></div>
-    <div class="form-group"><label for="NR_CIM">CIM</label>
-      <input type="number" id="NR_CIM" class="form-control" data-tipo="dado" data-campo="NR_CIM"></div>
-    <div class="checkbox"><label><input type="checkbox" id="ST_APOSENTADO" data-tipo="dado" data-campo="ST_APOSENTADO" data-marcado="S" data-desmarcado="N"> Aposentado</label></div>
-    ${uf('SG_UF_NATURALIDADE', 'UF de Naturalidade')}
-    ${uf('SG_UF_EMISSAO_DOCUMENTO', 'UF de Emissão')}
-    <div class="form-group"><label for="NR_CEP_RESIDENCIAL">CEP Residencial</label>
-      <input type="text" id="NR_CEP_RESIDENCIAL" class="form-control" data-tipo="dado" data-campo="NR_CEP_RESIDENCIAL" data-validacao="cep" data-mascara="cep"></div>
-    ${uf('SG_UF_RESIDENCIA', 'UF de Residência')}
-    <div class="form-group"><label for="NR_TELEFONE_CELULAR">Celular</label>
-      <input type="text" id="NR_TELEFONE_CELULAR" class="form-control" data-tipo="dado" data-campo="NR_TELEFONE_CELULAR" data-validacao="telefone" data-mascara="telefone"></div>
-    ${uf('SG_UF_PROFISSIONAL', 'UF Profissional')}
-  </div>
-</div>
-</div>
-</div>
-${SCRIPT_DADO_MEMBRO}`;
+// The documents screen over the lodge site's pages as its page lays it out, written into its
+// TB_MODULO row by the tests. Its script does what the screen does on "antesdemostrarpagina" (the
+// title, then `configurar` and the first command), and on a test's word also offers the edit, new
+// and delete steps.
 
 const SCRIPT_DOCUMENTOS = `<script>
 (function () {

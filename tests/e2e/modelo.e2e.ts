@@ -1,9 +1,19 @@
-// The two screens over lodge-site pages, in Chromium against the development server's lodge site:
-// the documents path with its pager and types, the member's data with validation and saves, the
-// replies the site may give instead, the encoding of typed values and the masks.
+// The framework over lodge-site pages, in Chromium against the development server's lodge site, with
+// the packaged shell and dialogs: the documents path with its pager and types (a test page that also
+// offers edit, new and delete), the member's own data screen with validation and saves, the replies
+// the site may give instead, the encoding of typed values and the masks.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, type Registro, registro, reiniciar } from '../apoio/servidor';
-import { abrir, aguardarComando, MODULO_DADO_MEMBRO, MODULO_DOCUMENTOS, prepararTelas, telasVisiveis } from './modelo-apoio';
+import {
+  abrir,
+  aguardarComando,
+  fundoCarregando,
+  MODULO_DADO_MEMBRO,
+  MODULO_DOCUMENTOS,
+  prepararTelas,
+  telasVisiveis,
+} from './modelo-apoio';
+import { mensagensMostradas } from './modulo-apoio';
 
 const PAGINA_DOCUMENTOS = '/Sistema/DocumentoOrganizacao.aspx';
 const PAGINA_TIPOS = '/Sistema/TipoDocumentoOrganizacao.aspx';
@@ -244,41 +254,42 @@ async function abrirDadoMembro(page: Page): Promise<void> {
 }
 
 test.describe('member data', () => {
-  test('loads the token member: dates, checkbox, built state lists; a hidden value of the page is cleared', async ({ page }) => {
+  test('loads the token member: dates, checkbox, built state lists, hidden values', async ({ page }) => {
     await abrirDadoMembro(page);
     expect(await telasVisiveis(page)).toEqual(['areaDados']);
     const carga = await ultimo(PAGINA_MEMBRO);
     expect(chaves(carga)).toEqual(['formato', 'vapi', 'comando', 'argumento', 'SQ_MACOM', 'Finalidade']);
     expect(carga.parametros).toMatchObject({ SQ_MACOM: '5001', Finalidade: 'MinhasInformacoes' });
     await expect(page.locator('#DT_NASCIMENTO')).toHaveValue('1970-12-25');
-    await expect(page.locator('#ST_APOSENTADO')).not.toBeChecked();
+    await expect(page.locator('#ST_APOSENTADO')).toBeChecked();
     await expect(page.locator('select#SG_UF_PROFISSIONAL')).toHaveValue('SP');
     await expect(page.locator('select#SG_UF_PROFISSIONAL option')).toHaveCount(3);
     await expect(page.locator('#NM_MACOM')).toHaveText('João da Silva Ramos');
     await expect(page.locator('#areaDados [data-pagina="entidade"] b')).toHaveText('João da Silva Ramos');
     await expect(page.locator('#NR_CPF')).toHaveValue('123.456.789-09');
+    // the site named no update kind: the page's own stays for the save
+    await expect(page.locator('#DS_TIPO_ATUALIZACAO')).toHaveValue('SOMENTE_INFO_SIMPLIFICADA');
   });
 
   test('an invalid postcode opens the dialog and sends nothing; a valid save sends the fields in page order and reloads with the green message', async ({
     page,
   }) => {
     await abrirDadoMembro(page);
-    await page.locator('#NR_CEP_RESIDENCIAL').fill('00999-999');
+    await page.locator('#NR_CEP_RESIDENCIA').fill('00999-999');
     // leaving the field shows its message first, which moves the button down
-    await page.locator('#NR_CEP_RESIDENCIAL').blur();
+    await page.locator('#NR_CEP_RESIDENCIA').blur();
     const antes = (await pedidos(PAGINA_MEMBRO)).length;
     await page.locator('[data-botao="alterar"]').click();
-    await expect
-      .poll(() => page.evaluate(() => window.dialogosTeste))
-      .toEqual(['<ul id="listaErroPadraoValidacaoJs" style="text-align: left;"><li>O campo "CEP Residencial" é inválido</li></ul>']);
+    await expect.poll(() => mensagensMostradas(page)).toEqual(['O campo "CEP Residencial" é inválido']);
     expect(await pedidos(PAGINA_MEMBRO)).toHaveLength(antes);
-    await expect(page.locator('#NR_CEP_RESIDENCIALMsgValidacao')).toBeVisible();
-    await expect(page.locator('#NR_CEP_RESIDENCIAL')).toHaveValue('00999-999');
+    await expect(page.locator('#NR_CEP_RESIDENCIAMsgValidacao')).toBeVisible();
+    await expect(page.locator('#NR_CEP_RESIDENCIA')).toHaveValue('00999-999');
     await aguardarComando(page);
+    await page.locator('#alertConfirmacaoPadrao03102016 button').click();
 
-    await page.locator('#NR_CEP_RESIDENCIAL').fill('30140-071');
-    await page.locator('#NR_CEP_RESIDENCIAL').blur();
-    await page.locator('#ST_APOSENTADO').check();
+    await page.locator('#NR_CEP_RESIDENCIA').fill('30140-071');
+    await page.locator('#NR_CEP_RESIDENCIA').blur();
+    await page.locator('#ST_APOSENTADO').uncheck();
     await page.locator('#DS_EMAIL').fill('joao_ramos-1@localhost.com.br');
     await page.locator('#DS_EMAIL').blur();
     await page.locator('[data-botao="alterar"]').click();
@@ -287,47 +298,76 @@ test.describe('member data', () => {
     const todos = await pedidos(PAGINA_MEMBRO);
     const salvo = todos.find((pedido) => pedido.parametros.argumento === 'salvar');
     if (!salvo) throw new Error('no save');
+    // the page's fields in their order; the name, shown as text, holds no value and sends none
     expect(chaves(salvo)).toEqual([
       'formato',
       'vapi',
       'NR_CPF',
       'DS_TIPO_ATUALIZACAO',
       'SQ_MACOM',
-      'NM_MACOM',
+      'NM_TRATAMENTO',
       'DS_EMAIL',
-      'DT_NASCIMENTO',
-      'NR_CIM',
-      'ST_APOSENTADO',
+      'DS_EMAIL_SECUNDARIO',
+      'CD_ESCOLARIDADE',
+      'CD_ESTADO_CIVIL',
+      'DT_CASAMENTO',
+      'DS_NATURALIDADE',
       'SG_UF_NATURALIDADE',
+      'DT_NASCIMENTO',
+      'NR_DOCUMENTO',
+      'DT_EMISSAO_DOCUMENTO',
+      'NM_EMISSOR_DOCUMENTO',
       'SG_UF_EMISSAO_DOCUMENTO',
-      'NR_CEP_RESIDENCIAL',
+      'NM_MAE',
+      'NR_TITULO_ELEITOR',
+      'NR_DIGITO_TITULO_ELEITOR',
+      'NR_ZONA_TITULO_ELEITOR',
+      'DS_ENDERECO_RESIDENCIA',
+      'DS_COMPLEMENTO_ENDERECO_RESIDENCIA',
+      'NM_BAIRRO_RESIDENCIA',
+      'NO_CIDADE_RESIDENCIA',
       'SG_UF_RESIDENCIA',
-      'NR_TELEFONE_CELULAR',
+      'NR_CEP_RESIDENCIA',
+      'NR_CAIXA_POSTAL_RESIDENCIA',
+      'NR_TEL_CELULAR',
+      'NR_TEL_RESIDENCIA',
+      'NR_FAX_RESIDENCIA',
+      'DS_PROFISSAO',
+      'ST_APOSENTADO',
+      'NM_EMPRESA',
+      'DS_CARGO',
+      'DS_ENDERECO_PROFISSIONAL',
+      'NM_BAIRRO_PROFISSIONAL',
+      'NO_CIDADE_PROFISSIONAL',
       'SG_UF_PROFISSIONAL',
+      'NR_CEP_PROFISSIONAL',
+      'DS_EMAIL_PROFISSIONAL',
+      'NR_TEL_PROFISSIONAL',
+      'NR_FAX_PROFISSIONAL',
       'comando',
       'argumento',
       'Finalidade',
     ]);
     expect(salvo.texto).toMatch(/&comando=alterar&argumento=salvar&Finalidade=MinhasInformacoes$/);
-    expect(salvo.parametros).toMatchObject({ DT_NASCIMENTO: '25/12/1970', ST_APOSENTADO: 'S', DS_EMAIL: 'joao_ramos-1@localhost.com.br' });
+    expect(salvo.parametros).toMatchObject({ DT_NASCIMENTO: '25/12/1970', ST_APOSENTADO: 'N', DS_EMAIL: 'joao_ramos-1@localhost.com.br' });
     // the reload after the save shows the stored values and the message with its line break
     expect(todos.at(-1)?.parametros).toMatchObject({ argumento: 'desconhecido' });
-    await expect(page.locator('#NR_CEP_RESIDENCIAL')).toHaveValue('30140-071');
-    await expect(page.locator('#ST_APOSENTADO')).toBeChecked();
+    await expect(page.locator('#NR_CEP_RESIDENCIA')).toHaveValue('30140-071');
+    await expect(page.locator('#ST_APOSENTADO')).not.toBeChecked();
     await expect(page.locator('#areaDados [data-tipo="mensagem"] br')).toHaveCount(1);
     await expect(page.locator('[data-botao="alterar"]')).toHaveCount(1);
   });
 
   test('masks typed key by key', async ({ page }) => {
     await abrirDadoMembro(page);
-    const celular = page.locator('#NR_TELEFONE_CELULAR');
+    const celular = page.locator('#NR_TEL_CELULAR');
     await celular.fill('');
     await celular.pressSequentially('31987654321', { delay: 30 });
     await expect(celular).toHaveValue('(31) 98765-4321');
     await celular.fill('');
     await celular.pressSequentially('3132324545', { delay: 30 });
     await expect(celular).toHaveValue('(31) 3232-4545');
-    const cep = page.locator('#NR_CEP_RESIDENCIAL');
+    const cep = page.locator('#NR_CEP_RESIDENCIA');
     await cep.fill('');
     await cep.pressSequentially('30130010', { delay: 30 });
     await expect(cep).toHaveValue('30130-010');
@@ -391,7 +431,7 @@ test.describe('replies the lodge site may give instead', () => {
       corpo: { tipo: 'informacao', mensagem: 'Recebido' },
     });
     await page.locator('[data-botao="alterar"]').click();
-    await expect.poll(() => page.evaluate(() => window.dialogosTeste)).toContain('Recebido');
+    await expect.poll(() => mensagensMostradas(page)).toContain('Recebido');
     await aguardarComando(page);
     await expect(page.locator('#areaDados [data-tipo="mensagem"].alert-danger')).toHaveCount(0);
   });
@@ -401,7 +441,7 @@ test.describe('replies the lodge site may give instead', () => {
     await definirModo({ caminho: PAGINA_DOCUMENTOS, tipo: 'atraso', ms: 1000, vezes: 1 });
     const inicio = Date.now();
     await linhas(page, 'areaPesquisa').first().click();
-    await expect(page.locator('#fundoCarregandoTeste')).toHaveCount(1);
+    await expect(fundoCarregando(page)).toHaveCount(1);
     await page.locator('#voltar').dispatchEvent('click');
     await aguardarComando(page);
     expect(Date.now() - inicio).toBeGreaterThanOrEqual(900);

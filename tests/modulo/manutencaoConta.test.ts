@@ -31,7 +31,7 @@ beforeEach(() => {
   Object.assign(negocio.sistema, { obterCodigoMembroLogado: (aoResponder: (chave: number) => void) => aoResponder(7) });
   Object.assign(negocio.organizacaoMembro, {
     detalhar: (_chave: unknown, aoResponder: (conta: unknown) => void) => aoResponder(substitutos.cenario.logado),
-    excluir: (_chave: unknown, aoResponder: (feito: boolean) => void) => aoResponder(true),
+    excluir: vi.fn((_chave: unknown, aoResponder: (feito: boolean) => void) => aoResponder(true)),
   });
   Object.assign(componentes.negocio, {
     membro: {
@@ -179,7 +179,7 @@ describe('the password form', () => {
 });
 
 describe('removing an account', () => {
-  it('asks with the name as text, removes on "Sim", clears a dangling logged mark and lists the accounts again', () => {
+  it('asks with the name as text, removes on "Sim" through the record component, drops the token and lists the accounts again', () => {
     const logado = substitutos.cenario.logado as DetalheOrganizacaoMembro;
     logado.membro.NM_MEMBRO = '<img src=x onerror=alert(1)>';
     tela().excluirMembro(5001, 7);
@@ -188,7 +188,14 @@ describe('removing an account', () => {
     ]);
     expect(dialogos[0].botoes[0].funcao).toBe('');
     (dialogos[0].botoes[1].funcao as () => void)();
-    expect(sqlExecutado).toEqual([expect.stringContaining('SET SQ_ORGANIZACAO_MEMBRO_LOGADO = NULL')]);
+    // the logged mark is the record component's: the screen writes nothing of its own
+    const componentes = janela.biblioteca.componente as unknown as {
+      negocio: { organizacaoMembro: { excluir: unknown } };
+      requisicao: { apagarToken: unknown };
+    };
+    expect(componentes.negocio.organizacaoMembro.excluir).toHaveBeenCalledWith(7, expect.any(Function), expect.any(Function));
+    expect(sqlExecutado).toEqual([]);
+    expect(componentes.requisicao.apagarToken).toHaveBeenCalledTimes(1);
     expect(substitutos.estrutura.exibirModuloParametrizado).toHaveBeenCalledWith('modulo.autenticacaoMembro', {
       tipoOperacao: 'gerenciarConta',
       origemRequisicao: 'menu',

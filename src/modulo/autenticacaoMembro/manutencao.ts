@@ -279,19 +279,8 @@ function remover(SQ_ORGANIZACAO_MEMBRO: number): void {
         falha();
         return;
       }
-      // with the last account gone nobody is logged in: the mark must not keep the removed key
-      exigir('biblioteca.componente.banco').executarTransacao(
-        'modulo.autenticacaoMembro.excluirMembro',
-        (transacao) =>
-          transacao.executeSql(
-            'UPDATE TB_SISTEMA SET SQ_ORGANIZACAO_MEMBRO_LOGADO = NULL WHERE SQ_ORGANIZACAO_MEMBRO_LOGADO NOT IN (SELECT SQ_ORGANIZACAO_MEMBRO FROM TB_ORGANIZACAO_MEMBRO)',
-          ),
-        () => {
-          requisicao().apagarToken();
-          estrutura().exibirModuloParametrizado(TELA, { tipoOperacao: 'gerenciarConta', origemRequisicao: 'menu' });
-        },
-        falha,
-      );
+      requisicao().apagarToken();
+      estrutura().exibirModuloParametrizado(TELA, { tipoOperacao: 'gerenciarConta', origemRequisicao: 'menu' });
     },
     falha,
   );

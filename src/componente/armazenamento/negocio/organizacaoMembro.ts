@@ -280,7 +280,7 @@ const organizacaoMembro: OrganizacaoMembro = {
             chamar(funcaoSucesso, false);
             return;
           }
-          const apagar = (novoLogado?: number) =>
+          const apagar = (novoLogado?: number | null) =>
             apagarConta(codigoOrganizacaoMembro, detalhe.membro.SQ_MEMBRO, novoLogado, funcaoSucesso, funcaoErro);
           if (sistema.SQ_ORGANIZACAO_MEMBRO_LOGADO !== codigoOrganizacaoMembro) {
             apagar();
@@ -290,7 +290,8 @@ const organizacaoMembro: OrganizacaoMembro = {
             [],
             (contas) => {
               const outras = contas && contas.rows.length > 1 ? linhasResultado<LinhaConsultaOrganizacaoMembro>(contas) : [];
-              apagar(outras.find((conta) => conta.SQ_ORGANIZACAO_MEMBRO !== codigoOrganizacaoMembro)?.SQ_ORGANIZACAO_MEMBRO);
+              // the last account gone, nobody is logged in: the mark must not keep the deleted key
+              apagar(outras.find((conta) => conta.SQ_ORGANIZACAO_MEMBRO !== codigoOrganizacaoMembro)?.SQ_ORGANIZACAO_MEMBRO ?? null);
             },
             falhou,
           );
@@ -343,11 +344,14 @@ const organizacaoMembro: OrganizacaoMembro = {
   },
 };
 
-/** Deletes the account in one transaction; a member left without accounts goes with his records. */
+/**
+ * Deletes the account in one transaction, moving the logged mark to `novoLogado` (NULL for none) when
+ * given; a member left without accounts goes with his records.
+ */
 function apagarConta(
   chave: number,
   codigoMembro: number,
-  novoLogado: number | undefined,
+  novoLogado: number | null | undefined,
   funcaoSucesso: (resposta: boolean) => void,
   funcaoErro?: ErroTransacao,
 ): void {
