@@ -21,8 +21,9 @@ export function certificadoAutoassinado(): CertificadoTls {
   });
   const certificado = forge.pki.createCertificate();
   certificado.publicKey = forge.pki.publicKeyFromPem(publicKey);
-  // a positive serial: the first byte below 0x80
-  certificado.serialNumber = `0${randomBytes(15).toString('hex')}`;
+  // a positive serial in its shortest form: a first byte of 0x01 (a leading 0x00 before a byte below
+  // 0x80 is padding TLS libraries refuse)
+  certificado.serialNumber = `01${randomBytes(15).toString('hex')}`;
   const agora = Date.now();
   certificado.validity.notBefore = new Date(agora - UM_DIA);
   certificado.validity.notAfter = new Date(agora + 365 * UM_DIA);

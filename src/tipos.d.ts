@@ -1253,12 +1253,15 @@ interface Recurso {
 
 interface Modulos {
   inicial?: ModuloInicial;
-  principal?: ModuloPrincipal;
+  /** The plain home screen, or the home type's screen. */
+  principal?: ModuloPrincipal | ModuloPrincipalTipo;
   principalResumoMembro?: ModuloPrincipalResumoMembro;
   /** The about screen (the module "modulo.informacoesAplicativo"). */
   configuracaoAplicativo?: ModuloConfiguracaoAplicativo;
-  autenticacaoMembro?: ModuloAutenticacaoMembro;
-  inclusaoMembro?: ModuloInclusaoMembro;
+  /** The login screen, or the login type's screen. */
+  autenticacaoMembro?: ModuloAutenticacaoMembro | ModuloAutenticacaoMembroTipo;
+  /** The registration wizard, or the registration type's screen. */
+  inclusaoMembro?: ModuloInclusaoMembro | ModuloInclusaoMembroTipo;
   recuperacaoSenha?: ModuloRecuperacaoSenha;
   carteirinhaMembro?: ModuloCarteirinhaMembro;
   agendaMembro?: ModuloAgendaMembro;
@@ -1576,6 +1579,28 @@ interface ModuloInclusaoMembro {
 interface ModuloRecuperacaoSenha {
   iniciar(nomeModulo?: string): void;
   recuperarSenha(): void;
+}
+
+// Module types of the start, home, about and account screens: what their objects have beside (or
+// instead of) the concrete screens'.
+
+/** The home type: the plain home screen and the removal of the member marked logged, then a restart. */
+interface ModuloPrincipalTipo extends ModuloPrincipal {
+  removerUsuarioLogadoSistema(): void;
+}
+
+/** The login type, made anew at each display: one account per device, marked in the member table. */
+interface ModuloAutenticacaoMembroTipo {
+  iniciar(nomeModulo?: string): void;
+  /** The checks, then AcessarSemDominio or, offline, the stored member's password. */
+  validarLogin(): void;
+  ignorar(): void;
+}
+
+/** The registration type, made anew at each display: one step and CadastrarCliente. */
+interface ModuloInclusaoMembroTipo {
+  iniciar(nomeModulo?: string): void;
+  enviarCadastro(): void;
 }
 
 /** The member card, made anew at each display. */

@@ -11,6 +11,7 @@ import { operacoesMensagens } from './mensagens';
 import { operacoesPresenca } from './presenca';
 import { operacoesServicos } from './servicos';
 import type { GrupoOperacoes } from './tipos';
+import { operacoesTiposConta } from './tiposConta';
 
 export const operacoes: GrupoOperacoes = {
   ...operacoesAgenda,
@@ -23,4 +24,5 @@ export const operacoes: GrupoOperacoes = {
   ...operacoesMensagens,
   ...operacoesPresenca,
   ...operacoesServicos,
+  ...operacoesTiposConta,
 };

@@ -14,6 +14,7 @@ import {
   telasVisiveis,
 } from './modelo-apoio';
 import { mensagensMostradas } from './modulo-apoio';
+import { executar } from './servicos-apoio';
 
 const PAGINA_DOCUMENTOS = '/Sistema/DocumentoOrganizacao.aspx';
 const PAGINA_TIPOS = '/Sistema/TipoDocumentoOrganizacao.aspx';
@@ -175,8 +176,8 @@ test.describe('grouping-only filters', () => {
     ['S', true],
   ] as const) {
     test(`with ST_AGRUPADORA "${agrupadora}" they ${ficam ? 'stay' : 'go'}`, async ({ page }) => {
-      await reiniciar();
-      await prepararTelas(page, { agrupadora });
+      // the logged member's lodge, as stored by the start of every test, made a grouping one or not
+      await executar(page, 'UPDATE TB_ORGANIZACAO SET ST_AGRUPADORA = ? WHERE SQ_ORGANIZACAO = 101', [agrupadora]);
       await abrirDocumentos(page);
       await expect(page.locator('#filtroNomeLoja')).toHaveCount(ficam ? 1 : 0);
       expect(chaves(await ultimo(PAGINA_TIPOS)).includes('NM_LOJA')).toBe(ficam);

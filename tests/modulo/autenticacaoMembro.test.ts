@@ -113,7 +113,7 @@ describe('the layout of each operation, with the packaged settings', () => {
   it('lays the page out anew after the accounts arrive and leaves no error mark in what it hid', () => {
     exibir();
     janela.jQueryApp('#autenticacaoSenhaMembro').closest('.form-group').addClass('has-error');
-    janela.modulo.autenticacaoMembro?.possibilitarAdicionarOutroMembro();
+    (janela.modulo.autenticacaoMembro as ModuloAutenticacaoMembro | undefined)?.possibilitarAdicionarOutroMembro();
     expect(document.querySelectorAll('.has-error')).toHaveLength(0);
   });
 

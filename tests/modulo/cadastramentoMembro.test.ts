@@ -44,7 +44,7 @@ function usuario(alteracoes: Partial<UsuarioVelundor> = {}): UsuarioVelundor {
 /** Stores one account as the login does; answers whether it succeeded. */
 function cadastrar(registro: UsuarioVelundor, senha = 'Acacia&Esquadro=1'): Promise<boolean> {
   return new Promise((pronto) =>
-    janela.modulo.autenticacaoMembro?.cadastramentoMembro(
+    (janela.modulo.autenticacaoMembro as ModuloAutenticacaoMembro | undefined)?.cadastramentoMembro(
       registro,
       senha,
       () => pronto(true),
@@ -107,7 +107,7 @@ describe('cadastramentoMembro', () => {
   });
 
   it('calls only the callbacks that are functions', async () => {
-    const tela = janela.modulo.autenticacaoMembro;
+    const tela = janela.modulo.autenticacaoMembro as ModuloAutenticacaoMembro | undefined;
     tela?.cadastramentoMembro(usuario(), 'x', null, null);
     await plataforma.ocioso();
     expect(contas()).toHaveLength(1);

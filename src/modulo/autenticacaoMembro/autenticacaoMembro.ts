@@ -6,7 +6,7 @@ import { cadastramentoMembro } from '../../compartilhado/cadastramentoMembro';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { $, type EstadoAutenticacao, parametro } from './estado';
 import { montarListaContas, redefinirLayout } from './layout';
-import { exibirPaginaPrincipal, logarMembro, validarLogin } from './login';
+import { exibirPaginaPrincipal, ignorarLogin, logarMembro, validarLogin } from './login';
 import { criarManutencao } from './manutencao';
 import { iniciarEventos } from './verificacoes';
 
@@ -58,13 +58,7 @@ function criarTela(): ModuloAutenticacaoMembro {
     paginaCadastroMembro(paginaAlvo: string): void {
       estado.paginaCadastroMembro = paginaAlvo;
     },
-    ignorar(): void {
-      if ($()('#chkNaoExibirNovamente').is(':checked')) {
-        exigir('biblioteca.componente.negocio.sistema').alterarExibicaoLogin(false, () => exibirPaginaPrincipal());
-      } else {
-        exibirPaginaPrincipal();
-      }
-    },
+    ignorar: () => ignorarLogin(exibirPaginaPrincipal),
     voltar(): void {
       if (estado.operacaoAtual === 'registroCarregadoAlteracao') {
         estado.operacaoAtual = 'gerenciarConta';
@@ -107,7 +101,15 @@ function ligarControles(tela: ModuloAutenticacaoMembro): void {
   ao('#grupoVoltarAdicionarMembro a', () => tela.voltar());
 }
 
-const tela = localizar('modulo.autenticacaoMembro') ?? registrar('modulo.autenticacaoMembro', criarTela());
+// the login type's object, left by a page of that type, is not this screen's
+const guardada = localizar('modulo.autenticacaoMembro');
+function registrarTela(): ModuloAutenticacaoMembro {
+  const nova = criarTela();
+  registrar('modulo.autenticacaoMembro', nova);
+  return nova;
+}
+
+const tela = guardada && 'redefinirLayout' in guardada ? guardada : registrarTela();
 ligarControles(tela);
 $()(`#${ID_RAIZ}`).on('antesdemostrarpagina', (_evento, nomeModulo: string) => {
   tela.iniciar(nomeModulo);

@@ -9,10 +9,10 @@ import { podeEnviar, verificarCampoObrigatorio } from '../../compartilhado/verif
 import { $, informarDominio, marcacaoDominioPersonalizado, parametro, SELETOR_DOMINIO_PERSONALIZADO } from './estado';
 import { iniciarEventos, verificarLoginTextoEmail } from './verificacoes';
 
-const TELA_PRINCIPAL = 'modulo.principal';
+export const TELA_PRINCIPAL = 'modulo.principal';
 const TEMPO_LOGIN = 60000;
-const CHAVE_INVALIDO = 'Mensagem.UsuarioSenhaInvalidos.Descricao';
-const CHAVE_SEM_CONEXAO = 'Mensagem.DispositivoSemConexaoInternet';
+export const CHAVE_INVALIDO = 'Mensagem.UsuarioSenhaInvalidos.Descricao';
+export const CHAVE_SEM_CONEXAO = 'Mensagem.DispositivoSemConexaoInternet';
 const ROTULO_ORGANIZACAO = 'Selecione sua Organização';
 /** How long the side menu may take before the page is shown without waiting for it. */
 const ESPERA_MENU = 3000;
@@ -29,10 +29,13 @@ export function valorSite(campoPadrao: string): string {
   return normalizarDominio(valor, personalizado);
 }
 
-/** Shows a page once the side menu is rebuilt for the member now logged ("modulo.principal" becomes the home destination). */
-export function redirecionarPaginaAlvo(nomePagina: string): void {
+/**
+ * Shows a page once the side menu is rebuilt for the member now logged; with `comDestino`,
+ * "modulo.principal" becomes the first module's home destination when it has one.
+ */
+export function redirecionarPaginaAlvo(nomePagina: string, comDestino = true): void {
   const destino = window.moduloInicialPaginaDestino;
-  const pagina = nomePagina === TELA_PRINCIPAL && typeof destino === 'string' && destino !== '' ? destino : nomePagina;
+  const pagina = comDestino && nomePagina === TELA_PRINCIPAL && typeof destino === 'string' && destino !== '' ? destino : nomePagina;
   let exibida = false;
   const exibir = () => {
     if (exibida) return;
@@ -169,13 +172,31 @@ export function validarLogin(): void {
     ['ddt', exigir('biblioteca.componente.dispositivo').dadosDispositivoExecutandoSistema()],
     ['vst', localizar('biblioteca.nucleo.globalArranque')?.numeroVersaoAtualSistema],
   ]);
+  enviarLogin(` operacao=AcessarSistema${consulta}`, (retorno) => aposLogin(retorno, senha), aposErro);
+}
+
+/** A login request as both login forms send it: asynchronous, 60 s, friendly transport errors. */
+export function enviarLogin(
+  relacaoAtributos: string,
+  aoSucesso: (retorno: RetornoVelundor) => void,
+  aoErro: (retorno: RetornoVelundor) => void,
+): void {
   requisicao().executarRequisicaoVelundor({
-    relacaoAtributos: ` operacao=AcessarSistema${consulta}`,
+    relacaoAtributos,
     assincrona: true,
     timeout: TEMPO_LOGIN,
     exibirErroAmigavelRequisicaoAjax: true,
-    metodoAposRequisicaoSucesso: (retorno) => aposLogin(retorno, senha),
-    metodoAposRequisicaoErro: aposErro,
+    metodoAposRequisicaoSucesso: aoSucesso,
+    metodoAposRequisicaoErro: aoErro,
     metodoAposErroRequisicao: () => aplicativo().removerFundoCarregando(),
   });
+}
+
+/** "Ignorar": with the box ticked the login is no longer offered at start; then `seguir`. */
+export function ignorarLogin(seguir: () => void): void {
+  if ($()('#chkNaoExibirNovamente').is(':checked')) {
+    exigir('biblioteca.componente.negocio.sistema').alterarExibicaoLogin(false, () => seguir());
+  } else {
+    seguir();
+  }
 }

@@ -14,10 +14,15 @@ export function loginEhEmail(valor: string): boolean {
   return valor.indexOf('@') > 0;
 }
 
-/** The login: an e-mail check when it looks like an address, else the required check. */
-export function verificarLoginTextoEmail(seletor: string, rotulo: string): string {
+/** The login type's wider rule: any "@" makes an e-mail, but "@@" alone does not. */
+export function loginEhEmailAmplo(valor: string): boolean {
+  return valor.includes('@') && valor !== '@@';
+}
+
+/** The login: an e-mail check when `ehEmail` takes it for an address, else the required check. */
+export function verificarLoginTextoEmail(seletor: string, rotulo: string, ehEmail: (valor: string) => boolean = loginEhEmail): string {
   const valor = String($()(seletor).val() ?? '');
-  if (loginEhEmail(valor)) return validarEmail(seletor, rotulo, true);
+  if (ehEmail(valor)) return validarEmail(seletor, rotulo, true);
   return verificarCampoObrigatorio(seletor, rotulo);
 }
 

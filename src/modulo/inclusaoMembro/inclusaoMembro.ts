@@ -12,9 +12,9 @@ import {
   validarEmail,
   verificarCampoObrigatorio,
 } from '../../compartilhado/verificacaoFormulario';
+import { enviarInclusao, exibirVoltarOuIgnorar, ligarControlesInclusao } from './tela';
 
 const ID_RAIZ = '#moduloinclusaoMembro2952html';
-const TEMPO_CADASTRO = 60000;
 
 /** The fields whose display the settings decide, in the order they are applied. */
 const MODOS_CAMPOS: [string, string][] = [
@@ -88,8 +88,7 @@ function criarTela(): ModuloInclusaoMembro {
   const tela: ModuloInclusaoMembro = {
     iniciar(): void {
       const jq = $();
-      if (localizar('modulo.principal')) jq('#linkVoltar').show();
-      else if (estrutura().descricaoSuprimentoCache('aplicativo.obrigarLogin') !== 'S') jq('#linkIgnorar').show();
+      exibirVoltarOuIgnorar((aoResponder) => aoResponder(estrutura().descricaoSuprimentoCache('aplicativo.obrigarLogin') !== 'S'));
       for (const [campo, supply] of MODOS_CAMPOS) formatarModoExibicaoCampo(campo, estrutura().descricaoSuprimentoCache(supply));
       jq('#cpfMembro').mask('000.000.000-00', { reverse: true });
       jq('#telefoneMembro').mask('(00) 00000-0000');
@@ -140,7 +139,6 @@ function criarTela(): ModuloInclusaoMembro {
         mensagem().exibirMensagemInformacao('Mensagem.DispositivoSemConexaoInternet');
         return;
       }
-      aplicativo().adicionarFundoCarregando();
       const consulta = paresConsulta([
         ['ida', window.ambiente.local?.idAplicativo],
         ['nome', mantidos.nomeTemp],
@@ -151,18 +149,7 @@ function criarTela(): ModuloInclusaoMembro {
         ['ddt', dispositivo.dadosDispositivoExecutandoSistema()],
         ['vst', localizar('biblioteca.nucleo.globalArranque')?.numeroVersaoAtualSistema],
       ]);
-      exigir('biblioteca.componente.requisicao').executarRequisicaoVelundor({
-        relacaoAtributos: `operacao=CadastrarContaUsuario${consulta}`,
-        assincrona: true,
-        timeout: TEMPO_CADASTRO,
-        exibirErroAmigavelRequisicaoAjax: true,
-        metodoAposRequisicaoSucesso: aposCadastro,
-        metodoAposRequisicaoErro: (retorno) => {
-          aplicativo().removerFundoCarregando();
-          mensagem().exibirMensagemInformacao(String(retorno?.resultado?.mensagem ?? ''));
-        },
-        metodoAposErroRequisicao: () => aplicativo().removerFundoCarregando(),
-      });
+      enviarInclusao(`operacao=CadastrarContaUsuario${consulta}`, aposCadastro);
     },
     redirecionarPaginaAlvo(nomePagina: string): void {
       const destino = window.moduloInicialPaginaDestino;
@@ -173,18 +160,10 @@ function criarTela(): ModuloInclusaoMembro {
   return tela;
 }
 
-const tela = registrar('modulo.inclusaoMembro', criarTela());
-const jq = $();
-const ao = (seletor: string, acao: () => void) =>
-  jq(seletor).on('click', (evento) => {
-    evento.preventDefault();
-    acao();
-  });
-jq(`${ID_RAIZ} form`).on('submit', (evento) => evento.preventDefault());
-ao('#btnEntrarContaExistente', () => estrutura().exibirModulo('modulo.autenticacaoMembro'));
-ao('#linkIgnorar', () => tela.redirecionarPaginaAlvo('modulo.principal'));
-ao('#linkVoltar', () => estrutura().historicoDesempilharVoltar());
-jq(ID_RAIZ).on('antesdemostrarpagina', (_evento, nomeModulo: string) => {
+const tela = criarTela();
+registrar('modulo.inclusaoMembro', tela);
+ligarControlesInclusao(ID_RAIZ, () => tela.redirecionarPaginaAlvo('modulo.principal'));
+$()(ID_RAIZ).on('antesdemostrarpagina', (_evento, nomeModulo: string) => {
   tela.iniciar(nomeModulo);
   tela.selecionarEtapaInclusao(1);
 });
