@@ -16,6 +16,8 @@ export interface Pedido {
   /** The path without query, percent-decoded. */
   caminho: string;
   corpo: Buffer;
+  /** The site host the in-app browser's relay asks as ("loja2.localhost:5812"); absent on direct requests. */
+  host?: string;
 }
 
 /**

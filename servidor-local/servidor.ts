@@ -27,6 +27,7 @@ import { certificadoAutoassinado } from './certificadoTls';
 import { DecifradorConsulta, paresConsultaSimples } from './consulta';
 import { ErroPedidoControle, EstadoServidor } from './estado';
 import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoFederacao';
+import { CAMINHO_NAVEGADOR, tratarNavegador } from './navegador';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
 import { PREFIXOS_SITE, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
@@ -177,24 +178,41 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     return undefined;
   }
 
-  async function aplicarModo(modo: Modo, tratamento: Tratamento, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /** A mode's reply instead of the normal one; undefined when the connection is to be dropped. */
+  async function respostaModo(modo: Modo, tratamento: Tratamento): Promise<Resposta | undefined> {
     if (modo.ms) await esperar(modo.ms);
     const texto = typeof modo.corpo === 'string' ? modo.corpo : undefined;
     switch (modo.tipo) {
       case 'atraso':
-        return enviar(res, await tratamento.responder(), CORS);
+        return tratamento.responder();
       case 'erroHttp':
-        return enviar(res, respostaTexto(texto ?? 'erro simulado pelo servidor de desenvolvimento', modo.status ?? 500), CORS);
+        return respostaTexto(texto ?? 'erro simulado pelo servidor de desenvolvimento', modo.status ?? 500);
       case 'naoJson':
-        return enviar(res, respostaHtml(texto ?? '<html><body>Servidor indisponível</body></html>', modo.status ?? 200), CORS);
+        return respostaHtml(texto ?? '<html><body>Servidor indisponível</body></html>', modo.status ?? 200);
       case 'derrubar':
-        req.socket.destroy();
-        return;
+        return undefined;
       case 'resposta':
-        return enviar(res, respostaJson(modo.corpo ?? null, modo.status ?? 200), CORS);
+        return respostaJson(modo.corpo ?? null, modo.status ?? 200);
       case 'redirecionar':
-        return enviar(res, { ...respostaTexto('', 302), cabecalhos: { Location: texto ?? '/' } }, CORS);
+        return { ...respostaTexto('', 302), cabecalhos: { Location: texto ?? '/' } };
     }
+  }
+
+  /** Records a routed request and answers it, through the mode set for it when there is one. */
+  async function responderRegistrado(pedido: Pedido, tratamento: Tratamento): Promise<Resposta | undefined> {
+    const { metodo, caminho, endereco, host } = pedido;
+    const registro = estado.registrar({ metodo, caminho, endereco, ...(host ? { host } : {}), ...tratamento.registro });
+    const modo = estado.modoPara(caminho, registro.operacao, registro.parametros);
+    if (!modo) return tratamento.responder();
+    registro.modo = modo.tipo;
+    return respostaModo(modo, tratamento);
+  }
+
+  /** The in-app browser's relay asks a site page as this process would answer it. */
+  async function despacharInterno(pedido: Pedido): Promise<Resposta | undefined> {
+    const tratamento = rota(pedido);
+    if (!tratamento) return servirEstatico(pedido);
+    return responderRegistrado(pedido, tratamento);
   }
 
   function servirEstatico(pedido: Pedido): Resposta {
@@ -276,15 +294,15 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     }
     const pedido: Pedido = { metodo, endereco, caminho, corpo: await lerCorpo(req) };
     if (caminho.startsWith(CAMINHO_CONTROLE)) return enviar(res, controlar(pedido));
+    if (caminho.startsWith(CAMINHO_NAVEGADOR)) return enviar(res, await tratarNavegador(pedido, despacharInterno));
     const tratamento = rota(pedido);
     if (!tratamento) return enviar(res, servirEstatico(pedido));
-    const registro = estado.registrar({ metodo, caminho, endereco, ...tratamento.registro });
-    const modo = estado.modoPara(caminho, registro.operacao, registro.parametros);
-    if (modo) {
-      registro.modo = modo.tipo;
-      return aplicarModo(modo, tratamento, req, res);
+    const resposta = await responderRegistrado(pedido, tratamento);
+    if (!resposta) {
+      req.socket.destroy();
+      return;
     }
-    enviar(res, await tratamento.responder(), CORS);
+    enviar(res, resposta, CORS);
   }
 
   const tratar = (req: IncomingMessage, res: ServerResponse) => {

@@ -21,6 +21,8 @@ export interface Registro {
   arquivo?: { ida: string; nome: string; tamanho: number };
   /** Why the request could not be read (a slice that does not decrypt, for instance). */
   erro?: string;
+  /** The site host a request of the in-app browser's relay was asked as. */
+  host?: string;
   /** The mode that answered instead of the normal reply. */
   modo?: TipoModo;
 }

@@ -1685,6 +1685,18 @@ interface Window {
   moduloInicialTempoExibicaoTela?: number;
 }
 
+// The restricted area: the lodge site's members' area in the in-app browser, signed in by itself.
+
+interface Modulos {
+  acessarAreaRestrita?: ModuloAcessarAreaRestrita;
+}
+
+/** Made anew at each display; its window and its count of sign-in scripts belong to that display. */
+interface ModuloAcessarAreaRestrita {
+  /** Looks up the logged membership and its site, then opens the site's entry page hidden. */
+  iniciar(nomeModulo?: string): void;
+}
+
 // Messages: the inbox, the two sending screens and the administrative panel.
 
 /** The inbox of received messages; message keys are the server's "SQ_NOTIFICACAO". */

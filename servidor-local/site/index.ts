@@ -2,6 +2,7 @@
 // of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
 
 import { paginasApi } from './api';
+import { paginasAreaRestrita } from './areaRestrita';
 import { paginasLojaAplicativos } from './lojaAplicativos';
 import { paginasLojas } from './lojas';
 import { paginasMapa } from './mapa';
@@ -19,6 +20,7 @@ export const paginasSite: GrupoPaginas = {
   ...paginasMensagens,
   ...paginasApi,
   ...paginasLojaAplicativos,
+  ...paginasAreaRestrita,
   ...paginasTipo,
 };
 

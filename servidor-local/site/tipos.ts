@@ -9,6 +9,8 @@ export interface PedidoSite {
   /** The query's pairs, percent-decoded ("+" stays "+"). */
   parametros: Map<string, string>;
   corpo: Buffer;
+  /** The site host it was asked as, when the in-app browser's relay passes one on. */
+  host?: string;
 }
 
 export type PaginaSite = ((pedido: PedidoSite) => Resposta | Promise<Resposta>) & {

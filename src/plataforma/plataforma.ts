@@ -8,6 +8,7 @@ import { lerChaves } from './chaves/chaves';
 import { instalarDispositivo } from './dispositivo/dispositivo';
 import { instalarLeitores } from './leitorCodigo/leitorCodigo';
 import { instalarNavegadorSistema } from './navegador/navegador';
+import { instalarNavegadorApp } from './navegadorApp/navegadorApp';
 import { instalarNotificacaoLocal } from './notificacaoLocal/notificacaoLocal';
 import { instalarPronto } from './pronto/pronto';
 import { instalarPush } from './push/push';
@@ -36,6 +37,7 @@ const notificacoes = instalarNotificacaoLocal(window);
 if (chaves.semPonte) delete window.cordova;
 const arquivos = instalarArquivos(window);
 instalarCamera(window, arquivos);
+const navegadorSistema = instalarNavegadorSistema(window);
 
 window.plataforma = {
   chaves,
@@ -52,7 +54,8 @@ window.plataforma = {
   push,
   notificacoes,
   arquivos,
-  navegadorSistema: instalarNavegadorSistema(window),
+  navegadorSistema,
+  navegadorApp: instalarNavegadorApp(window, navegadorSistema),
   leitores: instalarLeitores(window, pasta),
 };
 

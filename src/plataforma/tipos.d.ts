@@ -135,7 +135,7 @@ interface PluginsCordova {
 interface PonteCordova {
   plugins: PluginsCordova;
   /** The in-app browser; the target "_system" hands the address to the system. */
-  InAppBrowser?: { open(endereco: string, alvo: string, opcoes?: string): unknown };
+  InAppBrowser?: NavegadorInterno;
 }
 
 interface OpcoesCamera {
@@ -292,18 +292,9 @@ interface PluginQrScanner {
   useCamera(indice: 0 | 1, resposta?: RespostaQrScanner): void;
 }
 
-/** The in-app browser; "_system" opens an address in the system browser. */
-interface NavegadorInterno {
-  open(endereco: string, alvo: string, opcoes?: string): unknown;
-}
-
 interface PluginsCordova {
   permissions?: PermissoesExecucao;
   barcodeScanner?: LeitorCodigoIos;
-}
-
-interface PonteCordova {
-  InAppBrowser?: NavegadorInterno;
 }
 
 interface Window {
@@ -334,4 +325,63 @@ interface ControleLeitoresPlataforma {
 
 interface EstadoPlataforma {
   readonly leitores: ControleLeitoresPlataforma;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The in-app browser (src/plataforma/navegadorApp).
+
+/**
+ * The in-app browser. "_system" hands the address to the system browser and answers no window;
+ * any other target opens the address in a window over the app. Opening a second window closes the
+ * first. Options are "key=value" pairs separated by commas; "hidden=yes" keeps it hidden until `show`.
+ */
+interface NavegadorInterno {
+  open(endereco: string, alvo: string, opcoes?: string): JanelaNavegadorApp;
+}
+
+type TipoEventoNavegadorApp = 'loadstart' | 'loadstop' | 'loaderror' | 'message' | 'exit';
+
+/** What the window hands its handlers; `url` is the site's own address of the page, never the layer's. */
+interface EventoNavegadorApp {
+  type: TipoEventoNavegadorApp;
+  url: string;
+  /** loaderror: the HTTP status, or 0 when the page never answered. */
+  code?: number;
+  message?: string;
+  /** message: what the page posted, parsed as JSON when it is JSON. */
+  data?: unknown;
+}
+
+interface JanelaNavegadorApp {
+  addEventListener(tipo: TipoEventoNavegadorApp, ouvinte: (evento: EventoNavegadorApp) => void): void;
+  removeEventListener(tipo: TipoEventoNavegadorApp, ouvinte: (evento: EventoNavegadorApp) => void): void;
+  /** Runs the code in the page shown now; `retorno` gets the code's value in a list. */
+  executeScript(script: { code: string }, retorno?: (resultados: unknown[]) => void): void;
+  show(): void;
+  hide(): void;
+  /** Takes the window away and raises "exit"; a second call does nothing. */
+  close(): void;
+}
+
+/** One call of `open`, as made. */
+interface AberturaNavegadorApp {
+  endereco: string;
+  alvo: string;
+  opcoes: string;
+}
+
+/** Test hooks of the in-app browser (window.plataforma.navegadorApp). */
+interface ControleNavegadorApp {
+  /** Every call of `open`, oldest first ("_system" ones too). */
+  readonly aberturas: readonly AberturaNavegadorApp[];
+  /** The window over the app now, or null. */
+  readonly janelaAtual: JanelaNavegadorApp | null;
+  /** Whether the current window is shown. */
+  readonly visivel: boolean;
+  /** The next `open` throws an error with this text. */
+  falharProximaAbertura(mensagem: string): void;
+}
+
+interface EstadoPlataforma {
+  readonly navegadorApp: ControleNavegadorApp;
 }

@@ -244,7 +244,10 @@ test('the out-of-date message links to the store page, with an empty and with a 
     await page.evaluate(() => {
       const abertos: string[][] = [];
       (window as unknown as { abertos: string[][] }).abertos = abertos;
-      if (window.cordova) window.cordova.InAppBrowser = { open: (endereco: string, alvo: string) => abertos.push([endereco, alvo]) };
+      if (window.cordova)
+        window.cordova.InAppBrowser = {
+          open: (endereco: string, alvo: string) => abertos.push([endereco, alvo]),
+        } as unknown as NavegadorInterno;
     });
     await page.locator('.botao-ler-qrcode').click();
     const link = page.locator('#alertConfirmacaoPadrao03102016 .link-loja-aplicativos');

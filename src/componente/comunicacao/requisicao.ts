@@ -3,6 +3,7 @@
 // addresses, the error reports, the upload and the reverse geocoding.
 import { descreverDispositivo } from '../../compartilhado/descricaoDispositivo';
 import { mostrarDialogo, type TipoDialogo } from '../../compartilhado/dialogoPadrao';
+import { dominioFormatado } from '../../compartilhado/enderecoSite';
 import { mensagemFalha } from '../../compartilhado/falha';
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
@@ -223,22 +224,6 @@ function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unk
 
 const TRANSACAO_VALIDAR_TOKEN = 'biblioteca.componente.requisicao.asyncValidarTokenServidor';
 const INTERVALO_REGULAMENTO = 10000;
-
-/** Loopback hosts are served by the development server, which speaks plain HTTP. */
-function enderecoLocal(dominio: string): boolean {
-  return /^(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?(\/|$)/i.test(dominio);
-}
-
-/**
- * The site's base address: a leading "www." becomes the scheme the certificate flag calls for. A
- * domain without it gets the same scheme in front instead of becoming a relative address.
- */
-function dominioFormatado(dominio: string, ssl: unknown): string {
-  const esquema = ssl === 'S' ? 'https://' : 'http://';
-  if (dominio.startsWith('www.')) return esquema + dominio.slice(4);
-  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(dominio) || dominio === '') return dominio;
-  return (enderecoLocal(dominio) ? 'http://' : esquema) + dominio;
-}
 
 /** The permission list of a ValidarToken reply, handed over only when it is a non-empty text. */
 function listaPermissao(resultado: Record<string, unknown> | undefined): string | undefined {
