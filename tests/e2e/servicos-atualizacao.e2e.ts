@@ -121,25 +121,28 @@ test('a supply whose name holds "&", "=", "+" and "#" is downloaded whole and in
 test('a content that is not text is never stored: the item stays pending, reported, until a text arrives', async ({ page }) => {
   await iniciarApp(page);
   await publicarMapa({ atualizar: [SUPRIMENTO], conteudos: { [SUPRIMENTO]: 'Quorvelt Atualizado' } });
-  // the host's download of the next start and the services' one right after it
+  // every download answers an object until the text is served again below (the host's download at
+  // each start and the services' ones after it, however many a busy machine lets happen)
   await definirModo({
     caminho: CAMINHO_CONTEUDO,
     parametros: { nar: SUPRIMENTO },
     tipo: 'resposta',
     corpo: { resultado: { tipo: 'sucesso', mensagem: '', parametro: '', nome: SUPRIMENTO, conteudo: { texto: 'Quorvelt' } } },
-    vezes: 2,
   });
   await reiniciarApp(page);
-  await expect.poll(relatados).toEqual(Array(2).fill(expect.stringMatching(/ ID:CSI0841$/)));
+  await expect.poll(async () => (await relatados()).length).toBeGreaterThanOrEqual(2);
+  expect((await relatados()).filter((relatorio) => !/ ID:CSI0841$/.test(relatorio))).toEqual([]);
   expect(await consultar(page, 'SELECT ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP')).toEqual([
     { ST_CONCLUIDO: 'N', DS_CONTEUDO: '' },
   ]);
 
-  // the next start installs nothing while it is pending, and downloads it again
+  // the next start installs nothing while it is pending; once the text is served, it is downloaded again
   await reiniciarApp(page);
   expect(await consultar(page, 'SELECT DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = ?', [SUPRIMENTO])).toEqual([
     { DS_CONTEUDO: 'Quorvelt' },
   ]);
+  await definirModo({ caminho: CAMINHO_CONTEUDO, parametros: { nar: SUPRIMENTO }, tipo: 'atraso', ms: 0 });
+  await reiniciarApp(page);
   await expect
     .poll(() => consultar(page, 'SELECT ST_CONCLUIDO, DS_CONTEUDO FROM TB_SUPRIMENTO_TEMP'))
     .toEqual([{ ST_CONCLUIDO: 'S', DS_CONTEUDO: 'Quorvelt Atualizado' }]);
