@@ -1,8 +1,7 @@
 // The members' directory, from Chromium against the development server: drawing 1,000 stored
 // entries with their dividers through the screen (rows built from text and attributes) against
 // writing one markup string of the same rows into the same list, interleaved.
-import { JOAO, MODULO_PRINCIPAL } from '../tests/e2e/modulo-apoio';
-import { aguardarModulo, medirNoApp } from './apoio';
+import { entrarComoJoao, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS = 20;
@@ -11,12 +10,7 @@ const ENTRADAS = 1000;
 
 const grupo: GrupoBench = (contexto) =>
   medirNoApp(contexto, async ({ page }) => {
-    await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
-    await page.locator('#btnAcessar').waitFor();
-    await page.locator('#autenticacaoLoginMembro').fill(JOAO.login);
-    await page.locator('#autenticacaoSenhaMembro').fill(JOAO.senha);
-    await page.locator('#btnAcessar').click();
-    await aguardarModulo(page, MODULO_PRINCIPAL);
+    await entrarComoJoao(page);
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.agendaMembro'));
     await page.locator('#listaAgendaMembro .agenda-membro').first().waitFor();
 

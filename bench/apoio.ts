@@ -3,7 +3,7 @@
 // dialogs recorded and the app opened up to its home screen, the server reset around it.
 import type { Page } from '@playwright/test';
 import { type ClienteServidor, clienteServidor } from '../tests/apoio/servidor';
-import { instalarSubstitutos, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
+import { instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from '../tests/e2e/modulo-apoio';
 import type { ContextoBench } from './tipos';
 
 /** The runner (tsx) wraps the functions handed to the page in a naming helper that only exists in Node. */
@@ -22,6 +22,16 @@ export async function aguardarModulo(page: Page, nome: string): Promise<void> {
   await page.waitForFunction((alvo) => window.biblioteca?.componente?.estrutura?.historicoNavegacao().at(-1) === alvo, nome, {
     timeout: ESPERA_MS,
   });
+}
+
+/** Logs joao.ramos in through the login screen, up to the summary home. */
+export async function entrarComoJoao(page: Page): Promise<void> {
+  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
+  await page.locator('#btnAcessar').waitFor();
+  await page.locator('#autenticacaoLoginMembro').fill(JOAO.login);
+  await page.locator('#autenticacaoSenhaMembro').fill(JOAO.senha);
+  await page.locator('#btnAcessar').click();
+  await aguardarModulo(page, MODULO_PRINCIPAL);
 }
 
 /** Opens the app with the browser's own dialogs dismissed and waits for the first screen the first module shows. */

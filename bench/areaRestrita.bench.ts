@@ -2,7 +2,7 @@
 // the signed-in members' page (the screen, the hidden window, the entry form, the sign-in script and
 // the posted form) against one plain load of that page through the same relay, interleaved.
 import { JOAO, MODULO_PRINCIPAL } from '../tests/e2e/modulo-apoio';
-import { aguardarModulo, medirNoApp } from './apoio';
+import { entrarComoJoao, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS = 20;
@@ -10,12 +10,7 @@ const AQUECIMENTO = 2;
 
 const grupo: GrupoBench = (contexto) =>
   medirNoApp(contexto, async ({ page }) => {
-    await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
-    await page.locator('#btnAcessar').waitFor();
-    await page.locator('#autenticacaoLoginMembro').fill(JOAO.login);
-    await page.locator('#autenticacaoSenhaMembro').fill(JOAO.senha);
-    await page.locator('#btnAcessar').click();
-    await aguardarModulo(page, MODULO_PRINCIPAL);
+    await entrarComoJoao(page);
     await page.locator('#modulo2973 .texto-menu').waitFor();
 
     const medidas = await page.evaluate(

@@ -3,16 +3,8 @@
 // stored message not deleted is listed), and the panel type, which frames the site page in 90 % of
 // its content area where the panel module uses all of it.
 import { expect, type Page, test } from '@playwright/test';
-import { registro, reiniciar } from '../apoio/servidor';
-import {
-  aguardarTela,
-  entrarPelaGrade,
-  instalarSubstitutos,
-  JOAO,
-  MODULO_PRINCIPAL,
-  mensagensMostradas,
-  TELA_TELEFONE,
-} from './modulo-apoio';
+import { registro } from '../apoio/servidor';
+import { aguardarTela, entrarPelaGrade, iniciarNaPrincipal, JOAO, mensagensMostradas, TELA_TELEFONE } from './modulo-apoio';
 import { executar } from './servicos-apoio';
 import { abrirModulo, publicarModulosFabricados } from './tipo-apoio';
 
@@ -21,10 +13,7 @@ const CONTEUDO_MENSAGENS = '#areaConteudoMensagemNotificacao';
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
 });
 
 async function guardarMensagem(page: Page, chave: number, carimbo: number, membro: number | null, excluida: Flag): Promise<void> {
