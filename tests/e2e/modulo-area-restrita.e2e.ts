@@ -3,8 +3,8 @@
 // through an authenticated entry address after a token renewal; the site opens again; closing leads
 // home. A page of another lodge never gets the credentials.
 import { expect, type Page, test } from '@playwright/test';
-import { aguardarRegistro, definirModo, type Registro, registro, reiniciar } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, instalarSubstitutos, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import { aguardarRegistro, definirModo, type Registro, registro } from '../apoio/servidor';
+import { aguardarTela, entrarPelaGrade, iniciarNaPrincipal, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
 import { executar } from './servicos-apoio';
 
 const MODULO_AREA = 'modulo.acessarAreaRestrita.2973.html';
@@ -14,10 +14,7 @@ const site = (page: Page) => page.frameLocator('.plataforma-navegador-app iframe
 test.use({ viewport: TELA_TELEFONE });
 
 test.beforeEach(async ({ page }) => {
-  await reiniciar();
-  await instalarSubstitutos(page);
-  await page.goto('/index.html');
-  await aguardarTela(page, MODULO_PRINCIPAL);
+  await iniciarNaPrincipal(page);
   await entrarPelaGrade(page, JOAO);
 });
 
@@ -40,9 +37,13 @@ function navegadorSistema(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window.plataforma?.navegadorSistema.abertos ?? [])]);
 }
 
-/** A tap inside the site's page; a page that is not there fails here rather than at the test's time-out. */
+/**
+ * A tap inside the site's page; a page that is not there fails here rather than at the test's time-out.
+ * The click event is dispatched in the page: Playwright's visibility check now and then counts a
+ * button of the sandboxed frame as hidden although it is laid out and shown.
+ */
 async function tocar(page: Page, seletor: string): Promise<void> {
-  await site(page).locator(seletor).click({ timeout: 10_000 });
+  await site(page).locator(seletor).dispatchEvent('click', undefined, { timeout: 10_000 });
 }
 
 async function entrarNoSite(page: Page): Promise<void> {
