@@ -24,9 +24,17 @@ function tipoPorNome(nome: string): TipoModulo {
   return tipo;
 }
 
-/** The type page as packaged: its markup with the compiled script; undefined while it has no source. */
+const paginasPorConfiguracao = new WeakMap<ConfiguracaoBuild, Map<string, string | undefined>>();
+
+/**
+ * The type page as packaged: its markup with the compiled script; undefined while it has no source.
+ * Compiled once per build configuration, so the build and the modules it makes share one compile.
+ */
 export function paginaTipo(tipo: TipoModulo, configuracao: ConfiguracaoBuild): string | undefined {
-  return paginaComScript(RAIZ, `src/TipoModulo/${tipo.tipo}`, tipo.tipo, configuracao);
+  const paginas = paginasPorConfiguracao.get(configuracao) ?? new Map<string, string | undefined>();
+  paginasPorConfiguracao.set(configuracao, paginas);
+  if (!paginas.has(tipo.tipo)) paginas.set(tipo.tipo, paginaComScript(RAIZ, `src/TipoModulo/${tipo.tipo}`, tipo.tipo, configuracao));
+  return paginas.get(tipo.tipo);
 }
 
 /** The concrete module's name: "modulo.<tipo>.<codigo>.html", "modulo.inicial.html" for the start type. */
@@ -45,18 +53,10 @@ function conferirChamada(tipo: TipoModulo, codigo: string, conteudoProprio: stri
   }
 }
 
-const paginasPorConfiguracao = new WeakMap<ConfiguracaoBuild, Map<string, string>>();
-
-function paginaTipoGuardada(tipo: TipoModulo, configuracao: ConfiguracaoBuild): string {
-  const paginas = paginasPorConfiguracao.get(configuracao) ?? new Map<string, string>();
-  paginasPorConfiguracao.set(configuracao, paginas);
-  let pagina = paginas.get(tipo.tipo);
-  if (pagina === undefined) {
-    pagina = paginaTipo(tipo, configuracao);
-    if (pagina === undefined)
-      throw new ErroFabrica(`the type "${tipo.tipo}" has no page yet (src/TipoModulo/${tipo.tipo}/${tipo.tipo}.html)`);
-    paginas.set(tipo.tipo, pagina);
-  }
+function paginaTipoExistente(tipo: TipoModulo, configuracao: ConfiguracaoBuild): string {
+  const pagina = paginaTipo(tipo, configuracao);
+  if (pagina === undefined)
+    throw new ErroFabrica(`the type "${tipo.tipo}" has no page yet (src/TipoModulo/${tipo.tipo}/${tipo.tipo}.html)`);
   return pagina;
 }
 
@@ -85,7 +85,7 @@ export function fabricarModulo(
   const item = tipoPorNome(tipo);
   conferirChamada(item, codigo, conteudoProprio);
   const nome = nomeModulo(item, codigo);
-  return { nome, conteudo: escreverModulo(paginaTipoGuardada(item, configuracao), nome, conteudoProprio ?? '') };
+  return { nome, conteudo: escreverModulo(paginaTipoExistente(item, configuracao), nome, conteudoProprio ?? '') };
 }
 
 function principal(argumentos: string[]): void {
