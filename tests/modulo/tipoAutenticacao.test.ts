@@ -146,6 +146,12 @@ describe('what a reply stores', () => {
     expect([r.menus, r.exibidos, r.carregando, jq('#autenticacaoLoginMembro').val()]).toEqual([[true], ['modulo.principal'], false, '']);
   });
 
+  it('reads the reply type without case: "Sucesso" logs the member in', async () => {
+    await responder(retorno('Sucesso', { SQ_MEMBRO: 5001, NM_MEMBRO: 'João da Silva Ramos', CD_TIPO_MEMBRO: 1 }));
+    expect(membrosMarcados(r.plataforma).filter((membro) => membro.ST_LOGADO === 'S')).toEqual([{ SQ_MEMBRO: 5001, ST_LOGADO: 'S' }]);
+    expect(r.exibidos).toEqual(['modulo.principal']);
+  });
+
   it("updates a stored member's row with the reply and the typed login", async () => {
     gravarMembro(5001, 'antigo.login', 'velha', 'N');
     await responder(retorno('sucesso', { SQ_MEMBRO: 5001, NM_MEMBRO: 'João Ramos', CD_TIPO_MEMBRO: 2 }));

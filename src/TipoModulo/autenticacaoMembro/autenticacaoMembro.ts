@@ -10,6 +10,7 @@ import {
 } from '../../compartilhado/contaUnica';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
+import { ehTipoRetorno } from '../../compartilhado/tipoRetorno';
 import { podeEnviar, verificarCampoObrigatorio } from '../../compartilhado/verificacaoFormulario';
 import {
   CHAVE_INVALIDO,
@@ -42,7 +43,7 @@ function textoRetorno(retorno: RetornoVelundor): string {
 }
 
 function aposLogin(retorno: RetornoVelundor, login: string, senha: string): void {
-  if (retorno?.resultado?.tipo !== 'sucesso') {
+  if (!ehTipoRetorno(retorno?.resultado?.tipo, 'sucesso')) {
     aplicativo().removerFundoCarregando();
     mensagem().exibirMensagemInformacao(textoRetorno(retorno) || CHAVE_INVALIDO);
     return;

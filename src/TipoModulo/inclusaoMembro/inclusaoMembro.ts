@@ -4,6 +4,7 @@
 import { avisarFalhaArmazenar, incluirMembroMarcado, lerConfiguracaoTabela, lerMembroRetorno } from '../../compartilhado/contaUnica';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
+import { ehTipoRetorno } from '../../compartilhado/tipoRetorno';
 import {
   ligarSaidaObrigatorios,
   limparCampos,
@@ -26,7 +27,7 @@ function valor(seletor: string): string {
 
 function aposCadastro(retorno: RetornoVelundor, nome: string, email: string, senha: string): void {
   // any other type was shown by the request component: nobody is registered here
-  if (retorno?.resultado?.tipo !== 'sucesso') {
+  if (!ehTipoRetorno(retorno?.resultado?.tipo, 'sucesso')) {
     aplicativo().removerFundoCarregando();
     return;
   }

@@ -4,6 +4,7 @@
 import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
+import { ehTipoRetorno } from '../../compartilhado/tipoRetorno';
 import { codigoTipoDocumento } from './documento';
 import { asyncEnviarServidor, lerParametro, textoMensagem } from './envio';
 import { novoEstado } from './estado';
@@ -62,7 +63,7 @@ function asyncIncluirPresencaSessao(codigoMembro: string): void {
     ['codigoMembro', codigoMembro],
   ])}`;
   asyncEnviarServidor(estado, consulta, (retorno) => {
-    if (retorno?.resultado?.tipo === 'sucesso' && sessao) detalharSessao(sessao.codigo, textoMensagem(retorno), 'sucesso');
+    if (ehTipoRetorno(retorno?.resultado?.tipo, 'sucesso') && sessao) detalharSessao(sessao.codigo, textoMensagem(retorno), 'sucesso');
   });
 }
 
