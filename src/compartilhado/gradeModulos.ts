@@ -47,8 +47,17 @@ function versaoApp(): number {
   return Number(localizar('biblioteca.nucleo.globalArranque')?.numeroVersaoAtualSistema ?? 0);
 }
 
-/** Builds the grid into "areaMenuPrincipal" and raises "menuPrincipalPronto" after the last tile. */
-export function consultarModulosBanco(desenhar: DesenharTile): void {
+/** The grid area of the home page whose root has the id `idRaiz`. */
+export function areaGrade($: JQueryStatic, idRaiz: string): JQuery {
+  // inside the screen's own root: a late answer for a home page that has been replaced draws nothing
+  return $(`#${idRaiz} #${ID_GRADE}`);
+}
+
+/**
+ * Builds the grid into "areaMenuPrincipal" of the page whose root has the id `idRaiz` and raises
+ * "menuPrincipalPronto" after the last tile.
+ */
+export function consultarModulosBanco(idRaiz: string, desenhar: DesenharTile): void {
   const $ = exigir('jQueryApp');
   const estrutura = () => exigir('biblioteca.componente.estrutura');
   const alertar = (chave: string) => exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(chave);
@@ -58,7 +67,7 @@ export function consultarModulosBanco(desenhar: DesenharTile): void {
       { ST_EXIBIR_LINK_MENU: 'S' },
       (resultado) => {
         if (!resultado) return;
-        const grade = $(`#${ID_GRADE}`).empty();
+        const grade = areaGrade($, idRaiz).empty();
         for (let i = 0; i < resultado.rows.length; i++) {
           const linha = resultado.rows.item(i) as unknown as LinhaModulo;
           const situacao = situacaoTile(linha, versaoApp(), permissoes);

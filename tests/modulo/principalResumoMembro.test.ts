@@ -127,3 +127,41 @@ describe('a logged member', () => {
     expect(localStorage.length).toBe(0);
   });
 });
+
+describe('the module grid', () => {
+  const linhas = (titulos: string[]) => ({
+    rows: {
+      length: titulos.length,
+      item: (i: number) => ({
+        NM_MODULO: `modulo.x.${i}.html`,
+        DS_TITULO: titulos[i],
+        DS_ICONE: '',
+        NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA: 0,
+      }),
+    },
+  });
+
+  it('draws into its own page, and a late answer after the page was replaced leaves the next page alone', () => {
+    const componentes = janela.biblioteca.componente as unknown as Record<string, Record<string, unknown>>;
+    let responder: (() => void) | undefined;
+    componentes.negocio.modulo = {
+      consultar: (_f: unknown, aoResponder: (resultado: unknown) => void) => {
+        responder = () => aoResponder(linhas(['Lojas', 'Eventos']));
+      },
+    };
+    exibir();
+    responder?.();
+    expect([...document.querySelectorAll(`#${RAIZ} #areaMenuPrincipal .texto-menu`)].map((item) => item.textContent)).toEqual([
+      'Lojas',
+      'Eventos',
+    ]);
+
+    exibirTela('principalResumoMembro', RAIZ);
+    // another home page takes the place before the member's grid answers
+    document.body.innerHTML =
+      '<div id="moduloprincipal2998html"><div id="areaMenuPrincipal"><span class="texto-menu">Notícias</span></div></div>';
+    substitutos.responderPendentes();
+    responder?.();
+    expect(document.querySelector('#areaMenuPrincipal')?.textContent).toBe('Notícias');
+  });
+});

@@ -2,10 +2,11 @@
 // the member table's logged mark, and a grid of every menu module the app's version can open,
 // whatever the member's permissions, without tile ids or the grid's ready event.
 import { verificarMembroMarcado } from '../../compartilhado/contaUnica';
-import { tileSimples } from '../../compartilhado/gradeModulos';
+import { areaGrade, tileSimples } from '../../compartilhado/gradeModulos';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { criarPrincipal, ligarPaginaPrincipal } from '../../modulo/principal/tela';
 
+const ID_RAIZ = '{(parametro.idNomeModulo)}';
 const CHAVE_VERSAO_INSUFICIENTE = 'Mensagem.ModuloIndisponivelPorqueVersaoAplicativoNaoSuporta';
 const CHAVE_INDISPONIVEL = 'Mensagem.ModuloIndiponivelTemporariamente';
 
@@ -32,7 +33,7 @@ function consultarModulosBanco(): void {
         [],
         (_tx, resultado) => {
           if (resultado.rows.length === 0) return;
-          const grade = $()('#areaMenuPrincipal').empty();
+          const grade = areaGrade($(), ID_RAIZ).empty();
           for (let i = 0; i < resultado.rows.length; i++) {
             const linha = resultado.rows.item(i) as unknown as LinhaModulo;
             const indisponivel = versaoApp() < Number(linha.NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA ?? 0);
@@ -70,4 +71,4 @@ const principal: ModuloPrincipalTipo = {
   },
 };
 registrar('modulo.principal', principal);
-ligarPaginaPrincipal('{(parametro.idNomeModulo)}', principal);
+ligarPaginaPrincipal(ID_RAIZ, principal);

@@ -6,11 +6,13 @@ import { consultarModulosBanco, tileSimples } from '../../compartilhado/gradeMod
 import { exigir, registrar } from '../../compartilhado/registro';
 import { criarPrincipal, ligarPaginaPrincipal } from './tela';
 
+const ID_RAIZ = 'moduloprincipal2954html';
+
 const principal = registrar(
   'modulo.principal',
   criarPrincipal({
     atualizarMenu: true,
-    consultarModulosBanco: () => consultarModulosBanco((tile) => tileSimples(exigir('jQueryApp'), tile)),
+    consultarModulosBanco: () => consultarModulosBanco(ID_RAIZ, (tile) => tileSimples(exigir('jQueryApp'), tile)),
   }),
 );
-ligarPaginaPrincipal('moduloprincipal2954html', principal);
+ligarPaginaPrincipal(ID_RAIZ, principal);

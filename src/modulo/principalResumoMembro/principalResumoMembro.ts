@@ -86,7 +86,7 @@ const tela = registrar('modulo.principalResumoMembro', {
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado(exibirMembro);
   },
   consultarModulosBanco(): void {
-    consultarModulosBanco(tileTresPartes);
+    consultarModulosBanco(ID_RAIZ, tileTresPartes);
   },
   VerificarSeExisteAtualizacaoPronta: verificarSeExisteAtualizacaoPronta,
   criarMenuLateral(): void {
