@@ -11,6 +11,11 @@ const BASE_SEGUINTES = 5840;
 /** The servers' TLS listeners: 5813 for the first, then 5851, 5852, ... */
 const PORTA_TLS_PRIMEIRO = 5813;
 const BASE_TLS_SEGUINTES = 5850;
+/**
+ * E2E_PORTAS moves every worker's server off 5812 (worker i on E2E_PORTAS + i, TLS on E2E_PORTAS + 20 + i),
+ * so that suites of two checkouts can run side by side on one machine.
+ */
+const BASE_PROPRIA = Number(process.env.E2E_PORTAS) || 0;
 
 /**
  * E2E_PROCESSOS if set (rather than Playwright's --workers, which would outnumber the servers), else
@@ -20,25 +25,27 @@ export const PROCESSOS_E2E = Number(process.env.E2E_PROCESSOS) || Math.min(4, av
 
 /** The port of the server of worker `indice` (Playwright's TEST_PARALLEL_INDEX); the first keeps 5812. */
 export function portaDoProcesso(indice: number): number {
+  if (BASE_PROPRIA) return BASE_PROPRIA + indice;
   return indice === 0 ? PORTA_PRIMEIRO : BASE_SEGUINTES + indice;
 }
 
 /** The TLS port of the server of worker `indice`; the first keeps 5813. */
 export function portaTlsDoProcesso(indice: number): number {
+  if (BASE_PROPRIA) return BASE_PROPRIA + 20 + indice;
   return indice === 0 ? PORTA_TLS_PRIMEIRO : BASE_TLS_SEGUINTES + indice;
 }
 
 /** The port of this process's server: its worker's under Playwright, 5812 anywhere else. */
 export function portaDesteProcesso(): number {
   const indice = process.env.TEST_PARALLEL_INDEX;
-  return indice === undefined ? PORTA_PRIMEIRO : portaDoProcesso(Number(indice));
+  return indice === undefined ? portaDoProcesso(0) : portaDoProcesso(Number(indice));
 }
 
 /** Chromium's switches for every browser of the suite, the mapping of ports 5812 and 5813 included. */
 export function argumentosNavegador(): string[] {
   const porta = portaDesteProcesso();
   const indice = process.env.TEST_PARALLEL_INDEX;
-  const portaTls = indice === undefined ? PORTA_TLS_PRIMEIRO : portaTlsDoProcesso(Number(indice));
+  const portaTls = portaTlsDoProcesso(indice === undefined ? 0 : Number(indice));
   return [
     '--disable-background-networking',
     '--disable-component-update',
