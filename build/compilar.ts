@@ -2,8 +2,19 @@
 // Whitespace and syntax are minified, since every supply is stored in the database, carried by the
 // first run and persisted, and several bundle their own copy of the sanitiser; identifiers are not
 // renamed and names are kept, so that error reports and traces still name functions and components.
+// A script gets the settings' fields it reads, each as its value; only a script that takes the whole
+// record (the boot, the settings record) carries all of it, the stored-text cipher's password included.
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
+import { camposConfiguracao } from './configuracao';
+
+function definicoes(configuracao: ConfiguracaoBuild): Record<string, string> {
+  const porCampo = camposConfiguracao.map((campo) => {
+    const valor = configuracao[campo];
+    return [`__CONFIGURACAO_BUILD__.${campo}`, valor === undefined ? 'undefined' : JSON.stringify(valor)];
+  });
+  return { __CONFIGURACAO_BUILD__: JSON.stringify(configuracao), ...Object.fromEntries(porCampo) };
+}
 
 export function compilar(raiz: string, entrada: string, configuracao: ConfiguracaoBuild, nomeGlobal?: string): string {
   const resultado = buildSync({
@@ -19,7 +30,7 @@ export function compilar(raiz: string, entrada: string, configuracao: Configurac
     minifyWhitespace: true,
     minifySyntax: true,
     keepNames: true,
-    define: { __CONFIGURACAO_BUILD__: JSON.stringify(configuracao) },
+    define: definicoes(configuracao),
     logLevel: 'error',
   });
   return resultado.outputFiles[0].text;

@@ -85,6 +85,30 @@ export function chavePublicaEmUmaLinha(pem: string): string {
   return spki.replace(/\r?\n/g, '');
 }
 
+/** Every field of the settings, so that a script is given the fields it reads one by one (see compilar.ts). */
+const CAMPOS_CONFIGURACAO: Record<keyof ConfiguracaoBuild, true> = {
+  idAplicativo: true,
+  ambiente: true,
+  idioma: true,
+  siteBase: true,
+  chavePublicaRsa: true,
+  chaveCriptografia: true,
+  chaveGoogleAPI: true,
+  servidorMapaComercial: true,
+  servidorMapaAberto: true,
+  aplicativosPoliticaPrivacidade: true,
+  siteFederacao: true,
+  tokenApiFederacao: true,
+  palavraHospedagemLojas: true,
+  enderecoErroLojas: true,
+  servidorPaginaMapa: true,
+  hostDesenvolvimentoSite: true,
+  servidorLojaAplicativos: true,
+  tokenApiAgenda: true,
+};
+
+export const camposConfiguracao = Object.keys(CAMPOS_CONFIGURACAO) as (keyof ConfiguracaoBuild)[];
+
 /** Reads the build settings from `ambiente` (process.env by default). */
 export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.env): ConfiguracaoBuild {
   const ambiente = env.AMBIENTE || 'local';
