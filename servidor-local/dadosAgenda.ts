@@ -1,6 +1,9 @@
-// The members' directory of each fixture lodge, in the order the server sends it (not sorted): a
-// member without e-mail, one whose photo address ends in "/" (no photo), an accented first letter,
-// an address with "#", and an entry whose name and e-mail carry markup.
+// The members' directory of each fixture lodge, sent sorted by the name the member is addressed by,
+// as a lodge site sorts names (Portuguese collation: "Álvaro" before "Antônio"): a member without
+// e-mail, one whose photo address ends in "/" (no photo), an accented first letter, an address with
+// "#", and an entry whose name and e-mail carry markup.
+
+import { fotoMembro } from './desenho/retrato';
 
 /** One directory entry as "ConsultarMembro" lists it. */
 export interface EntradaAgenda {
@@ -19,8 +22,6 @@ export interface EntradaAgenda {
   telefoneResidencial: string | null;
   fotoMembro: string;
 }
-
-const FOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPj/HwAFJgKTnmtzFgAAAABJRU5ErkJggg==';
 
 function entrada(
   codigoMembro: number,
@@ -42,7 +43,7 @@ function entrada(
     telefoneCelular: '(61) 99876-5432',
     telefoneProfissional: null,
     telefoneResidencial: null,
-    fotoMembro: FOTO,
+    fotoMembro: fotoMembro(codigoMembro),
     ...resto,
   };
 }
@@ -68,7 +69,9 @@ const AGENDAS: Record<number, EntradaAgenda[]> = {
   ],
 };
 
-/** The directory of a lodge; empty for a lodge without one. */
+const ordemNomes = new Intl.Collator('pt-BR');
+
+/** The directory of a lodge, sorted by name; empty for a lodge without one. */
 export function agendaOrganizacao(codigoOrganizacao: number): EntradaAgenda[] {
-  return AGENDAS[codigoOrganizacao] ?? [];
+  return [...(AGENDAS[codigoOrganizacao] ?? [])].sort((a, b) => ordemNomes.compare(a.nomeTratamento ?? '', b.nomeTratamento ?? ''));
 }

@@ -39,12 +39,14 @@ export const paginasApi: GrupoPaginas = {
     if (inicio === undefined || fim === undefined) return respostaJson({ tipo: 'erro', mensagem: 'Período inválido' });
     const porCaixas = parametros.get('ST_UTILIZAR_PARAMETRO_METODO_PARA_EXIBICAO') === 'S';
     const publico = parametros.get('ST_EXIBICAO_PUBLICA') === 'S';
-    const agenda = eventosAgenda(agora()).filter((evento) => {
-      const data = chaveData(evento.dataInicio) ?? 0;
-      if (data < inicio || data > fim) return false;
-      if (porCaixas) return parametros.get(CAIXA_POR_ORIGEM[evento.origem]) === 'S';
-      return publico && evento.publico;
-    }).map(({ origem: _origem, publico: _publico, ...evento }) => evento);
+    const agenda = eventosAgenda(agora())
+      .filter((evento) => {
+        const data = chaveData(evento.dataInicio) ?? 0;
+        if (data < inicio || data > fim) return false;
+        if (porCaixas) return parametros.get(CAIXA_POR_ORIGEM[evento.origem]) === 'S';
+        return publico && evento.publico;
+      })
+      .map(({ origem: _origem, publico: _publico, ...evento }) => evento);
     if (agenda.length === 0) return respostaJson({ tipo: 'aviso', mensagem: 'Nenhum registro encontrado' });
     return respostaJson({ tipo: 'sucesso', mensagem: '', agenda });
   },

@@ -178,9 +178,7 @@ test.describe('on the real clock', () => {
     await exibirModulo(page, 'modulo.agendaEvento', MODULO_AGENDA);
     // the public events fall on Saturdays in any month
     const semanaETitulo = async () => (await itens(page)).map((item) => item.split(' | ').slice(1, 3).join(' | '));
-    await expect
-      .poll(semanaETitulo)
-      .toEqual(['Sab | Encontro Regional - Encontro', 'Sab | Jantar de Confraternização - Social']);
+    await expect.poll(semanaETitulo).toEqual(['Sab | Encontro Regional - Encontro', 'Sab | Jantar de Confraternização - Social']);
     await page.locator('.botao-mes-seguinte').click();
     await expect.poll(semanaETitulo).toEqual(['Sab | Sessão Magna - Sessão']);
   });

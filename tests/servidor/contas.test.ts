@@ -74,7 +74,7 @@ describe('AcessarSistema', () => {
 
 describe('the summary queries', () => {
   it.each<[string, { login: string; senha: string }, string, unknown]>([
-    ['ConsultarFotoMembro', JOAO, 'sucesso', { retornoMembro: [{ fotoReduzida: expect.stringMatching(/^data:image\/png;base64,/) }] }],
+    ['ConsultarFotoMembro', JOAO, 'sucesso', { retornoMembro: [{ fotoReduzida: expect.stringMatching(/^data:image\/svg\+xml;base64,/) }] }],
     ['ConsultarFotoMembro', CARLOS, 'sucesso', { retornoMembro: [{ fotoReduzida: '' }] }],
     ['ConsultarSaldoAtual', JOAO, 'sucesso', { saldoMembro: [{ saldoAtual: '1.234,56' }] }],
     [
