@@ -1,4 +1,4 @@
-// The server's memory for tests: what it received, the modes set on it and the published map.
+// The server's memory for tests: what it received, the modes set on it, the published map and its clock.
 import { reiniciarDados } from './dados';
 import { fixarRelogio } from './relogio';
 import { reiniciarDadosSite } from './site/dadosSite';
