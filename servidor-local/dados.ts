@@ -3,6 +3,7 @@
 // control interface replaces its lists with fresh copies).
 
 import { criarNotificacoes } from './dados/mensagens';
+import { fotoMembro } from './desenho/retrato';
 
 export interface Organizacao {
   SQ_ORGANIZACAO: number;
@@ -26,7 +27,7 @@ export interface Membro {
   cim: string;
   /** The cell phone as the member's data shows it; empty: none given. */
   telefone?: string;
-  /** The picture address "ConsultarFotoMembro" answers; empty: no photo. */
+  /** The picture address "ConsultarFotoMembro" answers (his portrait); empty: no photo. */
   foto: string;
 }
 
@@ -37,7 +38,8 @@ export interface Filiacao {
   CD_SITUACAO_MEMBRO: number;
   /** Permission codes, each preceded by "#". */
   permissao: string;
-  carteirinha: { frente: string; verso: string; diasUltimaAtualizacao: number };
+  /** Which faces of the card the server draws, and the age of the registration data in days. */
+  carteirinha: { faces: 'frenteVerso' | 'frente' | 'nenhuma'; diasUltimaAtualizacao: number };
   /** The treasury balance as the lodge writes it ("1.234,56"). */
   saldoAtual: string;
   /** The member's attendance counts in the lodge's sessions. */
@@ -93,10 +95,6 @@ export const DOMINIO_LOCAL = 'www.localhost:5812';
 /** The second fixture lodge's domain, served by this process as well. */
 export const DOMINIO_LOJA2 = 'www.loja2.localhost:5812';
 
-// a 1x1 PNG stands in for the card images
-const IMAGEM = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
-// and a 1x1 PNG of another colour for the members' photos
-const FOTO = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPj/HwAFJgKTnmtzFgAAAABJRU5ErkJggg==';
 const SEM_PRESENCA = { quantidadePresenca: 0, quantidadeAusencia: 0, quantidadeFrequenciaLicenciada: 0, quantidadeAbonoAusencia: 0 };
 
 function criarDados(): DadosFixture {
@@ -114,11 +112,11 @@ function criarDados(): DadosFixture {
         CD_TIPO_MEMBRO: 1,
         DS_LOGIN: 'joao.ramos',
         senha: 'Acacia&Esquadro=1',
-        email: 'joao.ramos@localhost',
+        email: 'joao.ramos@estreladovale12.org.br',
         cpf: '123.456.789-09',
         cim: '120457',
         telefone: '(61) 99876-5432',
-        foto: FOTO,
+        foto: fotoMembro(5001),
       },
       {
         SQ_MEMBRO: 5002,
@@ -127,10 +125,10 @@ function criarDados(): DadosFixture {
         CD_TIPO_MEMBRO: 1,
         DS_LOGIN: 'pedro.nogueira',
         senha: 'compasso+2024',
-        email: 'pedro.nogueira@localhost',
+        email: 'pedro.nogueira@estreladovale12.org.br',
         cpf: '987.654.321-00',
         cim: '120512',
-        foto: FOTO,
+        foto: fotoMembro(5002),
       },
       {
         SQ_MEMBRO: 5003,
@@ -139,7 +137,7 @@ function criarDados(): DadosFixture {
         CD_TIPO_MEMBRO: 0,
         DS_LOGIN: 'carlos.brandao',
         senha: 'prumo2024',
-        email: 'carlos.brandao@localhost',
+        email: 'carlos.brandao@auroraboreal7.org.br',
         cpf: '',
         cim: '070031',
         foto: '',
@@ -152,7 +150,7 @@ function criarDados(): DadosFixture {
         CD_SITUACAO_MEMBRO: 1,
         // an officer: attendance, the summary's balance and attendance, both sending screens, the strategic view
         permissao: '#2440#3510#4810#13540#16010#16110#16410',
-        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 30 },
+        carteirinha: { faces: 'frenteVerso', diasUltimaAtualizacao: 30 },
         saldoAtual: '1.234,56',
         presenca: { quantidadePresenca: 10, quantidadeAusencia: 5, quantidadeFrequenciaLicenciada: 1, quantidadeAbonoAusencia: 2 },
       },
@@ -161,7 +159,7 @@ function criarDados(): DadosFixture {
         SQ_ORGANIZACAO: 101,
         CD_SITUACAO_MEMBRO: 1,
         permissao: '#13540',
-        carteirinha: { frente: IMAGEM, verso: '', diasUltimaAtualizacao: 400 },
+        carteirinha: { faces: 'frente', diasUltimaAtualizacao: 400 },
         saldoAtual: '87,00',
         presenca: { quantidadePresenca: 3, quantidadeAusencia: 3, quantidadeFrequenciaLicenciada: 0, quantidadeAbonoAusencia: 0 },
       },
@@ -170,7 +168,7 @@ function criarDados(): DadosFixture {
         SQ_ORGANIZACAO: 102,
         CD_SITUACAO_MEMBRO: 1,
         permissao: '',
-        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 5 },
+        carteirinha: { faces: 'frenteVerso', diasUltimaAtualizacao: 5 },
         saldoAtual: '0,00',
         presenca: SEM_PRESENCA,
       },
@@ -180,7 +178,7 @@ function criarDados(): DadosFixture {
         CD_SITUACAO_MEMBRO: 1,
         permissao: '',
         // registration data a year and more old: the card links to the member's own data
-        carteirinha: { frente: IMAGEM, verso: IMAGEM, diasUltimaAtualizacao: 400 },
+        carteirinha: { faces: 'frenteVerso', diasUltimaAtualizacao: 400 },
         saldoAtual: '0,00',
         presenca: SEM_PRESENCA,
       },

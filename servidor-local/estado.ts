@@ -1,7 +1,8 @@
-// The server's memory for tests: what it received, the modes set on it and the published map.
+// The server's memory for tests: what it received, the modes set on it, the published map and its clock.
 import { reiniciarDados } from './dados';
+import { fixarRelogio } from './relogio';
 import { reiniciarDadosSite } from './site/dadosSite';
-import type { FiltroRegistro, Modo, PublicacaoMapa, Registro, TipoModo } from './tipos';
+import type { FiltroRegistro, Modo, PedidoRelogio, PublicacaoMapa, Registro, TipoModo } from './tipos';
 
 const TIPOS_MODO: readonly TipoModo[] = ['atraso', 'erroHttp', 'naoJson', 'derrubar', 'resposta', 'redirecionar'];
 
@@ -62,6 +63,13 @@ export class EstadoServidor {
     return undefined;
   }
 
+  /** The server's clock stands at `agora` (an ISO time) until the next reset. */
+  fixarRelogio(pedido: PedidoRelogio): void {
+    const instante = new Date(typeof pedido?.agora === 'string' ? pedido.agora : Number.NaN);
+    if (Number.isNaN(instante.getTime())) throw new ErroPedidoControle('agora: an ISO date and time');
+    fixarRelogio(instante);
+  }
+
   reiniciar(): void {
     this.registros = [];
     this.proximoNumero = 1;
@@ -69,6 +77,7 @@ export class EstadoServidor {
     this.publicacao = undefined;
     reiniciarDados();
     reiniciarDadosSite();
+    fixarRelogio(undefined);
   }
 }
 

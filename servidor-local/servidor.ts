@@ -33,7 +33,7 @@ import { PREFIXOS_SITE, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
 import { verificarEntrada } from './site/paginasTipo';
 import type { PaginaSite } from './site/tipos';
-import type { Modo, PublicacaoMapa } from './tipos';
+import type { Modo, PedidoRelogio, PublicacaoMapa } from './tipos';
 import { tratarVelundor } from './velundor';
 
 export const RAIZ_PROJETO = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -247,6 +247,9 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
         }
         case 'POST reiniciar':
           estado.reiniciar();
+          return respostaJson({ ok: true });
+        case 'POST relogio':
+          estado.fixarRelogio(corpoJson() as PedidoRelogio);
           return respostaJson({ ok: true });
         case 'POST modo':
           estado.definirModo(corpoJson() as Modo);

@@ -71,3 +71,9 @@ export interface FiltroRegistro {
   caminho?: string;
   operacao?: string;
 }
+
+/** Fixes the server's clock, as a test fixes the browser's. */
+export interface PedidoRelogio {
+  /** ISO date and time, e.g. "2025-03-10T13:00:00.000Z". */
+  agora: string;
+}

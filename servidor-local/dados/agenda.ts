@@ -1,5 +1,7 @@
-// The lodge site's agenda: two months of events (March and April 2025), each with the display box
-// it belongs to and whether the public sees it. One description carries markup and a script.
+// The lodge site's agenda: the events of the month of a given day and of the next one, each with the
+// display box it belongs to and whether the public sees it. Each event falls on the nth weekday of
+// its month, so that sessions keep their weekday in any month; from a day of March 2025 they are the
+// dates the agenda's tests read. One description carries markup and a script.
 
 export type OrigemEvento = 'loja' | 'regiao' | 'agrupada' | 'agrupadora';
 
@@ -16,10 +18,25 @@ export interface EventoFixture {
   publico: boolean;
 }
 
-export const EVENTOS_AGENDA: EventoFixture[] = [
+const QUARTA = 3;
+const SABADO = 6;
+
+interface RegraEvento extends Omit<EventoFixture, 'dataInicio' | 'dataFim'> {
+  /** 0: the month of the given day; 1: the next one. */
+  mes: 0 | 1;
+  /** The nth (1 to 4) `diaSemana` of that month (0 Sunday … 6 Saturday). */
+  ordem: number;
+  diaSemana: number;
+  /** Days after the first that the event lasts. */
+  diasAlem: number;
+}
+
+const REGRAS: RegraEvento[] = [
   {
-    dataInicio: '12/03/2025',
-    dataFim: '12/03/2025',
+    mes: 0,
+    ordem: 2,
+    diaSemana: QUARTA,
+    diasAlem: 0,
     horarioInicio: '19:30:00',
     horarioFim: '22:00:00',
     titulo: 'Sessão Ordinária',
@@ -31,8 +48,10 @@ export const EVENTOS_AGENDA: EventoFixture[] = [
     publico: false,
   },
   {
-    dataInicio: '15/03/2025',
-    dataFim: '17/03/2025',
+    mes: 0,
+    ordem: 3,
+    diaSemana: SABADO,
+    diasAlem: 2,
     horarioInicio: '19:30:00',
     horarioFim: '12:00:00',
     titulo: 'Encontro Regional',
@@ -43,8 +62,10 @@ export const EVENTOS_AGENDA: EventoFixture[] = [
     publico: true,
   },
   {
-    dataInicio: '22/03/2025',
-    dataFim: '22/03/2025',
+    mes: 0,
+    ordem: 4,
+    diaSemana: SABADO,
+    diasAlem: 0,
     horarioInicio: '00:00:00',
     horarioFim: '00:00:00',
     titulo: 'Jantar de Confraternização',
@@ -55,8 +76,10 @@ export const EVENTOS_AGENDA: EventoFixture[] = [
     publico: true,
   },
   {
-    dataInicio: '05/04/2025',
-    dataFim: '05/04/2025',
+    mes: 1,
+    ordem: 1,
+    diaSemana: SABADO,
+    diasAlem: 0,
     horarioInicio: '20:00:00',
     horarioFim: '22:00:00',
     titulo: 'Sessão Magna',
@@ -67,8 +90,10 @@ export const EVENTOS_AGENDA: EventoFixture[] = [
     publico: true,
   },
   {
-    dataInicio: '19/04/2025',
-    dataFim: '19/04/2025',
+    mes: 1,
+    ordem: 3,
+    diaSemana: SABADO,
+    diasAlem: 0,
     horarioInicio: '19:00:00',
     horarioFim: '21:00:00',
     titulo: 'Reunião das Lojas',
@@ -79,3 +104,20 @@ export const EVENTOS_AGENDA: EventoFixture[] = [
     publico: false,
   },
 ];
+
+function textoData(data: Date): string {
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${dois(data.getDate())}/${dois(data.getMonth() + 1)}/${data.getFullYear()}`;
+}
+
+/** The events of the month of `dia` and of the next month, in date order. */
+export function eventosAgenda(dia: Date): EventoFixture[] {
+  return REGRAS.map(({ mes, ordem, diaSemana, diasAlem, ...evento }) => {
+    const primeiro = new Date(dia.getFullYear(), dia.getMonth() + mes, 1);
+    const inicio = new Date(primeiro);
+    inicio.setDate(1 + ((diaSemana - primeiro.getDay() + 7) % 7) + 7 * (ordem - 1));
+    const fim = new Date(inicio);
+    fim.setDate(inicio.getDate() + diasAlem);
+    return { dataInicio: textoData(inicio), dataFim: textoData(fim), ...evento };
+  });
+}

@@ -3,10 +3,6 @@
 
 export const CAMINHO_CREDENCIAL = '/Sistema/RegularidadeMembro.aspx?c=';
 
-/** The picture of a member without one of his own (a grey square). */
-export const FOTO_SEM_IMAGEM =
-  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
-
 export const CODIGOS_CREDENCIAL: Record<number, string> = {
   5001: 'RM5001A7',
   5002: 'RM5002B3',

@@ -70,7 +70,7 @@ export const operacoesManutencaoConta: GrupoOperacoes = {
       SQ_ORGANIZACAO: LOJA_CADASTRO,
       CD_SITUACAO_MEMBRO: 1,
       permissao: '',
-      carteirinha: { frente: '', verso: '', diasUltimaAtualizacao: 0 },
+      carteirinha: { faces: 'nenhuma' as const, diasUltimaAtualizacao: 0 },
       saldoAtual: '0,00',
       presenca: { quantidadePresenca: 0, quantidadeAusencia: 0, quantidadeFrequenciaLicenciada: 0, quantidadeAbonoAusencia: 0 },
     };

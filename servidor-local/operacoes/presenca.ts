@@ -3,7 +3,8 @@
 // attendance permission in the lodge the member logged into.
 
 import { dados, type Membro, membroPorCodigo, type Sessao } from '../dados';
-import { CAMINHO_CREDENCIAL, CODIGOS_CREDENCIAL, FOTO_SEM_IMAGEM } from '../dados/presenca';
+import { CAMINHO_CREDENCIAL, CODIGOS_CREDENCIAL } from '../dados/presenca';
+import { FOTO_SEM_RETRATO } from '../desenho/retrato';
 import { type Autenticado, autenticar, falhou } from './comunicacao';
 import { retornoAviso, retornoSucesso } from './retorno';
 import type { GrupoOperacoes, ParametrosOperacao, RetornoVelundor } from './tipos';
@@ -67,7 +68,7 @@ export const operacoesPresenca: GrupoOperacoes = {
           nomeCompleto: membro.NM_MEMBRO,
           cpf: membro.cpf,
           cim: membro.cim,
-          fotoMembro: membro.foto || FOTO_SEM_IMAGEM,
+          fotoMembro: membro.foto || FOTO_SEM_RETRATO,
           jaPossuiPresenca: jaPossui ? 'S' : 'N',
         },
       },

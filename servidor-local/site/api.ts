@@ -1,10 +1,11 @@
 // The lodge site's interface page /API/API.aspx: "tipo=consultaragenda" lists the events of the
-// asked dates, by the display boxes for a member's query or only the public ones for a visitor's,
-// once the page's token matches the build's.
+// asked dates (the fixture's fall in this month and the next, by the server's clock), by the display
+// boxes for a member's query or only the public ones for a visitor's, once the page's token matches the build's.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
-import { EVENTOS_AGENDA, type OrigemEvento } from '../dados/agenda';
+import { eventosAgenda, type OrigemEvento } from '../dados/agenda';
+import { agora } from '../relogio';
 import { respostaJson } from '../resposta';
 import type { GrupoPaginas } from './tipos';
 
@@ -38,12 +39,14 @@ export const paginasApi: GrupoPaginas = {
     if (inicio === undefined || fim === undefined) return respostaJson({ tipo: 'erro', mensagem: 'Período inválido' });
     const porCaixas = parametros.get('ST_UTILIZAR_PARAMETRO_METODO_PARA_EXIBICAO') === 'S';
     const publico = parametros.get('ST_EXIBICAO_PUBLICA') === 'S';
-    const agenda = EVENTOS_AGENDA.filter((evento) => {
-      const data = chaveData(evento.dataInicio) ?? 0;
-      if (data < inicio || data > fim) return false;
-      if (porCaixas) return parametros.get(CAIXA_POR_ORIGEM[evento.origem]) === 'S';
-      return publico && evento.publico;
-    }).map(({ origem: _origem, publico: _publico, ...evento }) => evento);
+    const agenda = eventosAgenda(agora())
+      .filter((evento) => {
+        const data = chaveData(evento.dataInicio) ?? 0;
+        if (data < inicio || data > fim) return false;
+        if (porCaixas) return parametros.get(CAIXA_POR_ORIGEM[evento.origem]) === 'S';
+        return publico && evento.publico;
+      })
+      .map(({ origem: _origem, publico: _publico, ...evento }) => evento);
     if (agenda.length === 0) return respostaJson({ tipo: 'aviso', mensagem: 'Nenhum registro encontrado' });
     return respostaJson({ tipo: 'sucesso', mensagem: '', agenda });
   },

@@ -68,7 +68,7 @@ function criar(): DadosSite {
           NR_CPF: '123.456.789-09',
           NM_MACOM: 'João da Silva Ramos',
           NM_TRATAMENTO: 'Irmão João',
-          DS_EMAIL: 'joao.ramos@localhost.com.br',
+          DS_EMAIL: 'joao.ramos@estreladovale12.org.br',
           DS_EMAIL_SECUNDARIO: 'joao@loja.org,ramos@loja.org',
           CD_ESCOLARIDADE: '3',
           CD_ESTADO_CIVIL: 'C',
@@ -113,7 +113,7 @@ function criar(): DadosSite {
         valores: {
           NR_CPF: '987.654.321-00',
           NM_MACOM: 'Pedro Álvares Nogueira',
-          DS_EMAIL: 'pedro.nogueira@localhost.com.br',
+          DS_EMAIL: 'pedro.nogueira@estreladovale12.org.br',
           DT_NASCIMENTO: '02/01/1980',
           ST_APOSENTADO: 'N',
           NR_CEP_RESIDENCIA: '20040-002',
@@ -126,7 +126,7 @@ function criar(): DadosSite {
       },
       {
         SQ_MACOM: 5003,
-        valores: { NR_CPF: '', NM_MACOM: 'Carlos Eduardo Brandão', DS_EMAIL: 'carlos.brandao@localhost.com.br', ST_APOSENTADO: 'N' },
+        valores: { NR_CPF: '', NM_MACOM: 'Carlos Eduardo Brandão', DS_EMAIL: 'carlos.brandao@auroraboreal7.org.br', ST_APOSENTADO: 'N' },
       },
     ],
     tipos: [

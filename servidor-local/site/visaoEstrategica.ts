@@ -1,5 +1,6 @@
 // The fixture lodge site's pages of the strategic view: the paged lodge list of the selection and
 // the report bundle, whose two scripts are served here too (the first one late, to show the order).
+// The report's figures of a lodge are made up from its number, and those of all lodges add them up.
 import { LOJAS_SITE } from '../dados/organizacoesSite';
 import { respostaJson, respostaTexto } from '../resposta';
 import type { GrupoPaginas } from './tipos';
@@ -37,6 +38,45 @@ function listaLojas(parametros: Map<string, string>) {
   });
 }
 
+interface FigurasLoja {
+  obreiros: number;
+  sessoes: number;
+  /** Percentages. */
+  frequencia: number;
+  iniciacoes: number;
+  adimplencia: number;
+}
+
+function figurasLoja(codigo: number): FigurasLoja {
+  return {
+    obreiros: 18 + ((codigo * 7) % 40),
+    sessoes: 18 + (codigo % 9),
+    frequencia: 60 + ((codigo * 13) % 35),
+    iniciacoes: codigo % 5,
+    adimplencia: 75 + ((codigo * 11) % 24),
+  };
+}
+
+const numero = new Intl.NumberFormat('pt-BR');
+const porcento = (valor: number) => `${Math.round(valor)}%`;
+
+/** The report's rows, label and value as a lodge's strategic summary shows them. */
+function indicadores(loja: string): [string, string][] {
+  const lojas = loja === 'todas' ? LOJAS_SITE : LOJAS_SITE.filter((l) => String(l.SQ_LOJA) === loja);
+  const figuras = (lojas.length > 0 ? lojas.map((l) => l.SQ_LOJA) : [Number(loja) || 0]).map(figurasLoja);
+  const soma = (campo: keyof FigurasLoja) => figuras.reduce((total, f) => total + f[campo], 0);
+  // the rates of several lodges weigh each lodge by its members
+  const media = (campo: 'frequencia' | 'adimplencia') => figuras.reduce((total, f) => total + f[campo] * f.obreiros, 0) / soma('obreiros');
+  return [
+    ...(figuras.length > 1 ? [['Lojas', numero.format(figuras.length)] as [string, string]] : []),
+    ['Obreiros ativos', numero.format(soma('obreiros'))],
+    ['Sessões realizadas no ano', numero.format(soma('sessoes'))],
+    ['Frequência média às sessões', porcento(media('frequencia'))],
+    ['Iniciações no ano', numero.format(soma('iniciacoes'))],
+    ['Obreiros em dia com a tesouraria', porcento(media('adimplencia'))],
+  ];
+}
+
 /** The interface raises the start event with the function that draws the data into the container. */
 const INTERFACE =
   '<div class="relatorio-interface"></div><script>jQuery(document.body).trigger("iniciarinterfacepagina", ' +
@@ -50,13 +90,13 @@ function relatorio(parametros: Map<string, string>) {
     resultado: {
       biblioteca: {
         estilo: [
-          '<style>#conteinerPrincipal .relatorio-loja { font-weight: bold; }</style>',
+          '<style>#conteinerPrincipal .relatorio-indicadores td { text-align: right; font-weight: bold; }</style>',
           '<img src="x" onerror="window.estiloHostil = 1">',
         ],
         javascript: [`${ORIGEM_LOJA}/js/relatorio1.js`, `${ORIGEM_LOJA}/js/relatorio2.js`],
       },
       interface: INTERFACE,
-      dados: { loja, total: loja === 'todas' ? LOJAS_SITE.length : 1 },
+      dados: { loja, indicadores: indicadores(loja) },
     },
   });
 }
@@ -75,7 +115,10 @@ export const paginasVisaoEstrategica: GrupoPaginas = {
       '(window.relatorioScripts = window.relatorioScripts || []).push("relatorio2");' +
         'window.relatorioDesenhar = function (dados, seletor) {' +
         ' (window.relatorioChamadas = window.relatorioChamadas || []).push(dados.loja);' +
-        ' var p = document.createElement("p"); p.className = "relatorio-loja"; p.textContent = "Loja " + dados.loja + ": " + dados.total;' +
-        ' document.querySelector(seletor).appendChild(p); };',
+        ' var tabela = document.createElement("table"); tabela.className = "table relatorio-indicadores";' +
+        ' dados.indicadores.forEach(function (par) {' +
+        '  var linha = tabela.insertRow(), rotulo = document.createElement("th"), valor = linha.insertCell();' +
+        '  rotulo.textContent = par[0]; valor.textContent = par[1]; linha.insertBefore(rotulo, valor); });' +
+        ' document.querySelector(seletor).appendChild(tabela); };',
     ),
 };

@@ -24,6 +24,8 @@ export interface ClienteServidor {
   /** Clears the record, the modes, the published map and restores the fixture data. */
   reiniciar(): Promise<void>;
   definirModo(modo: Modo): Promise<void>;
+  /** The server's clock stands at `agora` (for the agenda's months) until the next reset. */
+  fixarRelogio(agora: Date): Promise<void>;
   /** A newer update map for the map and content endpoints; answers the map's version. */
   publicarMapa(publicacao: PublicacaoMapa): Promise<number>;
   /** Sends a query text to the Velundor endpoint, encrypted as the app does, and answers the reply as JSON. */
@@ -67,6 +69,9 @@ export function clienteServidor(endereco: string = ENDERECO_LOCAL): ClienteServi
     async definirModo(modo) {
       await postar(`${controle}/modo`, modo);
     },
+    async fixarRelogio(agora) {
+      await postar(`${controle}/relogio`, { agora: agora.toISOString() });
+    },
     async publicarMapa(publicacao) {
       const resposta = (await postar(`${controle}/mapa`, publicacao)) as { versaoMapa: number };
       return resposta.versaoMapa;
@@ -79,7 +84,7 @@ export function clienteServidor(endereco: string = ENDERECO_LOCAL): ClienteServi
 }
 
 const local = clienteServidor();
-export const { registro, aguardarRegistro, reiniciar, definirModo, publicarMapa, requisitarVelundor } = local;
+export const { registro, aguardarRegistro, reiniciar, definirModo, fixarRelogio, publicarMapa, requisitarVelundor } = local;
 
 /** The development public key of the local build (.chaves/, made on first use). */
 export function chavePublicaDesenvolvimento(): string {

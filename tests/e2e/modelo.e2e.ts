@@ -250,7 +250,7 @@ test('new and delete on the documents screen return to the list with the message
 
 async function abrirDadoMembro(page: Page): Promise<void> {
   await abrir(page, MODULO_DADO_MEMBRO);
-  await expect(page.locator('#DS_EMAIL')).toHaveValue('joao.ramos@localhost.com.br');
+  await expect(page.locator('#DS_EMAIL')).toHaveValue('joao.ramos@estreladovale12.org.br');
   await aguardarComando(page);
 }
 

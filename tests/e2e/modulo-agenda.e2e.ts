@@ -20,7 +20,7 @@ test('the directory lists, is stored for the next visit, searches, details a mem
   await entrarPelaGrade(page, JOAO);
   await abrirAgenda(page);
   await expect(page.locator('#listaAgendaMembro .agenda-membro')).toHaveCount(5);
-  expect((await nomes(page)).filter((linha) => linha.length === 1)).toEqual(['J', 'P', 'Á', 'A', '<']);
+  expect((await nomes(page)).filter((linha) => linha.length === 1)).toEqual(['<', 'Á', 'A', 'J', 'P']);
   const [{ DS_AGENDA }] = await consultar(page, 'SELECT DS_AGENDA FROM TB_ORGANIZACAO_MEMBRO');
   expect(JSON.parse(String(DS_AGENDA))).toHaveLength(5);
 
@@ -30,7 +30,7 @@ test('the directory lists, is stored for the next visit, searches, details a mem
   await page.context().setOffline(false);
 
   await page.locator('#pesquisarMembro').pressSequentially('silva', { delay: 10 });
-  await expect(page.locator('#listaAgendaMembro .agenda-nome')).toHaveText(['João Ramos', 'Álvaro Silva', 'Antônio']);
+  await expect(page.locator('#listaAgendaMembro .agenda-nome')).toHaveText(['Álvaro Silva', 'Antônio', 'João Ramos']);
   await page.locator('#listaAgendaMembro .agenda-nome', { hasText: 'João Ramos' }).click();
   await expect(page.locator('#areaDetalheAgenda')).toBeVisible();
   await expect(page.locator('#emailProfissionalMembro a')).toHaveAttribute('href', 'mailto:joao@escritorio.com.br');

@@ -1,8 +1,9 @@
-// The agenda of events in Chromium at a fixed time in São Paulo: the visitor's public GET and the
-// member's query through the entry page, month steps and their dates, the boxes, the time rows and
-// weekdays, the no-events paragraph, a failed reply, quick steps, one item open, the missing token.
+// The agenda of events in Chromium at a fixed time in São Paulo (the server's clock fixed to it): the
+// visitor's public GET and the member's query through the entry page, month steps and their dates, the
+// boxes, the time rows and weekdays, the no-events paragraph, a failed reply, quick steps, one item
+// open, the missing token; and on the real clock, this month's events.
 import { expect, type Page, test } from '@playwright/test';
-import { aguardarRegistro, definirModo, registro } from '../apoio/servidor';
+import { aguardarRegistro, definirModo, fixarRelogio, registro } from '../apoio/servidor';
 import { entrarPelaGrade, exibirModulo, iniciarNaPrincipal, JOAO, TELA_TELEFONE } from './modulo-apoio';
 
 const MODULO_AGENDA = 'modulo.agendaEvento.2967.html';
@@ -28,6 +29,7 @@ const itens = (page: Page) =>
 async function abrirAgenda(page: Page, agora: Date, conta?: { login: string; senha: string }): Promise<void> {
   await page.clock.setFixedTime(agora);
   await iniciarNaPrincipal(page);
+  await fixarRelogio(agora);
   if (conta) await entrarPelaGrade(page, conta);
   await exibirModulo(page, 'modulo.agendaEvento', MODULO_AGENDA);
 }
@@ -165,4 +167,19 @@ test('without the token setting the plain alert shows and nothing is asked', asy
   await expect.poll(() => alertas).toEqual(['O token da api está indefinido']);
   await expect(page.locator('.nome-mes')).toHaveText('');
   expect(await registro({ caminho: API })).toEqual([]);
+});
+
+test.describe('on the real clock', () => {
+  // the browser's time zone is the server's, so that both see the same month
+  test.use({ timezoneId: Intl.DateTimeFormat().resolvedOptions().timeZone });
+
+  test('the agenda opens on this month with its events, and the next month has its own', async ({ page }) => {
+    await iniciarNaPrincipal(page);
+    await exibirModulo(page, 'modulo.agendaEvento', MODULO_AGENDA);
+    // the public events fall on Saturdays in any month
+    const semanaETitulo = async () => (await itens(page)).map((item) => item.split(' | ').slice(1, 3).join(' | '));
+    await expect.poll(semanaETitulo).toEqual(['Sab | Encontro Regional - Encontro', 'Sab | Jantar de Confraternização - Social']);
+    await page.locator('.botao-mes-seguinte').click();
+    await expect.poll(semanaETitulo).toEqual(['Sab | Sessão Magna - Sessão']);
+  });
 });

@@ -1,6 +1,8 @@
-// The member card in Chromium: the stored card drawn before the server's answers, the flip, an old
-// registration's card leading to the member's own data without its permission code, and offline.
+// The member card in Chromium: the stored card drawn before the server's answers, the server's
+// picture and its readable QR code, the flip, an old registration's card leading to the member's own
+// data without its permission code, and offline.
 import { expect, type Page, test } from '@playwright/test';
+import jsQR from 'jsqr';
 import { definirModo } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -31,6 +33,19 @@ const frente = (page: Page) => page.locator('#areaCarteirinha .carteirinha-frent
 const verso = (page: Page) => page.locator('#areaCarteirinha .carteirinha-verso');
 const link = (page: Page) => page.locator('#areaCarteirinha .link-dado-membro .carteirinha-frente');
 
+/** What a QR reader finds on the back shown: its right part drawn as the browser draws the picture. */
+async function codigoQrVerso(page: Page): Promise<string | undefined> {
+  const { largura, altura, pontos } = await verso(page).evaluate((imagem: HTMLImageElement) => {
+    const tela = document.createElement('canvas');
+    tela.width = Math.round(imagem.naturalWidth / 2);
+    tela.height = imagem.naturalHeight;
+    const contexto = tela.getContext('2d') as CanvasRenderingContext2D;
+    contexto.drawImage(imagem, tela.width, 0, tela.width, tela.height, 0, 0, tela.width, tela.height);
+    return { largura: tela.width, altura: tela.height, pontos: Array.from(contexto.getImageData(0, 0, tela.width, tela.height).data) };
+  });
+  return jsQR(Uint8ClampedArray.from(pontos), largura, altura)?.data;
+}
+
 test("the stored card shows first inside the link, the server's replaces it, flips, and offline the stored front stays", async ({
   page,
 }) => {
@@ -38,12 +53,19 @@ test("the stored card shows first inside the link, the server's replaces it, fli
   await abrirCarteirinha(page);
   await expect(verso(page)).toBeHidden();
   const servidor = await frente(page).getAttribute('src');
+  const servidorVerso = await verso(page).getAttribute('src');
+  expect(servidorVerso).not.toBe(servidor);
   expect(await consultar(page, 'SELECT DS_CARTEIRINHA, DS_CARTEIRINHA_VERSO FROM TB_ORGANIZACAO_MEMBRO')).toEqual([
-    { DS_CARTEIRINHA: servidor, DS_CARTEIRINHA_VERSO: servidor },
+    { DS_CARTEIRINHA: servidor, DS_CARTEIRINHA_VERSO: servidorVerso },
   ]);
+  // the server's card is a picture across the screen, in a card's proportions
+  const caixa = await frente(page).boundingBox();
+  expect(caixa?.width).toBeGreaterThan(TELA_TELEFONE.width * 0.8);
+  expect((caixa?.height ?? 0) / (caixa?.width ?? 1)).toBeCloseTo(720 / 1280, 2);
   await page.locator('#btnGirarCarteirinha').click();
   await expect(verso(page)).toBeVisible();
   await expect(frente(page)).toBeHidden();
+  expect(await codigoQrVerso(page)).toBe('http://localhost:5812/Sistema/RegularidadeMembro.aspx?c=RM5001A7');
 
   await executar(page, 'UPDATE TB_ORGANIZACAO_MEMBRO SET DS_CARTEIRINHA = ?', [GUARDADA]);
   await definirModo({ caminho: 'CarteirinhaMembro', tipo: 'atraso', ms: 2000, vezes: 1 });

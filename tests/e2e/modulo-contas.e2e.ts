@@ -56,8 +56,6 @@ const senhaGuardada = (page: Page) =>
   });
 
 test('an account is edited, and its password changed when the server asks', async ({ page }) => {
-  // the fixture's e-mail ("@localhost") is no address by the app's rule: the form shows it unchecked
-  await mudarConfiguracao(page, 'aplicativo.modoExibicaoCampoEmailAutoCadastro', '2');
   await entrarPelaGrade(page, JOAO);
   await tocarMenuConta(page, 'menuLateralGerenciarConta');
   await page.locator('#listaMembro .conta-membro .conta-icone').first().click();
@@ -68,7 +66,7 @@ test('an account is edited, and its password changed when the server asks', asyn
   await aguardarTela(page, MODULO_PRINCIPAL);
   expect(await consultar(page, 'SELECT NM_MEMBRO FROM TB_MEMBRO')).toEqual([{ NM_MEMBRO: 'João Ramos' }]);
   const [alteracao] = await registro({ operacao: 'AlterarContaUsuario' });
-  expect(alteracao.texto).toContain('&nome=João Ramos&cpf=123.456.789-09&tel=(61) 99876-5432&email=joao.ramos@localhost&');
+  expect(alteracao.texto).toContain('&nome=João Ramos&cpf=123.456.789-09&tel=(61) 99876-5432&email=joao.ramos@estreladovale12.org.br&');
 
   await pedirTrocaSenha('www.localhost:5812', JOAO.login);
   await exibirLogin(page);

@@ -37,7 +37,7 @@ test("loads the member's record, refuses a bad e-mail list, saves with the simpl
   page,
 }) => {
   await abrirDados(page);
-  await expect(page.locator('#DS_EMAIL')).toHaveValue('joao.ramos@localhost.com.br');
+  await expect(page.locator('#DS_EMAIL')).toHaveValue('joao.ramos@estreladovale12.org.br');
   await expect(fundo(page)).toHaveCount(0);
   await expect(page.locator('#tituloModulo')).toHaveText('Meus Dados Pessoais');
   const [carga] = await registro({ caminho: PAGINA_MEMBRO });

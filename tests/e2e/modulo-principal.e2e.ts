@@ -64,7 +64,7 @@ test('a first run shows nine tiles and no summary; the officer logs in and sees 
   await expect(page.locator('#nome-organizacao')).toHaveText('Loja Estrela do Vale nº 12');
   await expect(page.locator('#saldoAtualMembro')).toHaveText('R$ 1.234,56');
   await expect(page.locator('#porcentagemPresencaMembro')).toHaveText('86%');
-  await expect(page.locator('#foto-membro-logado img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  await expect(page.locator('#foto-membro-logado img')).toHaveAttribute('src', /^data:image\/svg\+xml;base64,/);
   await expect.poll(() => tiles(page)).toHaveLength(12);
 
   const contas = await consultar(

@@ -13,6 +13,15 @@ const DIALOGO = '#alertConfirmacaoPadrao03102016';
 test.use({ viewport: TELA_TELEFONE });
 
 const dialogos = (page: Page) => page.locator(`${DIALOGO} .alert-area-corpo`).allTextContents();
+const ROTULOS = [
+  'Obreiros ativos',
+  'Sessões realizadas no ano',
+  'Frequência média às sessões',
+  'Iniciações no ano',
+  'Obreiros em dia com a tesouraria',
+];
+const rotulos = (page: Page) => page.locator('#conteinerPrincipal .relatorio-indicadores th');
+const valores = (page: Page) => page.locator('#conteinerPrincipal .relatorio-indicadores td');
 const global = <T>(page: Page, nome: string) =>
   page.evaluate((chave) => (window as unknown as Record<string, unknown>)[chave], nome) as Promise<T>;
 
@@ -36,7 +45,8 @@ test('a non-grouping lodge goes straight to its report: heading, styles, scripts
   await abrirVisao(page);
   await aguardarTela(page, RELATORIO);
   await expect(page.locator('#nomeLojaRelatorio')).toHaveText('Loja Estrela do Vale nº 12');
-  await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveText('Loja 101: 1');
+  await expect(rotulos(page)).toHaveText(ROTULOS);
+  await expect(valores(page)).toHaveText(['45', '20', '78%', '1', '82%']);
   const [pedido] = await registro({ caminho: '/Sistema/VisaoEstrategicaOrganizacao.aspx' });
   expect(pedido.parametros).toMatchObject({ formato: 'json', SQ_LOJA: '101', NM_LOJA: 'Loja Estrela do Vale nº 12' });
   expect((await registro({ caminho: '/js/' })).map((r) => r.caminho)).toEqual(['/js/relatorio1.js', '/js/relatorio2.js']);
@@ -93,13 +103,14 @@ test('a grouping lodge: the choice, the paged list with its filter, a row, then 
   await page.locator('#listaSelecaoLoja tbody tr').click();
   await aguardarTela(page, RELATORIO);
   await expect(page.locator('#nomeLojaRelatorio')).toHaveText('Loja A&B Fraternidade');
-  await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveText('Loja 201: 1');
+  await expect(valores(page)).toHaveText(['25', '21', '83%', '1', '78%']);
 
   await page.locator('#modulorelatorioVisaoEstrategica2961html .icone-botao-voltar').click();
   await aguardarTela(page, SELECAO);
   await page.locator('#btnTodasLojas').click();
   await aguardarTela(page, RELATORIO);
-  await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveText(/^Loja todas: /);
+  await expect(rotulos(page)).toHaveText(['Lojas', ...ROTULOS]);
+  await expect(valores(page).first()).toHaveText('114');
   await expect(page.locator('#nomeLojaRelatorio')).toHaveText('');
   expect(await global(page, 'relatorioChamadas')).toEqual(['201', 'todas']);
 });

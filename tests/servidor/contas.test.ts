@@ -48,7 +48,7 @@ describe('AcessarSistema', () => {
   });
 
   it.each<[string, { login: string; senha: string }, string, number]>([
-    ['the e-mail for the login', { login: 'joao.ramos@localhost', senha: JOAO.senha }, 'www.localhost:5812', 101],
+    ['the e-mail for the login', { login: 'joao.ramos@estreladovale12.org.br', senha: JOAO.senha }, 'www.localhost:5812', 101],
     ['an empty site: the first membership', PEDRO, '', 101],
     ['the second lodge', PEDRO, 'www.loja2.localhost:5812', 102],
     ['the member of the second lodge only', CARLOS, 'www.loja2.localhost:5812', 102],
@@ -74,7 +74,7 @@ describe('AcessarSistema', () => {
 
 describe('the summary queries', () => {
   it.each<[string, { login: string; senha: string }, string, unknown]>([
-    ['ConsultarFotoMembro', JOAO, 'sucesso', { retornoMembro: [{ fotoReduzida: expect.stringMatching(/^data:image\/png;base64,/) }] }],
+    ['ConsultarFotoMembro', JOAO, 'sucesso', { retornoMembro: [{ fotoReduzida: expect.stringMatching(/^data:image\/svg\+xml;base64,/) }] }],
     ['ConsultarFotoMembro', CARLOS, 'sucesso', { retornoMembro: [{ fotoReduzida: '' }] }],
     ['ConsultarSaldoAtual', JOAO, 'sucesso', { saldoMembro: [{ saldoAtual: '1.234,56' }] }],
     [

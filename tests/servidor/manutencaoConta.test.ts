@@ -19,7 +19,7 @@ describe("the member's data", () => {
     expect(JSON.parse(detalhe.parametro)).toEqual({
       NM_MEMBRO: 'João da Silva Ramos',
       NR_CPF: '123.456.789-09',
-      DS_EMAIL: 'joao.ramos@localhost',
+      DS_EMAIL: 'joao.ramos@estreladovale12.org.br',
       NR_TEL_CELULAR: '(61) 99876-5432',
     });
     const alteracao = await operar('AlterarContaUsuario', { ...JOAO, nome: 'João Ramos', cpf: '111', tel: '222', senhaN: 'nova' });
@@ -65,7 +65,7 @@ describe('registration and recovery', () => {
   });
 
   it.each<[string, Partial<RetornoVelundor['resultado']>]>([
-    ['joao.ramos@localhost', { tipo: 'sucesso', mensagem: 'Enviamos as instruções para o seu e-mail' }],
+    ['joao.ramos@estreladovale12.org.br', { tipo: 'sucesso', mensagem: 'Enviamos as instruções para o seu e-mail' }],
     ['ninguem', { tipo: 'erro', mensagem: 'Login não encontrado' }],
   ])('answers the recovery of %s', async (login, esperado) => {
     expect(await operar('RecuperarSenha', { login, site: '' })).toMatchObject(esperado);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { iniciarServidor } from '../../servidor-local/servidor';
+import { garantirValoresDesenvolvimento } from '../../build/configuracao';
+import { iniciarServidor, RAIZ_PROJETO } from '../../servidor-local/servidor';
 import type { Modo } from '../apoio/servidor';
 import { usarServidor } from './raiz';
 
@@ -73,6 +74,22 @@ describe('modes make the server answer a test otherwise', () => {
       { caminho: BANCO, tipo: 'atraso' },
     ]) {
       await expect(cliente().definirModo(modo as Modo)).rejects.toThrow(/400/);
+    }
+  });
+
+  it("fixes the server's clock for the agenda until a reset, and refuses a time it cannot read", async () => {
+    const { tokenApiAgenda } = garantirValoresDesenvolvimento(RAIZ_PROJETO);
+    const marco = async () => {
+      const consulta = `tipo=consultaragenda&token=${tokenApiAgenda}&dataInicial=01/03/2025&dataFinal=31/03/2025&ST_EXIBICAO_PUBLICA=S`;
+      return (await (await fetch(`${cliente().endereco}/API/API.aspx?${consulta}`)).json()).tipo;
+    };
+    await cliente().fixarRelogio(new Date(2025, 2, 10, 10));
+    expect(await marco()).toBe('sucesso');
+    await cliente().reiniciar();
+    expect(await marco()).toBe('aviso');
+    for (const corpo of [{}, { agora: 'ontem' }, { agora: 20250310 }]) {
+      const resposta = await fetch(`${cliente().endereco}/__controle/relogio`, { method: 'POST', body: JSON.stringify(corpo) });
+      expect(resposta.status).toBe(400);
     }
   });
 

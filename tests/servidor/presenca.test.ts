@@ -1,9 +1,10 @@
 // The development server's attendance operations and the lodge site's agenda interface.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
 import { reiniciarDados } from '../../servidor-local/dados';
 import { operacoes } from '../../servidor-local/operacoes';
 import type { RetornoVelundor } from '../../servidor-local/operacoes/tipos';
+import { fixarRelogio } from '../../servidor-local/relogio';
 import { RAIZ_PROJETO } from '../../servidor-local/servidor';
 import { paginasApi } from '../../servidor-local/site/api';
 
@@ -94,6 +95,31 @@ describe('agenda interface', () => {
     ST_EXIBIR_EVENTO_QUALQUER_LOJA_AGRUPADA: 'N',
     ST_EXIBIR_EVENTO_AGRUPADORA: 'S',
   };
+  const todasCaixas = { ...caixas, ST_EXIBIR_EVENTO_QUALQUER_LOJA_AGRUPADA: 'S', ST_UTILIZAR_PARAMETRO_METODO_PARA_EXIBICAO: 'S' };
+  const datas = async (dataInicial: string, dataFinal: string) =>
+    ((await pedir({ ...marco, ...todasCaixas, dataInicial, dataFinal })).agenda ?? []).map(
+      (e: { titulo: string; dataInicio: string; dataFim: string }) => `${e.dataInicio}-${e.dataFim} ${e.titulo}`,
+    );
+
+  beforeEach(() => fixarRelogio(new Date(2025, 2, 10, 10)));
+  afterEach(() => fixarRelogio(undefined));
+
+  it('dates its events in the month of the clock and the next one, each on its weekday of the month', async () => {
+    fixarRelogio(new Date(2026, 11, 27, 23, 59));
+    expect(await datas('01/12/2026', '31/01/2027')).toEqual([
+      '09/12/2026-09/12/2026 Sessão Ordinária',
+      '19/12/2026-21/12/2026 Encontro Regional',
+      '26/12/2026-26/12/2026 Jantar de Confraternização',
+      '02/01/2027-02/01/2027 Sessão Magna',
+      '16/01/2027-16/01/2027 Reunião das Lojas',
+    ]);
+    expect(await datas('01/02/2027', '28/02/2027')).toEqual([]);
+
+    fixarRelogio(undefined);
+    const hoje = new Date();
+    const mes = `${String(hoje.getMonth() + 1).padStart(2, '0')}/${hoje.getFullYear()}`;
+    expect((await datas(`01/${mes}`, `31/${mes}`)).map((evento: string) => evento.slice(3, 10))).toEqual([mes, mes, mes]);
+  });
 
   it.each([
     [

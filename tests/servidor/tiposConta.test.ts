@@ -14,7 +14,7 @@ beforeEach(() => reiniciarDados());
 describe('AcessarSemDominio', () => {
   it.each<[string, string]>([
     ['the login', 'joao.ramos'],
-    ['the e-mail, in capitals', 'JOAO.RAMOS@localhost'],
+    ['the e-mail, in capitals', 'JOAO.RAMOS@ESTRELADOVALE12.ORG.BR'],
   ])('answers the member by %s and the password, whatever site comes along', async (_caso, login) => {
     const resultado = await operar('AcessarSemDominio', { login, senha: 'Acacia&Esquadro=1', site: 'www.nenhuma.org' });
     expect(resultado.tipo).toBe('sucesso');
@@ -40,7 +40,7 @@ describe('CadastrarCliente', () => {
   });
 
   it.each<[string, string]>([
-    ["a member's e-mail", 'joao.ramos@localhost'],
+    ["a member's e-mail", 'joao.ramos@estreladovale12.org.br'],
     ["a member's login", 'pedro.nogueira'],
     ['no e-mail', ''],
   ])('refuses %s with "erro" and adds nobody', async (_caso, login) => {
