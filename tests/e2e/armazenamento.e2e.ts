@@ -83,7 +83,9 @@ test('the first run reaches the first module with the host and the store started
     page,
     "SELECT DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = 'biblioteca.componente.estrutura.js'",
   );
-  const hostEmpacotado = await (await page.request.get(`${ENDERECO_LOCAL}/biblioteca/Mapa/suprimento/biblioteca.componente.estrutura.js`)).text();
+  const hostEmpacotado = await (
+    await page.request.get(`${ENDERECO_LOCAL}/biblioteca/Mapa/suprimento/biblioteca.componente.estrutura.js`)
+  ).text();
   expect(hostGuardado).toBe(hostEmpacotado);
 
   await aguardarPrincipal(page);
