@@ -129,6 +129,9 @@ describe('a dialog', () => {
       'https://site.org.br/regulamento',
     ]);
     expect(botoes()[0].textContent).toBe('Aceitar');
+    // only the text layout, the regulation's box, keeps a frame
+    mensagem.exibirMensagemAlertCustonizada('a', '<iframe src="https://site.org.br/regulamento"></iframe>');
+    expect(ultimo().querySelector('iframe')).toBeNull();
   });
 
   it('the two layouts hand their own geometry in a style block whose every rule names its own dialog, without @scope', () => {
