@@ -1,7 +1,7 @@
 // One classic browser script (IIFE) from a TypeScript entry, with the build settings defined in it.
 // Whitespace and syntax are minified, since every supply is stored in the database, carried by the
-// first run and persisted, and several bundle their own copy of the sanitiser; identifiers are not
-// renamed and names are kept, so that error reports and traces still name functions and components.
+// first run and persisted; identifiers are not renamed and names are kept, so that error reports and
+// traces still name functions and components.
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 

@@ -88,7 +88,7 @@ function dentroDaCaixa(elemento: Element): void {
 }
 
 function ajustar(no: Node): void {
-  if (!(no instanceof Element) && no.nodeType !== 1) return;
+  if (no.nodeType !== Node.ELEMENT_NODE) return;
   const elemento = no as Element;
   if (elemento.hasAttribute('style')) dentroDaCaixa(elemento);
   const nome = elemento.nodeName.toLowerCase();

@@ -134,6 +134,21 @@ describe('a dialog', () => {
     expect(ultimo().querySelector('iframe')).toBeNull();
   });
 
+  it("marks a message's web and mail links to open outside, leaves a relative one as text, and gives none of its ids to the app", () => {
+    mensagem.exibirMensagemAlertCustonizada(
+      'a',
+      '<a href="/Sistema/Pagina.aspx">relativo</a><a href="mailto:secretaria@loja.org.br">e-mail</a><span id="FundoCarregando">x</span>',
+    );
+    const [relativo, correio] = Array.from(ultimo().querySelectorAll('.alert-area-corpo a'));
+    expect(relativo.hasAttribute('href')).toBe(false);
+    expect([correio.getAttribute('href'), correio.hasAttribute('data-ligacao-externa'), correio.getAttribute('target')]).toEqual([
+      'mailto:secretaria@loja.org.br',
+      true,
+      '_blank',
+    ]);
+    expect(document.getElementById('FundoCarregando')).toBeNull();
+  });
+
   it('the two layouts hand their own geometry in a style block whose every rule names its own dialog, without @scope', () => {
     mensagem.exibirMensagemAlertCustonizada('a', 'm');
     mensagem.exibirMensagemTextoModal('t', 'm');
