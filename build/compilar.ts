@@ -1,9 +1,9 @@
 // One classic browser script (IIFE) from a TypeScript entry, with the build settings defined in it.
 // Whitespace and syntax are minified, since every supply is stored in the database, carried by the
-// first run and persisted, and several bundle their own copy of the sanitiser; identifiers are not
-// renamed and names are kept, so that error reports and traces still name functions and components.
-// A script gets the settings' fields it reads, each as its value; only a script that takes the whole
-// record (the boot, the settings record) carries all of it, the stored-text cipher's password included.
+// first run and persisted; identifiers are not renamed and names are kept, so that error reports and
+// traces still name functions and components. A script gets the settings' fields it reads, each as its
+// value; only a script that takes the whole record (the boot, the settings record) carries all of it,
+// the stored-text cipher's password included.
 import { join } from 'node:path';
 import { buildSync } from 'esbuild';
 import { camposConfiguracao } from './configuracao';

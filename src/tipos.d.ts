@@ -56,6 +56,8 @@ interface Window {
   plugin: Plugins;
   /** The page toolkit under the app's own name, so another library may keep "$". */
   jQueryApp: JQueryStatic;
+  /** The markup sanitiser, one library supply for every script (read through src/compartilhado/marcacaoSegura.ts). */
+  DOMPurify?: import('dompurify').DOMPurify;
 }
 
 interface Ambiente {}

@@ -66,6 +66,8 @@ export const pacotes = {
   rsa: 'biblioteca.componente.jsencrypt.3.5.4.min.js',
   qrcode: 'biblioteca.componente.qrcode.1.5.4.min.js',
   cifra: 'biblioteca.componente.forge.1.4.5.min.js',
+  /** The markup sanitiser: one copy for every component and screen, read through src/compartilhado/marcacaoSegura.ts. */
+  sanitizador: 'biblioteca.componente.dompurify.3.5.2.min.js',
 } as const;
 
 /** Packaged version of the supplies that have no version of their own in the map. */
@@ -142,6 +144,7 @@ export const suprimentos: ItemSuprimento[] = [
   pacote(pacotes.scriptLayout, { tipo: 'pacote', arquivo: 'node_modules/bootstrap/dist/js/bootstrap.min.js', umaVezPorDocumento: true }),
   componente('criptografia', 'comunicacao'),
   componente('dispositivo', 'comunicacao'),
+  pacote(pacotes.sanitizador, { tipo: 'pacote', arquivo: 'node_modules/dompurify/dist/purify.min.js', umaVezPorDocumento: true }),
   componente('estrutura', 'armazenamento/estrutura'),
   componente('global', 'comunicacao'),
   pacote('biblioteca.componente.iconesvg.js', { tipo: 'sprite', pasta: 'src/componente/tela/sprite' }, 2021110113030334),

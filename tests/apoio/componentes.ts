@@ -55,3 +55,10 @@ export function executarScript(codigo: string): void {
 export function executarPacote(caminho: string): void {
   (0, eval)(readFileSync(join(RAIZ, caminho), 'utf8'));
 }
+
+/** The markup sanitiser's supply, as the first module runs it: it sets window.DOMPurify, which every script reads. */
+export function executarSanitizador(): void {
+  const global = globalThis as unknown as { window?: unknown; DOMPurify?: unknown };
+  if (global.window === undefined) global.window = globalThis;
+  if (global.DOMPurify === undefined) executarPacote('node_modules/dompurify/dist/purify.min.js');
+}

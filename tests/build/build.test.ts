@@ -71,4 +71,25 @@ describe('the built package', () => {
     expect(suprimento).toContain('function criptografarRsaUtf8(');
     expect(suprimento).toContain('registrar("biblioteca.componente.criptografia"');
   });
+
+  it('ships the sanitiser once, as its own supply that the first module runs; every other script reads its global', () => {
+    // names the library's code keeps through any minification (its public operations and options)
+    const copiaSanitizador = /removeAllHooks|SAFE_FOR_TEMPLATES/;
+    const nome = 'biblioteca.componente.dompurify.3.5.2.min.js';
+    // the developers' layout may carry the same supply as a file of its own
+    const copias = Object.keys(resumo(saida)).filter(
+      (arquivo) => arquivo !== 'biblioteca/componente/dompurify.3.5.2.min.js' && copiaSanitizador.test(ler(arquivo)),
+    );
+    expect(copias).toEqual([`biblioteca/Mapa/suprimento/${nome}`]);
+    const mapa = JSON.parse(ler('biblioteca/Mapa/Mapa.json').slice(1)) as MapaAtualizacao;
+    expect(mapa.resultado.suprimentos.filter((item) => item.nome === nome)).toHaveLength(1);
+    expect(ler('biblioteca/Mapa/modulo/modulo.inicial.html')).toContain(`{(${nome})}`);
+    for (const leitor of [
+      'suprimento/biblioteca.componente.mensagem.js',
+      'suprimento/biblioteca.componente.modelo.js',
+      'modulo/modulo.agendaEvento.2967.html',
+    ]) {
+      expect(ler(`biblioteca/Mapa/${leitor}`), leitor).toContain('window.DOMPurify');
+    }
+  });
 });

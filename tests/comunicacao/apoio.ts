@@ -4,7 +4,7 @@
 import JSEncrypt from 'jsencrypt';
 import forge from 'node-forge';
 import { registrar as registrarComponente } from '../../src/compartilhado/registro';
-import { configuracaoLocal, executarComponente } from '../apoio/componentes';
+import { configuracaoLocal, executarComponente, executarSanitizador } from '../apoio/componentes';
 
 /** Registers a stand-in under a component's name: only the members a test needs, or nothing. */
 export function registrar<C extends string>(
@@ -23,7 +23,7 @@ const global = globalThis as unknown as Global;
 
 /** The boot settings, the build settings record and the two packages, as the app has them. */
 export function prepararAmbiente(configuracao: ConfiguracaoBuild = configuracaoLocal()): ConfiguracaoBuild {
-  if (global.window === undefined) global.window = globalThis;
+  executarSanitizador();
   global.JSEncrypt = JSEncrypt;
   global.forge = forge;
   global.ambiente = { local: { idAplicativo: configuracao.idAplicativo, ambiente: configuracao.ambiente } };

@@ -63,7 +63,7 @@ test('one entry with "S" drops every TB_ table and the first run installs the pa
   await servidor.definirModo({ caminho: CAMINHO, tipo: 'resposta', corpo: RESPOSTA_LIMPAR_BANCO, vezes: 1 });
   const depois = await reiniciarApp(page);
   expect(depois).toEqual({ argumentos: [true], membroMantido: false });
-  expect((await aguardarEntrega(page)).banco).toMatchObject({ suprimentos: 53, modulos: 23, versaoBanco: 2021041600000000 });
+  expect((await aguardarEntrega(page)).banco).toMatchObject({ suprimentos: 54, modulos: 23, versaoBanco: 2021041600000000 });
   expect(await mensagensVistas(page)).toContain('Procurando atualizações...');
   // "_" of the pattern stands for any one character, as in SQL
   const tabelas = await consultarBanco(page, "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('TBX_OUTRA', 'OUTRA')");

@@ -17,7 +17,7 @@ import {
 const servidor = clienteServidor();
 
 const INSTALADO = {
-  suprimentos: 53,
+  suprimentos: 54,
   modulos: 23,
   suprimentosTemp: 0,
   modulosTemp: 0,
@@ -45,7 +45,7 @@ test('a first start with no network installs everything from the package and han
   expect(await mensagensVistas(page)).toEqual([
     'Carregando Aplicativo...',
     'Procurando atualizações...',
-    ...progresso(62),
+    ...progresso(63),
     'Instalando as novas atualizações...',
     'Carregando Aplicativo...',
   ]);
@@ -131,7 +131,7 @@ test('a first-run deployment that fails shows CIM0832 and leaves the collected r
       page,
       'SELECT (SELECT COUNT(*) FROM TB_MODULO) AS m, (SELECT COUNT(*) FROM TB_SUPRIMENTO) AS s, (SELECT COUNT(*) FROM TB_MODULO_TEMP) AS mt, (SELECT COUNT(*) FROM TB_SUPRIMENTO_TEMP) AS st',
     ),
-  ).toEqual([{ m: 0, s: 0, mt: 24, st: 53 }]);
+  ).toEqual([{ m: 0, s: 0, mt: 24, st: 54 }]);
   const [relatorio] = await servidor
     .aguardarRegistro({ operacao: 'ErroAplicativo' }, { quantidade: 2 })
     .then((lista) => lista.filter((registro) => registro.parametros.nae === 'implantacao'));

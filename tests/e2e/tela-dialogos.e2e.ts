@@ -1,5 +1,7 @@
-// The dialogs in Chromium on a page of the running app: the two layouts' geometry, two and three
-// buttons, stacked dialogs closing only themselves, and dialogs gone after a page swap.
+// The dialogs in Chromium on a page of the running app: the two layouts' geometry, also as a web view
+// without CSS @scope draws them, two and three buttons, stacked dialogs closing only themselves, and
+// dialogs gone after a page swap.
+import { inflateSync } from 'node:zlib';
 import { expect, type Page, test } from '@playwright/test';
 import { reiniciar } from '../apoio/servidor';
 import { MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
@@ -49,6 +51,59 @@ test('the alert layout: a box 80 % wide from 10 %, 30 % down, two buttons side b
   const fundo = await caixa(page, `${RAIZ_DIALOGO} .fundo`);
   expect([fundo.x, fundo.y, fundo.width, fundo.height]).toEqual([0, 0, LARGURA, ALTURA]);
   expect(await page.locator(`${RAIZ_DIALOGO} .fundo`).evaluate((e) => getComputedStyle(e).opacity)).toBe('0.35');
+});
+
+/** The colour drawn at one point of the page: a one-pixel screenshot, its only pixel read. */
+async function corNoPonto(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  const dados: Buffer[] = [];
+  let canais = 3;
+  for (let posicao = 8; posicao < png.length; ) {
+    const tamanho = png.readUInt32BE(posicao);
+    const tipo = png.toString('ascii', posicao + 4, posicao + 8);
+    const corpo = png.subarray(posicao + 8, posicao + 8 + tamanho);
+    if (tipo === 'IHDR') canais = corpo[9] === 6 ? 4 : 3;
+    if (tipo === 'IDAT') dados.push(corpo);
+    posicao += 12 + tamanho;
+  }
+  // after the row's filter byte; no filter changes the first pixel of the first row
+  return [...inflateSync(Buffer.concat(dados)).subarray(1, 1 + canais)].slice(0, 3);
+}
+
+/** What a web view that cannot read @scope keeps of the page's rules: every @scope block dropped. */
+function semScope(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    for (const folha of Array.from(document.styleSheets)) {
+      for (let i = folha.cssRules.length - 1; i >= 0; i--) if (folha.cssRules[i].cssText.startsWith('@scope')) folha.deleteRule(i);
+    }
+  });
+}
+
+test('without @scope both layouts draw as before: a white box short of the full width over a dim, not opaque, layer', async ({ page }) => {
+  // a light page under the dialogs, so that a layer that is too dark shows
+  await exibirPagina(
+    page,
+    'modulo.dialogoTeste.9003.html',
+    pagina('modulo.dialogoTeste.9003.html', '<div style="height:100vh;background:#c8c8c8"></div>'),
+  );
+  const fora = { x: 4, y: ALTURA - 4 };
+  const semDialogo = await corNoPonto(page, fora.x, fora.y);
+  expect(Math.min(...semDialogo)).toBeGreaterThan(60);
+  for (const [variante, largura] of [
+    ['exibirMensagemAlertCustonizada', 0.8],
+    ['exibirMensagemTextoModal', 0.95],
+  ] as const) {
+    await exibir(page, variante, 't', ['ok']);
+    await semScope(page);
+    const area = await caixa(page, `${RAIZ_DIALOGO} .alert-area`);
+    perto(area.width, LARGURA * largura);
+    expect(await corNoPonto(page, area.x + 3, area.y + area.height / 2)).toEqual([255, 255, 255]);
+    // black at 35 % over the page
+    const escurecido = await corNoPonto(page, fora.x, fora.y);
+    escurecido.forEach((canal, i) => expect(Math.abs(canal - semDialogo[i] * 0.65)).toBeLessThanOrEqual(3));
+    await page.locator(`${RAIZ_DIALOGO} button`).click();
+    await expect(page.locator(RAIZ_DIALOGO)).toHaveCount(0);
+  }
 });
 
 test('three buttons stack, each 90 % wide', async ({ page }) => {

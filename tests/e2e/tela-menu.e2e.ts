@@ -94,5 +94,9 @@ test('#submenu still opens after the first module has been shown again and ran e
   // the layout kit ran once in this document although the first module named it twice
   expect(
     await page.evaluate(() => Object.keys((window as unknown as { suprimentosDocumento: object }).suprimentosDocumento).sort()),
-  ).toEqual(['biblioteca.componente.bootstrap.3.4.1.min.js', 'biblioteca.componente.jquery.mask.1.14.16.min.js']);
+  ).toEqual([
+    'biblioteca.componente.bootstrap.3.4.1.min.js',
+    'biblioteca.componente.dompurify.3.5.2.min.js',
+    'biblioteca.componente.jquery.mask.1.14.16.min.js',
+  ]);
 });

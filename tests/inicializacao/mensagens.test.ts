@@ -35,7 +35,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 describe('the download progress', () => {
-  it('counts 0 % to 100 % over the 62 items of this build', () => {
+  it('counts 0 % to 100 % over 62 items', () => {
     const arranque = prepararArranque();
     arranque.exibirMensagemBaixandoAtualizacoes(0, 62);
     const textos = [linha()];

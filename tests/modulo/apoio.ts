@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import jquery from 'jquery';
 import { vi } from 'vitest';
-import { executarComponente, RAIZ } from '../apoio/componentes';
+import { executarComponente, executarSanitizador, RAIZ } from '../apoio/componentes';
 
 export type Janela = Window & { biblioteca: Biblioteca; modulo: Modulos; [nome: string]: unknown };
 export const janela = window as unknown as Janela;
@@ -75,6 +75,7 @@ export interface Substitutos {
 
 /** Registers the stand-ins; the logged account answers only when the test says so. */
 export function instalarSubstitutos(cenario: Cenario = cenarioPadrao()): Substitutos {
+  executarSanitizador();
   janela.jQueryApp = jquery as unknown as JQueryStatic;
   (jquery.fn as unknown as { mask: () => JQuery }).mask = function (this: JQuery) {
     return this;

@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { fabricarModulo } from '../../build/fabricaModulo';
 import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
 import type { PlataformaBancoNode } from '../apoio/banco';
-import { configuracaoLocal, executarComponente } from '../apoio/componentes';
+import { configuracaoLocal, executarComponente, executarSanitizador } from '../apoio/componentes';
 import { iniciarBancoAntigo } from '../apoio/esquemaAntigo';
 import { janela } from './apoio';
 
@@ -74,6 +74,7 @@ export async function iniciarTipo(opcoes: { nivel?: number } = {}): Promise<Regi
     relatos,
   };
   janela.jQueryApp = jquery as unknown as JQueryStatic;
+  executarSanitizador();
   janela.ambiente = { local: { idAplicativo: IDA } } as unknown as Ambiente;
   const arranque = janela.biblioteca.nucleo.globalArranque;
   if (arranque) Object.assign(arranque, { numeroVersaoAtualSistema: VERSAO_APP });

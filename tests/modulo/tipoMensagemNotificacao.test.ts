@@ -7,6 +7,7 @@ import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaBancoNode } from '../apoio/banco';
+import { executarSanitizador } from '../apoio/componentes';
 import { bancoEsquemaAntigo, gravarMembroMarcado } from '../apoio/esquemaAntigoMensagens';
 import { iniciarAmbiente } from '../armazenamento/apoio/ambiente';
 import { NIVEL_FINAL } from '../armazenamento/apoio/historicoEsquema';
@@ -45,6 +46,7 @@ async function montar(esquema: 'antigo' | 'atual', preparar: (plataforma: Plataf
   const alertas: string[] = [];
   const exibirModulo = vi.fn();
   janela.jQueryApp = jquery as unknown as JQueryStatic;
+  executarSanitizador();
   Object.assign(janela.biblioteca.nucleo.globalArranque as object, { numeroVersaoAtualSistema: 2020072300000000 });
   Object.assign(janela.biblioteca.componente, {
     requisicao: { ...requisicao, executarRequisicaoVelundor: (parametro: ParametroRequisicao) => envios.push(parametro) },

@@ -246,7 +246,7 @@ it('answers the regulation code "1001"', () => {
 describe('the page', () => {
   const placeholders = [...PAGINA.matchAll(/\{\(([^)]+)\)\}/g)].map((achado) => achado[1]);
 
-  it('names the three styles and then the 34 libraries in their order, each a packaged supply', () => {
+  it('names the three styles and then the 35 libraries in their order, each a packaged supply; the sanitiser last, so it runs first', () => {
     const componente = (nome: string) => `biblioteca.componente.${nome}.js`;
     expect(placeholders).toEqual([
       'aspecto.148.estiloBase.css',
@@ -270,8 +270,9 @@ describe('the page', () => {
       pacotes.estiloLayout,
       pacotes.scriptLayout,
       componente('materialicons'),
+      pacotes.sanitizador,
     ]);
-    expect(placeholders.filter((nome) => nome.startsWith('biblioteca'))).toHaveLength(34);
+    expect(placeholders.filter((nome) => nome.startsWith('biblioteca'))).toHaveLength(35);
     const nomes = new Set(suprimentos.map((item) => item.nome));
     expect(placeholders.filter((nome) => !nomes.has(nome))).toEqual([]);
   });

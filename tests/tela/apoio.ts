@@ -2,7 +2,7 @@
 // engine, the resource texts, and recording stand-ins for the host's settings and the reports.
 import { vi } from 'vitest';
 import type { PlataformaBancoNode } from '../apoio/banco';
-import { executarComponente } from '../apoio/componentes';
+import { executarComponente, executarSanitizador } from '../apoio/componentes';
 import { banco, escopoGlobal, iniciarAmbiente, TODOS_NEGOCIO } from '../armazenamento/apoio/ambiente';
 
 export interface AmbienteTela {
@@ -22,6 +22,7 @@ export async function iniciarTela(): Promise<AmbienteTela> {
   document.head.innerHTML = '';
   document.body.innerHTML = '';
   const plataforma = await iniciarAmbiente({ componentes: TODOS_NEGOCIO });
+  executarSanitizador();
   const g = escopoGlobal();
   (g.biblioteca.nucleo as Nucleo).globalArranque = {
     ...(g.biblioteca.nucleo.globalArranque as GlobalArranque),

@@ -2,7 +2,7 @@
 // utilities, validation and form-and-list framework, and recording stand-ins for the shell, the
 // dialogs, the logged member and the request component. A test answers each query it sent.
 import { vi } from 'vitest';
-import { executarComponente, executarPacote } from '../apoio/componentes';
+import { executarComponente, executarPacote, executarSanitizador } from '../apoio/componentes';
 import { registrar } from '../comunicacao/apoio';
 
 type Global = Record<string, unknown> & { window?: unknown };
@@ -46,6 +46,7 @@ export function prepararModelo(logado: unknown = MEMBRO(), configuracao?: Config
     executarPacote('node_modules/jquery/dist/jquery.min.js');
     executarPacote('node_modules/bootstrap/dist/js/bootstrap.min.js');
     executarPacote('node_modules/jquery-mask-plugin/dist/jquery.mask.min.js');
+    executarSanitizador();
     const jq = global.jQuery as JQueryStatic;
     jq.fx.off = true;
     global.jQueryApp = jq;

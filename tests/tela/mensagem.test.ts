@@ -129,14 +129,41 @@ describe('a dialog', () => {
       'https://site.org.br/regulamento',
     ]);
     expect(botoes()[0].textContent).toBe('Aceitar');
+    // only the text layout, the regulation's box, keeps a frame
+    mensagem.exibirMensagemAlertCustonizada('a', '<iframe src="https://site.org.br/regulamento"></iframe>');
+    expect(ultimo().querySelector('iframe')).toBeNull();
   });
 
-  it('the two layouts hand their own geometry in a style block scoped to their dialog', () => {
+  it("marks a message's web and mail links to open outside, leaves a relative one as text, and gives none of its ids to the app", () => {
+    mensagem.exibirMensagemAlertCustonizada(
+      'a',
+      '<a href="/Sistema/Pagina.aspx">relativo</a><a href="mailto:secretaria@loja.org.br">e-mail</a><span id="FundoCarregando">x</span>',
+    );
+    const [relativo, correio] = Array.from(ultimo().querySelectorAll('.alert-area-corpo a'));
+    expect(relativo.hasAttribute('href')).toBe(false);
+    expect([correio.getAttribute('href'), correio.hasAttribute('data-ligacao-externa'), correio.getAttribute('target')]).toEqual([
+      'mailto:secretaria@loja.org.br',
+      true,
+      '_blank',
+    ]);
+    expect(document.getElementById('FundoCarregando')).toBeNull();
+  });
+
+  it('the two layouts hand their own geometry in a style block whose every rule names its own dialog, without @scope', () => {
     mensagem.exibirMensagemAlertCustonizada('a', 'm');
     mensagem.exibirMensagemTextoModal('t', 'm');
-    const [alerta, textoLongo] = dialogos().map((d) => d.querySelector('style')?.textContent ?? '');
-    expect(alerta).toMatch(/^@scope\{/);
+    const [alerta, textoLongo] = dialogos().map((d) => {
+      const escopo = `#${RAIZ}[data-dialogo="${d.getAttribute('data-dialogo')}"]`;
+      const regras = (d.querySelector('style')?.textContent ?? '').split('}').filter((regra) => regra !== '');
+      // every selector of every rule, the comma-separated ones too
+      for (const regra of regras)
+        for (const seletor of regra.split('{')[0].split(',')) expect(seletor.startsWith(`${escopo} `), seletor).toBe(true);
+      return regras.map((regra) => regra.slice(regra.indexOf(' ') + 1)).join('}');
+    });
+    expect(new Set(dialogos().map((d) => d.getAttribute('data-dialogo'))).size).toBe(2);
+    expect(alerta).not.toContain('@scope');
     expect(alerta).toContain('.alert-area{position:fixed;top:30%;left:0;width:80%;margin-left:10%;');
+    expect(alerta).toContain('.alert-botao.alert-botao-hor{display:block;width:90%;');
     expect(textoLongo).toContain('.alert-area{position:fixed;top:5%;left:0;width:95%;margin-left:2.5%;min-height:85%;');
     expect(textoLongo).toContain('.alert-area-corpo{position:fixed;top:90px;left:2.5%;width:95%;height:60%;overflow-y:scroll;');
   });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // The privacy-policy step of a build that asks for it, with the real request component, shell and
-// dialogs: the pending regulation in the text layout, "Aceitar", the acceptance under the overlay,
+// dialogs: the pending regulation in the text layout with its frame, "Aceitar", the acceptance under the overlay,
 // then the overlay gone and the renewed token saved.
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
@@ -60,7 +60,8 @@ it('shows a pending policy in the text dialog; "Aceitar" accepts it under the ov
     aceitouRegulamento: false,
     codigo: 2001,
     titulo: 'Política de Privacidade',
-    descricao: 'Ao usar<script>x()</script>',
+    descricao:
+      'Ao usar<script>x()</script><iframe src="https://politica.invalid/texto.html"></iframe><iframe src="http://politica.invalid/x"></iframe>',
   };
   ultima().responder({ resultado: { tipo: 'sucesso', mensagem: '', parametro: JSON.stringify(regulamento) } });
 
@@ -69,6 +70,13 @@ it('shows a pending policy in the text dialog; "Aceitar" accepts it under the ov
   expect(dialogo.querySelector('style')?.textContent).toContain('top:90px');
   expect(dialogo.querySelector('h4')?.textContent).toBe('Política de Privacidade');
   expect(dialogo.querySelector('.alert-area-corpo')?.textContent).toBe('Ao usar');
+  // the text may be a frame: it arrives with it, from https only, sandboxed
+  expect(
+    Array.from(dialogo.querySelectorAll('.alert-area-corpo iframe')).map((quadro) => [
+      quadro.getAttribute('src'),
+      quadro.getAttribute('sandbox'),
+    ]),
+  ).toEqual([['https://politica.invalid/texto.html', 'allow-scripts']]);
   const botoes = Array.from(dialogo.querySelectorAll('button'));
   expect(botoes.map((botao) => [botao.textContent, botao.className])).toEqual([
     ['Aceitar', 'alert-botao btnMsgAlert0CampoAceitarDescricao'],

@@ -264,7 +264,8 @@ function etapaPoliticaPrivacidade(chaves: string, codigoMembro: number, salvar: 
       exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
         // a member switched in the meantime is not shown another member's regulation
         if (!logado || logado.membro.SQ_MEMBRO !== codigoMembro) return;
-        const corpo = `<p style="text-align: justify;">${marcacaoSegura(regulamento?.descricao)}</p>`;
+        // the regulation's text may be a frame: it reaches the text dialog, the one box that keeps frames
+        const corpo = `<p style="text-align: justify;">${marcacaoSegura(regulamento?.descricao, { quadros: true })}</p>`;
         exigir('biblioteca.componente.mensagem').exibirMensagemTextoModal(marcacaoSegura(regulamento?.titulo), corpo, botoes);
         setTimeout(verificar, INTERVALO_REGULAMENTO);
       });

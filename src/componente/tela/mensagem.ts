@@ -1,9 +1,10 @@
 // The app's own modal dialogs, drawn inside the page: a dimmed screen, a box with title, message and
-// buttons. Every dialog is one element with its own style block scoped to it, so a dialog of one
-// layout stacked on one of another keeps its geometry; its buttons are bound inside it, so a press
-// closes that dialog only. Texts and labels go through the shared sanitiser, which here also keeps a
-// frame whose source is https (a regulation's text may be one).
-import DOMPurify from 'dompurify';
+// buttons. Every dialog is one element with its own style block whose rules name that dialog alone
+// (its id and a number of its own), so a dialog of one layout stacked on one of another keeps its
+// geometry in every web view, with or without CSS @scope; its buttons are bound inside it, so a press
+// closes that dialog only. Texts and labels go through the shared sanitiser; the text layout, the box
+// of a regulation, also keeps its frames from https.
+import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { localizar, registrar } from '../../compartilhado/registro';
 
 const ID_DIALOGO = 'alertConfirmacaoPadrao03102016';
@@ -40,16 +41,24 @@ function buscarRecurso(texto: unknown): string {
   return recurso ? recurso.buscarRecurso(valor) : valor;
 }
 
-/** Markup stays, scripts and handlers go; a frame stays only with an https source. */
-function marcacaoDialogo(texto: string): string {
-  const limpo = DOMPurify.sanitize(texto, { ADD_TAGS: ['iframe'], ADD_ATTR: ['allowfullscreen', 'frameborder'] });
-  if (!/<iframe/i.test(limpo)) return limpo;
-  const modelo = document.createElement('template');
-  modelo.innerHTML = limpo;
-  for (const quadro of Array.from(modelo.content.querySelectorAll('iframe'))) {
-    if (!/^https:\/\//i.test(quadro.getAttribute('src') ?? '')) quadro.remove();
-  }
-  return modelo.innerHTML;
+/**
+ * The layout's rules with every selector inside this dialog: "a,b{…}" becomes "#id[n] a,#id[n] b{…}".
+ * The layouts are flat lists of rules.
+ */
+function regrasDoDialogo(estiloCss: string, escopo: string): string {
+  const dentro = (seletores: string) =>
+    seletores
+      .split(',')
+      .map((seletor) => `${escopo} ${seletor.trim()}`)
+      .join(',');
+  return estiloCss.replace(/([^{}]+)\{/g, (_regra, seletores: string) => `${dentro(seletores)}{`);
+}
+
+/** A number no dialog on the page carries yet. */
+function numeroLivre(): string {
+  let numero = document.querySelectorAll(`[id="${ID_DIALOGO}"]`).length;
+  while (document.querySelector(`[id="${ID_DIALOGO}"][data-dialogo="${numero}"]`)) numero++;
+  return String(numero);
 }
 
 /** "btnMsgAlert" + the entry's index + the letters of its label key. */
@@ -57,19 +66,20 @@ function classeIdentificadora(indice: number, nome: unknown): string {
   return `btnMsgAlert${indice}${String(nome ?? '').replace(/[^a-zA-Z]/g, '')}`;
 }
 
-function exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDialogo[] | undefined, estiloCss: string): void {
+function montarDialogo(titulo: string, mensagem: string, objBotao: BotaoDialogo[] | undefined, estiloCss: string, quadros: boolean): void {
   const botoes = Array.isArray(objBotao) ? objBotao : [];
   const classeBotao = botoes.length > 2 ? 'alert-botao alert-botao-hor' : 'alert-botao';
   const raiz = document.createElement('div');
   raiz.id = ID_DIALOGO;
+  raiz.setAttribute('data-dialogo', numeroLivre());
   // above every layer a page stacks (the home tiles, its side menu and the notification button)
   raiz.setAttribute('style', 'position:absolute;top:0;left:0;width:100%;height:100%;z-index:10000;');
   const estilo = document.createElement('style');
-  estilo.textContent = `@scope{${String(estiloCss ?? '')}}`;
+  estilo.textContent = regrasDoDialogo(String(estiloCss ?? ''), `#${ID_DIALOGO}[data-dialogo="${raiz.getAttribute('data-dialogo')}"]`);
   raiz.innerHTML =
     '<div class="fundo"></div><div class="alert-area">' +
-    `<div class="alert-area-titulo"><h4>${marcacaoDialogo(buscarRecurso(titulo))}</h4></div>` +
-    `<div class="alert-area-corpo"><p>${marcacaoDialogo(buscarRecurso(mensagem))}</p></div>` +
+    `<div class="alert-area-titulo"><h4>${marcacaoSegura(buscarRecurso(titulo))}</h4></div>` +
+    `<div class="alert-area-corpo"><p>${marcacaoSegura(buscarRecurso(mensagem), { quadros })}</p></div>` +
     '<div class="alert-area-rodape"></div></div>';
   raiz.prepend(estilo);
   const rodape = raiz.querySelector('.alert-area-rodape') as HTMLElement;
@@ -77,7 +87,7 @@ function exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDi
     const botao = document.createElement('button');
     botao.type = 'button';
     botao.className = `${classeBotao} ${classeIdentificadora(indice, entrada?.Nome)}`;
-    botao.innerHTML = marcacaoDialogo(buscarRecurso(entrada?.Nome));
+    botao.innerHTML = marcacaoSegura(buscarRecurso(entrada?.Nome));
     rodape.appendChild(botao);
     return botao;
   });
@@ -93,12 +103,16 @@ function exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDi
   });
 }
 
+function exibirMensagemModal(titulo: string, mensagem: string, objBotao: BotaoDialogo[] | undefined, estiloCss: string): void {
+  montarDialogo(titulo, mensagem, objBotao, estiloCss, false);
+}
+
 function exibirMensagemAlertCustonizada(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void {
-  exibirMensagemModal(titulo, mensagem, objBotao, ESTILO_ALERTA);
+  montarDialogo(titulo, mensagem, objBotao, ESTILO_ALERTA, false);
 }
 
 function exibirMensagemTextoModal(titulo: string, mensagem: string, objBotao?: BotaoDialogo[]): void {
-  exibirMensagemModal(titulo, mensagem, objBotao, ESTILO_TEXTO);
+  montarDialogo(titulo, mensagem, objBotao, ESTILO_TEXTO, true);
 }
 
 function aviso(msg: string | undefined, funcaoSucesso?: () => void): void {
@@ -133,7 +147,7 @@ const mensagem: Mensagem = {
     const faixa =
       '<div class="alert alert-success alert-dismissible" role="alert">' +
       '<button type="button" class="close" data-dismiss="alert" aria-label="Close"><span aria-hidden="true">\u00D7</span></button>' +
-      `${marcacaoDialogo(buscarRecurso(texto))}</div>`;
+      `${marcacaoSegura(buscarRecurso(texto))}</div>`;
     for (const alvo of alvos) alvo.innerHTML = faixa;
   },
 };

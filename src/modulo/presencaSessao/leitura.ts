@@ -1,6 +1,6 @@
 // Reading a member's credential QR code: the camera permission, the choice among the three scanners
 // a build may carry, each scanner's answers, and the one rule that hands the read text on.
-import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
+import { abrirForaDoAplicativo, textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar } from '../../compartilhado/registro';
 import { linkCredencialAceito, type SiteConhecido } from './documento';
 import type { EstadoPresenca } from './estado';
@@ -93,9 +93,7 @@ function abrirLoja(endereco: string, loja: string): void {
   }
   const seguro = alvo.protocol === 'https:' || __CONFIGURACAO_BUILD__.ambiente === 'local';
   if (!seguro || alvo.origin !== origem.origin) return;
-  const navegador = window.cordova?.InAppBrowser;
-  if (navegador) navegador.open(alvo.href, '_system');
-  else window.open(alvo.href, '_blank', 'noopener');
+  abrirForaDoAplicativo(alvo.href);
 }
 
 export function criarLeitura(estado: EstadoPresenca, destino: DestinoLeitura) {
