@@ -747,7 +747,11 @@ interface ParametroValidarToken {
   funcaoFalha?: (() => void) | null;
   /** Becomes the request's `metodoAposRequisicaoAviso`. */
   funcaoAviso?: ((retorno: RetornoVelundor) => void) | null;
-  /** Called without arguments after an "erro" reply or a transport failure of the validation. */
+  /**
+   * Called without arguments, after any dialog, when the validation reaches neither `funcaoSucesso`
+   * nor `funcaoAviso`: an "erro" or "fatal" reply, a type outside the five, a login-code warning, a
+   * warning shown as a dialog, a transport failure, or a reply the success path cannot store.
+   */
   funcaoErro?: (() => void) | null;
 }
 
@@ -776,7 +780,7 @@ interface ParametroPaginaHibridaUsuarioLogado {
   paginaAlvo: string;
   codigoPagina?: string | number | null;
   funcaoSucesso: (endereco: string) => void;
-  /** Called without arguments when the token renewal warns or the address cannot be built. */
+  /** Called without arguments when the token renewal does not renew (every road but success) or the address cannot be built. */
   funcaoFalha?: () => void;
 }
 

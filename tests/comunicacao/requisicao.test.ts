@@ -213,7 +213,7 @@ describe('the three login codes', () => {
 
   it.each(['stp202001201035', 'stp202001201040'])("%s clears the member's stored password, then offers the login", (codigo) => {
     const aviso = avisar(codigo, JSON.stringify({ site: 'www.localhost:5812', login: 'joao.ramos' }), { codigoMembroOperacao: 5001 });
-    expect(alterarSenha).toHaveBeenCalledWith(5001, '', expect.any(Function));
+    expect(alterarSenha).toHaveBeenCalledWith(5001, '', expect.any(Function), expect.any(Function));
     expect(dialogos).toEqual([]);
     alterarSenha.mock.calls[0][2]();
     expect(dialogos).toHaveLength(1);
@@ -228,6 +228,15 @@ describe('the three login codes', () => {
       login: 'joao.ramos',
     });
     expect(aviso).not.toHaveBeenCalled();
+  });
+
+  it('ends the request without a dialog when clearing the password fails', () => {
+    const metodoAposConclusao = vi.fn();
+    avisar('stp202001201035', JSON.stringify({ site: 's', login: 'l' }), { codigoMembroOperacao: 5001, metodoAposConclusao });
+    expect(metodoAposConclusao).not.toHaveBeenCalled();
+    alterarSenha.mock.calls[0][3]();
+    expect(metodoAposConclusao).toHaveBeenCalledTimes(1);
+    expect(dialogos).toEqual([]);
   });
 
   it('offers the login at once when the request names no member', () => {
@@ -491,6 +500,17 @@ describe('token validation', () => {
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 
+  it('calls nothing but funcaoSucesso when the token is renewed, "informacao" included', () => {
+    instalar(detalhe(senhaArmazenada()));
+    for (const tipo of ['sucesso', 'informacao']) {
+      const funcaoSucesso = vi.fn();
+      const funcaoErro = vi.fn();
+      requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoErro });
+      ultima().responder(respostaValidacao({ tipo }));
+      expect([funcaoSucesso.mock.calls.length, funcaoErro.mock.calls.length]).toEqual([1, 0]);
+    }
+  });
+
   it('asks for new login data, sending nothing, when the stored password is empty', () => {
     instalar(detalhe(''));
     const funcaoSucesso = vi.fn();
@@ -511,8 +531,23 @@ describe('token validation', () => {
       (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'erro', mensagem: 'Token recusado' } }),
     ],
     ['a dropped connection', (pedido: ReturnType<typeof ultima>) => pedido.falhar('error', { status: 0 }, '')],
+    ['a "fatal" reply', (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'fatal', mensagem: 'Manutenção' } })],
+    ['a type outside the five', (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'outro' } })],
+    ['a reply without a type', (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: {} })],
+    [
+      'a login-code warning, once its password is cleared',
+      (pedido: ReturnType<typeof ultima>) =>
+        pedido.responder({ resultado: { tipo: 'aviso', codigoErro: 'stp202001201035', parametro: '{"site":"s","login":"l"}' } }),
+    ],
+    [
+      'a password-change warning',
+      (pedido: ReturnType<typeof ultima>) =>
+        pedido.responder({ resultado: { tipo: 'aviso', codigoErro: 'com202001311611', parametro: '{"site":"s","login":"l"}' } }),
+    ],
+    ['a success the store cannot read', (pedido: ReturnType<typeof ultima>) => pedido.responder(respostaValidacao({ parametro: '{' }))],
   ])('calls funcaoErro once after %s, and funcaoSucesso never', (_nome, terminar) => {
     instalar(detalhe(senhaArmazenada()));
+    registrar('biblioteca.componente.negocio.membro', { alterarSenha: vi.fn((_membro, _senha, sucesso) => sucesso()) });
     const funcaoSucesso = vi.fn();
     const funcaoErro = vi.fn();
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoErro });

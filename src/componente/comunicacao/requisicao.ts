@@ -177,10 +177,16 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
       return true;
     }
     // the background requests must stop sending a password that the server rejects
-    exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', () => {
-      dialogo();
-      concluir(parametro);
-    });
+    // a store that fails shows no dialog (its failure is reported), but the request still ends
+    exigir('biblioteca.componente.negocio.membro').alterarSenha(
+      membro,
+      '',
+      () => {
+        dialogo();
+        concluir(parametro);
+      },
+      () => concluir(parametro),
+    );
     return false;
   }
   if (parametro.exibirMensagemRetorno) mostrar('alerta', mensagem);
@@ -279,6 +285,7 @@ function sucessoValidacao(
   detalhe: DetalheOrganizacaoMembro,
   chaves: string,
   retorno: RetornoVelundor,
+  falhar: () => void,
 ): void {
   const resultado = objeto(retorno?.resultado);
   const codigoOrganizacaoMembro = detalhe.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
@@ -305,6 +312,8 @@ function sucessoValidacao(
         token: texto(resultado?.token),
       });
     },
+    // a reply the success path cannot read (a parametro that is not JSON) ends the caller's wait too
+    () => falhar(),
   );
 }
 
@@ -340,6 +349,12 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         ['ddt', descricaoDispositivo()],
         ['vst', versaoSistema()],
       ]);
+      // A screen waiting for the renewed token hears of every road: what reaches neither the success
+      // path nor the warning callback ("erro", a lost connection, "fatal", a type outside the five,
+      // a login-code warning, a warning shown as a dialog) ends in its failure, after any dialog.
+      let encaminhada = false;
+      const falhar = () => parametro.funcaoErro?.();
+      const aviso = parametro.funcaoAviso;
       componenteRequisicao.executarRequisicaoVelundor({
         relacaoAtributos: `operacao=ValidarToken${chaves}`,
         assincrona: true,
@@ -347,11 +362,19 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         exibirErroAmigavelRequisicaoAjax: false,
         exibirMensagemRetorno: parametro.exibirMensagem,
         codigoMembroOperacao: detalhe.membro.SQ_MEMBRO,
-        metodoAposRequisicaoSucesso: (retorno) => sucessoValidacao(parametro, dominio, detalhe, chaves, retorno),
-        metodoAposRequisicaoAviso: parametro.funcaoAviso,
-        // a screen waiting for the renewed token must hear of a refusal or a lost connection too
-        metodoAposRequisicaoErro: parametro.funcaoErro ? () => parametro.funcaoErro?.() : undefined,
-        metodoAposErroRequisicao: parametro.funcaoErro ? () => parametro.funcaoErro?.() : undefined,
+        metodoAposRequisicaoSucesso: (retorno) => {
+          encaminhada = true;
+          sucessoValidacao(parametro, dominio, detalhe, chaves, retorno, falhar);
+        },
+        metodoAposRequisicaoAviso: aviso
+          ? (retorno) => {
+              encaminhada = true;
+              aviso(retorno);
+            }
+          : undefined,
+        metodoAposConclusao: () => {
+          if (!encaminhada) falhar();
+        },
       });
     });
   });
