@@ -748,11 +748,12 @@ interface ParametroValidarToken {
   /** Becomes the request's `metodoAposRequisicaoAviso`. */
   funcaoAviso?: ((retorno: RetornoVelundor) => void) | null;
   /**
-   * Called without arguments, after any dialog, when the validation reaches neither `funcaoSucesso`
-   * nor `funcaoAviso`: an "erro" or "fatal" reply, a type outside the five, a login-code warning, a
-   * warning shown as a dialog, a transport failure, or a reply the success path cannot store.
+   * Called, after any dialog, when the validation reaches neither `funcaoSucesso` nor `funcaoAviso`;
+   * `avisado` is true when the request component has shown a dialog about it ("fatal", a type
+   * outside the five, a login-code warning, a warning shown), false after an "erro" reply, a
+   * transport failure or a reply the success path cannot store.
    */
-  funcaoErro?: (() => void) | null;
+  funcaoErro?: ((avisado: boolean) => void) | null;
 }
 
 interface RetornoValidarToken {
@@ -780,8 +781,11 @@ interface ParametroPaginaHibridaUsuarioLogado {
   paginaAlvo: string;
   codigoPagina?: string | number | null;
   funcaoSucesso: (endereco: string) => void;
-  /** Called without arguments when the token renewal does not renew (every road but success) or the address cannot be built. */
-  funcaoFalha?: () => void;
+  /**
+   * Called when the token renewal does not renew (every road but success) or the address cannot be
+   * built; `avisado` is true when the request component has shown a dialog about it already.
+   */
+  funcaoFalha?: (avisado: boolean) => void;
 }
 
 interface Requisicao {

@@ -525,34 +525,30 @@ describe('token validation', () => {
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'an "erro" reply',
-      (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'erro', mensagem: 'Token recusado' } }),
-    ],
-    ['a dropped connection', (pedido: ReturnType<typeof ultima>) => pedido.falhar('error', { status: 0 }, '')],
-    ['a "fatal" reply', (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'fatal', mensagem: 'Manutenção' } })],
-    ['a type outside the five', (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'outro' } })],
-    ['a reply without a type', (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: {} })],
-    [
-      'a login-code warning, once its password is cleared',
-      (pedido: ReturnType<typeof ultima>) =>
-        pedido.responder({ resultado: { tipo: 'aviso', codigoErro: 'stp202001201035', parametro: '{"site":"s","login":"l"}' } }),
-    ],
-    [
-      'a password-change warning',
-      (pedido: ReturnType<typeof ultima>) =>
-        pedido.responder({ resultado: { tipo: 'aviso', codigoErro: 'com202001311611', parametro: '{"site":"s","login":"l"}' } }),
-    ],
-    ['a success the store cannot read', (pedido: ReturnType<typeof ultima>) => pedido.responder(respostaValidacao({ parametro: '{' }))],
-  ])('calls funcaoErro once after %s, and funcaoSucesso never', (_nome, terminar) => {
+  type Termino = (pedido: ReturnType<typeof ultima>) => void;
+  const avisoLogin =
+    (codigoErro: string): Termino =>
+    (pedido) =>
+      pedido.responder({ resultado: { tipo: 'aviso', codigoErro, parametro: '{"site":"s","login":"l"}' } });
+  // [road, how the request ends, whether this component showed a dialog about it]
+  it.each<[string, Termino, boolean]>([
+    ['an "erro" reply', (pedido) => pedido.responder({ resultado: { tipo: 'erro', mensagem: 'Token recusado' } }), false],
+    ['a dropped connection', (pedido) => pedido.falhar('error', { status: 0 }, ''), false],
+    ['a success the store cannot read', (pedido) => pedido.responder(respostaValidacao({ parametro: '{' })), false],
+    ['a "fatal" reply', (pedido) => pedido.responder({ resultado: { tipo: 'fatal', mensagem: 'Manutenção' } }), true],
+    ['a type outside the five', (pedido) => pedido.responder({ resultado: { tipo: 'outro' } }), true],
+    ['a reply without a type', (pedido) => pedido.responder({ resultado: {} }), true],
+    ['a login-code warning, once its password is cleared', avisoLogin('stp202001201035'), true],
+    ['a password-change warning', avisoLogin('com202001311611'), true],
+  ])('calls funcaoErro once after %s, and funcaoSucesso never', (_nome, terminar, avisado) => {
     instalar(detalhe(senhaArmazenada()));
     registrar('biblioteca.componente.negocio.membro', { alterarSenha: vi.fn((_membro, _senha, sucesso) => sucesso()) });
     const funcaoSucesso = vi.fn();
     const funcaoErro = vi.fn();
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoErro });
     terminar(ultima());
-    expect(funcaoErro).toHaveBeenCalledTimes(1);
+    expect(funcaoErro.mock.calls).toEqual([[avisado]]);
+    expect(dialogos.length > 0).toBe(avisado);
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 

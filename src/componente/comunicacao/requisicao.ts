@@ -350,10 +350,15 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         ['vst', versaoSistema()],
       ]);
       // A screen waiting for the renewed token hears of every road: what reaches neither the success
-      // path nor the warning callback ("erro", a lost connection, "fatal", a type outside the five,
-      // a login-code warning, a warning shown as a dialog) ends in its failure, after any dialog.
+      // path nor the warning callback ends in its failure, told whether this component has shown a
+      // dialog about it ("fatal", a type outside the five, a login-code warning, a warning shown)
+      // or not ("erro", a lost connection, a reply the store cannot read).
       let encaminhada = false;
-      const falhar = () => parametro.funcaoErro?.();
+      const falhar = (avisado: boolean) => parametro.funcaoErro?.(avisado);
+      const semDialogo = () => {
+        encaminhada = true;
+        falhar(false);
+      };
       const aviso = parametro.funcaoAviso;
       componenteRequisicao.executarRequisicaoVelundor({
         relacaoAtributos: `operacao=ValidarToken${chaves}`,
@@ -364,7 +369,7 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         codigoMembroOperacao: detalhe.membro.SQ_MEMBRO,
         metodoAposRequisicaoSucesso: (retorno) => {
           encaminhada = true;
-          sucessoValidacao(parametro, dominio, detalhe, chaves, retorno, falhar);
+          sucessoValidacao(parametro, dominio, detalhe, chaves, retorno, () => falhar(false));
         },
         metodoAposRequisicaoAviso: aviso
           ? (retorno) => {
@@ -372,8 +377,10 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
               aviso(retorno);
             }
           : undefined,
+        metodoAposRequisicaoErro: semDialogo,
+        metodoAposErroRequisicao: semDialogo,
         metodoAposConclusao: () => {
-          if (!encaminhada) falhar();
+          if (!encaminhada) falhar(true);
         },
       });
     });
@@ -516,8 +523,8 @@ const componenteRequisicao: Requisicao = {
       componenteRequisicao.asyncValidarTokenMembroLogado({
         codigoMembro: codigoLogado,
         exibirMensagem: false,
-        funcaoAviso: () => parametro.funcaoFalha?.(),
-        funcaoErro: () => parametro.funcaoFalha?.(),
+        funcaoAviso: () => parametro.funcaoFalha?.(false),
+        funcaoErro: (avisado) => parametro.funcaoFalha?.(avisado),
         funcaoSucesso: (retorno) => {
           if (!retorno) {
             // nobody is logged in: an address without a site and a token would lead nowhere
@@ -539,7 +546,7 @@ const componenteRequisicao: Requisicao = {
               'requisicao',
               '',
             );
-            parametro.funcaoFalha?.();
+            parametro.funcaoFalha?.(false);
             return;
           }
           parametro.funcaoSucesso(endereco);

@@ -100,6 +100,12 @@ function escreverMes(): void {
   $()('.nome-mes').text(`${tela.obterMesPorExtenso(estado.mes.mes)} ${estado.mes.ano}`);
 }
 
+/** A query that fails: the list keeps what it showed, and the month row names its month again. */
+function voltarAoMesListado(): void {
+  estado.mes = estado.mesListado;
+  escreverMes();
+}
+
 const tela = registrar('modulo.agendaEvento', {
   iniciar(nomeModulo: string): void {
     aplicativo().colocarNomeModulo(nomeModulo, `#${ID_RAIZ} .modulo-titulo`);
@@ -151,8 +157,16 @@ const tela = registrar('modulo.agendaEvento', {
         requisicao.montarUrlPaginaHibridaUsuarioLogado({
           paginaAlvo: encodeURIComponent(consulta),
           codigoPagina: '',
-          // a renewal that fails sends no query: the wait ends as a lost connection's does
-          funcaoFalha: falhaTransporte,
+          // a renewal that fails sends no query: the wait ends as a lost connection's does, without
+          // a second dialog over the one the request component has shown
+          funcaoFalha: atual((avisado: boolean) => {
+            if (!avisado) {
+              tela.verificarMensagem(undefined);
+              return;
+            }
+            voltarAoMesListado();
+            aplicativo().removerFundoCarregando();
+          }),
           funcaoSucesso: atual((entrada: string) =>
             requisicao.executarRequisicao({
               urlRequisicao: esquemaAmbiente(entrada),
@@ -205,9 +219,7 @@ const tela = registrar('modulo.agendaEvento', {
       aplicativo().removerFundoCarregando();
       return;
     }
-    // the list keeps what it showed, and the month row names its month again
-    estado.mes = estado.mesListado;
-    escreverMes();
+    voltarAoMesListado();
     const texto = mensagem === undefined || mensagem === null || mensagem === '' ? INDISPONIVEL : String(mensagem);
     exigir('biblioteca.componente.mensagem').exibirMensagemErro(textoComoMarcacao(texto));
   },
