@@ -43,6 +43,36 @@ async function exibirLogin(page: Page): Promise<void> {
   await aguardarTela(page, MODULO_LOGIN);
 }
 
+/** Self-registration allowed, its screen opened from the login, the first step filled and passed. */
+async function cadastroPrimeiraEtapa(page: Page): Promise<void> {
+  await mudarConfiguracao(page, 'aplicativo.permitirAutoCadastro', 'S');
+  await exibirLogin(page);
+  await page.locator('#btnCriarConta').click();
+  await aguardarTela(page, MODULO_CADASTRO);
+  await digitar(page, '#emailMembro', 'novo.irmao@loja.org');
+  await digitar(page, '#senhaMembro', 'Prumo&Nivel');
+  await page.locator('#btnEtapaInclusao').click();
+}
+
+/** The recovery screen opened from the login, `login` typed and sent. */
+async function pedirRecuperacao(page: Page, login: string): Promise<void> {
+  await exibirLogin(page);
+  await page.locator('#btnRecuperarSenha').click();
+  await aguardarTela(page, MODULO_RECUPERACAO);
+  await digitar(page, '#loginMembro', login);
+  await page.locator('#modulorecuperacaoSenha2953html #btnRecuperarSenha').click();
+}
+
+/** joao.ramos logged in, his account's data form opened from the account list. */
+async function abrirDadosConta(page: Page): Promise<void> {
+  // the fixture's e-mail ("@localhost") is no address by the app's rule: the form shows it unchecked
+  await mudarConfiguracao(page, 'aplicativo.modoExibicaoCampoEmailAutoCadastro', '2');
+  await entrarPelaGrade(page, JOAO);
+  await tocarMenuConta(page, 'menuLateralGerenciarConta');
+  await page.locator('#listaMembro .conta-membro .conta-icone').first().click();
+  await expect(page.locator('#autenticacaoNomeMembro')).toHaveValue(JOAO.nome);
+}
+
 const senhaGuardada = (page: Page) =>
   page.evaluate(async () => {
     const banco = window.openDatabase as NonNullable<Window['openDatabase']>;
@@ -56,12 +86,7 @@ const senhaGuardada = (page: Page) =>
   });
 
 test('an account is edited, and its password changed when the server asks', async ({ page }) => {
-  // the fixture's e-mail ("@localhost") is no address by the app's rule: the form shows it unchecked
-  await mudarConfiguracao(page, 'aplicativo.modoExibicaoCampoEmailAutoCadastro', '2');
-  await entrarPelaGrade(page, JOAO);
-  await tocarMenuConta(page, 'menuLateralGerenciarConta');
-  await page.locator('#listaMembro .conta-membro .conta-icone').first().click();
-  await expect(page.locator('#autenticacaoNomeMembro')).toHaveValue(JOAO.nome);
+  await abrirDadosConta(page);
   await expect(page.locator('#autenticacaoEmailMembro')).toBeDisabled();
   await digitar(page, '#autenticacaoNomeMembro', 'João Ramos');
   await page.locator('#btnAlterar').click();
@@ -88,11 +113,7 @@ test('an account is edited, and its password changed when the server asks', asyn
 });
 
 test('a password pair left half typed, then unticked, no longer stops the data change', async ({ page }) => {
-  await mudarConfiguracao(page, 'aplicativo.modoExibicaoCampoEmailAutoCadastro', '2');
-  await entrarPelaGrade(page, JOAO);
-  await tocarMenuConta(page, 'menuLateralGerenciarConta');
-  await page.locator('#listaMembro .conta-membro .conta-icone').first().click();
-  await expect(page.locator('#autenticacaoNomeMembro')).toHaveValue(JOAO.nome);
+  await abrirDadosConta(page);
   await page.locator('#btnMostarSenha').click();
   await digitar(page, '#autenticacaoSenhaAtualMembro', JOAO.senha);
   await page.locator('#btnAlterar').click();
@@ -118,13 +139,7 @@ test('removing the only stored account leaves an empty list and nobody logged in
 });
 
 test('self-registration, once allowed, creates the account on the server and enters the app logged in', async ({ page }) => {
-  await mudarConfiguracao(page, 'aplicativo.permitirAutoCadastro', 'S');
-  await exibirLogin(page);
-  await page.locator('#btnCriarConta').click();
-  await aguardarTela(page, MODULO_CADASTRO);
-  await digitar(page, '#emailMembro', 'novo.irmao@loja.org');
-  await digitar(page, '#senhaMembro', 'Prumo&Nivel');
-  await page.locator('#btnEtapaInclusao').click();
+  await cadastroPrimeiraEtapa(page);
   await expect(page.locator('#cpfMembro')).toBeHidden();
   await page.locator('#btnEtapaInclusao').click();
   await expect.poll(() => dialogos(page)).toEqual(['Preencha o campo "Nome"']);
@@ -141,11 +156,7 @@ test('self-registration, once allowed, creates the account on the server and ent
 });
 
 test("password recovery sends the login with the chosen lodge and shows the server's answer", async ({ page }) => {
-  await exibirLogin(page);
-  await page.locator('#btnRecuperarSenha').click();
-  await aguardarTela(page, MODULO_RECUPERACAO);
-  await digitar(page, '#loginMembro', 'ninguem');
-  await page.locator('#modulorecuperacaoSenha2953html #btnRecuperarSenha').click();
+  await pedirRecuperacao(page, 'ninguem');
   await expect.poll(() => dialogos(page)).toEqual(['Login não encontrado']);
   await botaoDialogo(page, 'ok').click();
   await digitar(page, '#loginMembro', JOAO.login);
@@ -165,13 +176,7 @@ test.describe('an "erro" without a message shows the error dialog\'s own text, t
       'registration',
       'CadastrarContaUsuario',
       async (page) => {
-        await mudarConfiguracao(page, 'aplicativo.permitirAutoCadastro', 'S');
-        await exibirLogin(page);
-        await page.locator('#btnCriarConta').click();
-        await aguardarTela(page, MODULO_CADASTRO);
-        await digitar(page, '#emailMembro', 'novo.irmao@loja.org');
-        await digitar(page, '#senhaMembro', 'Prumo&Nivel');
-        await page.locator('#btnEtapaInclusao').click();
+        await cadastroPrimeiraEtapa(page);
         await digitar(page, '#nomeMembro', 'Novo Irmão');
         await page.locator('#nomeMembro').blur();
         await page.locator('#btnEtapaInclusao').click();
@@ -179,19 +184,7 @@ test.describe('an "erro" without a message shows the error dialog\'s own text, t
       '#nomeMembro',
       'Novo Irmão',
     ],
-    [
-      'recovery',
-      'RecuperarSenha',
-      async (page) => {
-        await exibirLogin(page);
-        await page.locator('#btnRecuperarSenha').click();
-        await aguardarTela(page, MODULO_RECUPERACAO);
-        await digitar(page, '#loginMembro', JOAO.login);
-        await page.locator('#modulorecuperacaoSenha2953html #btnRecuperarSenha').click();
-      },
-      '#loginMembro',
-      JOAO.login,
-    ],
+    ['recovery', 'RecuperarSenha', (page) => pedirRecuperacao(page, JOAO.login), '#loginMembro', JOAO.login],
   ];
   for (const [nome, operacao, enviar, campo, valor] of casos) {
     test(nome, async ({ page }) => {
