@@ -749,8 +749,13 @@ interface ParametroValidarToken {
   funcaoFalha?: (() => void) | null;
   /** Becomes the request's `metodoAposRequisicaoAviso`. */
   funcaoAviso?: ((retorno: RetornoVelundor) => void) | null;
-  /** Called without arguments after an "erro" reply or a transport failure of the validation. */
-  funcaoErro?: (() => void) | null;
+  /**
+   * Called, after any dialog, when the validation reaches neither `funcaoSucesso` nor `funcaoAviso`;
+   * `avisado` is true when the request component has shown a dialog about it ("fatal", a type
+   * outside the five, a login-code warning, a warning shown), false after an "erro" reply, a
+   * transport failure or a reply the success path cannot store.
+   */
+  funcaoErro?: ((avisado: boolean) => void) | null;
 }
 
 interface RetornoValidarToken {
@@ -778,8 +783,11 @@ interface ParametroPaginaHibridaUsuarioLogado {
   paginaAlvo: string;
   codigoPagina?: string | number | null;
   funcaoSucesso: (endereco: string) => void;
-  /** Called without arguments when the token renewal warns or the address cannot be built. */
-  funcaoFalha?: () => void;
+  /**
+   * Called when the token renewal does not renew (every road but success) or the address cannot be
+   * built; `avisado` is true when the request component has shown a dialog about it already.
+   */
+  funcaoFalha?: (avisado: boolean) => void;
 }
 
 interface Requisicao {

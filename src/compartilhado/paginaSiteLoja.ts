@@ -10,7 +10,8 @@ export interface PedidoPaginaSite {
   timeout: number;
   /** The reply, and the entry address it came through. */
   aoResponder: (retorno: RetornoVelundor, endereco: string) => void;
-  aoFalhar: () => void;
+  /** `avisado`: the request component has shown a dialog about it already. */
+  aoFalhar: (avisado: boolean) => void;
 }
 
 /** The warning's message: the reply's own, else its `resultado`'s. */
@@ -27,7 +28,7 @@ export function requisitarPaginaSite(pedido: PedidoPaginaSite): void {
     paginaAlvo: pedido.paginaAlvo,
     codigoPagina: '',
     // a renewal that fails ends the page request as a failed request does, layer off
-    funcaoFalha: () => pedido.aoFalhar(),
+    funcaoFalha: (avisado) => pedido.aoFalhar(avisado),
     funcaoSucesso(entrada) {
       const endereco = enderecoSiteDesenvolvimento(entrada);
       requisicao.executarRequisicao({
@@ -43,8 +44,8 @@ export function requisitarPaginaSite(pedido: PedidoPaginaSite): void {
             exigir('biblioteca.componente.estrutura').historicoDesempilharVoltar(),
           );
         },
-        metodoAposRequisicaoErro: () => pedido.aoFalhar(),
-        metodoAposErroRequisicao: () => pedido.aoFalhar(),
+        metodoAposRequisicaoErro: () => pedido.aoFalhar(false),
+        metodoAposErroRequisicao: () => pedido.aoFalhar(false),
       });
     },
   });

@@ -213,7 +213,7 @@ describe('the three login codes', () => {
 
   it.each(['stp202001201035', 'stp202001201040'])("%s clears the member's stored password, then offers the login", (codigo) => {
     const aviso = avisar(codigo, JSON.stringify({ site: 'www.localhost:5812', login: 'joao.ramos' }), { codigoMembroOperacao: 5001 });
-    expect(alterarSenha).toHaveBeenCalledWith(5001, '', expect.any(Function));
+    expect(alterarSenha).toHaveBeenCalledWith(5001, '', expect.any(Function), expect.any(Function));
     expect(dialogos).toEqual([]);
     alterarSenha.mock.calls[0][2]();
     expect(dialogos).toHaveLength(1);
@@ -228,6 +228,15 @@ describe('the three login codes', () => {
       login: 'joao.ramos',
     });
     expect(aviso).not.toHaveBeenCalled();
+  });
+
+  it('ends the request without a dialog when clearing the password fails', () => {
+    const metodoAposConclusao = vi.fn();
+    avisar('stp202001201035', JSON.stringify({ site: 's', login: 'l' }), { codigoMembroOperacao: 5001, metodoAposConclusao });
+    expect(metodoAposConclusao).not.toHaveBeenCalled();
+    alterarSenha.mock.calls[0][3]();
+    expect(metodoAposConclusao).toHaveBeenCalledTimes(1);
+    expect(dialogos).toEqual([]);
   });
 
   it('offers the login at once when the request names no member', () => {
@@ -491,6 +500,17 @@ describe('token validation', () => {
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 
+  it('calls nothing but funcaoSucesso when the token is renewed, "informacao" included', () => {
+    instalar(detalhe(senhaArmazenada()));
+    for (const tipo of ['sucesso', 'informacao']) {
+      const funcaoSucesso = vi.fn();
+      const funcaoErro = vi.fn();
+      requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoErro });
+      ultima().responder(respostaValidacao({ tipo }));
+      expect([funcaoSucesso.mock.calls.length, funcaoErro.mock.calls.length]).toEqual([1, 0]);
+    }
+  });
+
   it('asks for new login data, sending nothing, when the stored password is empty', () => {
     instalar(detalhe(''));
     const funcaoSucesso = vi.fn();
@@ -505,19 +525,30 @@ describe('token validation', () => {
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [
-      'an "erro" reply',
-      (pedido: ReturnType<typeof ultima>) => pedido.responder({ resultado: { tipo: 'erro', mensagem: 'Token recusado' } }),
-    ],
-    ['a dropped connection', (pedido: ReturnType<typeof ultima>) => pedido.falhar('error', { status: 0 }, '')],
-  ])('calls funcaoErro once after %s, and funcaoSucesso never', (_nome, terminar) => {
+  type Termino = (pedido: ReturnType<typeof ultima>) => void;
+  const avisoLogin =
+    (codigoErro: string): Termino =>
+    (pedido) =>
+      pedido.responder({ resultado: { tipo: 'aviso', codigoErro, parametro: '{"site":"s","login":"l"}' } });
+  // [road, how the request ends, whether this component showed a dialog about it]
+  it.each<[string, Termino, boolean]>([
+    ['an "erro" reply', (pedido) => pedido.responder({ resultado: { tipo: 'erro', mensagem: 'Token recusado' } }), false],
+    ['a dropped connection', (pedido) => pedido.falhar('error', { status: 0 }, ''), false],
+    ['a success the store cannot read', (pedido) => pedido.responder(respostaValidacao({ parametro: '{' })), false],
+    ['a "fatal" reply', (pedido) => pedido.responder({ resultado: { tipo: 'fatal', mensagem: 'Manutenção' } }), true],
+    ['a type outside the five', (pedido) => pedido.responder({ resultado: { tipo: 'outro' } }), true],
+    ['a reply without a type', (pedido) => pedido.responder({ resultado: {} }), true],
+    ['a login-code warning, once its password is cleared', avisoLogin('stp202001201035'), true],
+    ['a password-change warning', avisoLogin('com202001311611'), true],
+  ])('calls funcaoErro once after %s, and funcaoSucesso never', (_nome, terminar, avisado) => {
     instalar(detalhe(senhaArmazenada()));
+    registrar('biblioteca.componente.negocio.membro', { alterarSenha: vi.fn((_membro, _senha, sucesso) => sucesso()) });
     const funcaoSucesso = vi.fn();
     const funcaoErro = vi.fn();
     requisicao.asyncValidarTokenServidor({ codigoOrganizacaoMembro: 41, exibirMensagem: false, funcaoSucesso, funcaoErro });
     terminar(ultima());
-    expect(funcaoErro).toHaveBeenCalledTimes(1);
+    expect(funcaoErro.mock.calls).toEqual([[avisado]]);
+    expect(dialogos.length > 0).toBe(avisado);
     expect(funcaoSucesso).not.toHaveBeenCalled();
   });
 

@@ -450,3 +450,132 @@ test.describe('replies the lodge site may give instead', () => {
     expect(await telasVisiveis(page)).toEqual(['areaConsulta']);
   });
 });
+
+test.describe('every road of a save ends the command, the typed value kept and sendable again', () => {
+  const salvar = { caminho: PAGINA_MEMBRO, parametros: { argumento: 'salvar' }, vezes: 1 } as const;
+  const renovar = { caminho: 'ValidarToken', vezes: 1 } as const;
+  const codigoLogin = (codigoErro: string) => ({
+    resultado: { tipo: 'aviso', codigoErro, mensagem: 'Confira o seu login', parametro: '{"site":"www.localhost","login":"joao.ramos"}' },
+  });
+  // [road, mode on the save, the dialog it shows (none: ''), whether a second tap can send again]
+  const casos: [string, Parameters<typeof definirModo>[0], string, boolean][] = [
+    ['a "fatal" reply', { ...salvar, tipo: 'resposta', corpo: { tipo: 'fatal', mensagem: 'Sessão encerrada' } }, 'Sessão encerrada', true],
+    [
+      'a reply of an unknown type',
+      { ...salvar, tipo: 'resposta', corpo: { tipo: 'talvez', mensagem: 'Resposta estranha' } },
+      'Resposta estranha',
+      true,
+    ],
+    [
+      'a reply without a type',
+      { ...salvar, tipo: 'resposta', corpo: { resultado: { dados: [] } } },
+      'Módulo Indisponível Temporariamente',
+      true,
+    ],
+    [
+      'a renewal answering "fatal"',
+      { ...renovar, tipo: 'resposta', corpo: { resultado: { tipo: 'fatal', mensagem: 'Em manutenção' } } },
+      'Em manutenção',
+      true,
+    ],
+    [
+      'a renewal of an unknown type',
+      { ...renovar, tipo: 'resposta', corpo: { resultado: { tipo: 'outro', mensagem: 'Tipo novo' } } },
+      'Tipo novo',
+      true,
+    ],
+    [
+      'a renewal asking for a new password',
+      { ...renovar, tipo: 'resposta', corpo: codigoLogin('com202001311611') },
+      'Confira o seu login',
+      true,
+    ],
+    // the refused password is cleared: a second send asks for the login data, as it must
+    ['a renewal refusing the login', { ...renovar, tipo: 'resposta', corpo: codigoLogin('stp202001201035') }, 'Confira o seu login', false],
+    [
+      'a renewal answering "erro"',
+      { ...renovar, tipo: 'resposta', corpo: { resultado: { tipo: 'erro', mensagem: 'Recusado' } } },
+      '',
+      true,
+    ],
+    // the browser may retry a dropped request once, so the drop stays for every renewal
+    ['a renewal whose connection drops', { caminho: 'ValidarToken', tipo: 'derrubar' }, '', false],
+  ];
+  for (const [nome, modo, dialogo, reenviavel] of casos) {
+    test(nome, async ({ page }) => {
+      await abrirDadoMembro(page);
+      await page.locator('#DS_EMAIL').fill('novo@localhost.com.br');
+      await definirModo(modo);
+      await page.locator('[data-botao="alterar"]').click();
+      await expect(page.locator('#areaDados [data-tipo="mensagem"].alert-danger')).toBeVisible();
+      await aguardarComando(page);
+      if (dialogo !== '') await expect.poll(() => mensagensMostradas(page)).toContain(dialogo);
+      await expect(page.locator('#DS_EMAIL')).toHaveValue('novo@localhost.com.br');
+      await expect(page.locator('#areaDados [data-area="dado"]')).toBeVisible();
+      // the dialogs closed, the controls answer again
+      const dialogos = page.locator('#alertConfirmacaoPadrao03102016');
+      while ((await dialogos.count()) > 0) await dialogos.last().locator('button').first().click();
+      if (!reenviavel) return;
+      await page.locator('[data-botao="alterar"]').click();
+      await expect(page.locator('#areaDados [data-tipo="mensagem"].alert-success')).toContainText('Dados alterados com sucesso.');
+      const salvos = (await pedidos(PAGINA_MEMBRO)).filter((pedido) => pedido.parametros.argumento === 'salvar');
+      expect(salvos.at(-1)?.parametros.DS_EMAIL).toBe('novo@localhost.com.br');
+    });
+  }
+});
+
+test.describe('a success reply of the wrong shape draws what it can, is reported and ends the command', () => {
+  const ERROS = '/requisicao/aplicativo/atualizacao/erro/';
+  const celula = (conteudo: string) => ({ nome: 'NM_TIPO_DOCUMENTO_LOJA', conteudo, tipoCol: '' });
+  const cabecalho = [{ conteudo: 'Tipo' }];
+  const casos: [string, unknown, number][] = [
+    ['"linhas" not a list', { cabecalho, linhas: { 0: { celulas: [celula('Atas')] } } }, 0],
+    ['"linhas" a text', { cabecalho, linhas: 'Atas' }, 0],
+    ['"celulas" not a list', { cabecalho, linhas: [{ celulas: 5 }, { celulas: [celula('Atas')] }] }, 2],
+    ['"cabecalho" not a list', { cabecalho: 'Tipo', linhas: [{ celulas: [celula('Atas')] }] }, 1],
+    ['a row that is no record', { cabecalho, linhas: [null, { celulas: [null, celula('Atas')] }] }, 1],
+  ];
+  for (const [nome, dados, quantas] of casos) {
+    test(nome, async ({ page }) => {
+      await definirModo({
+        caminho: PAGINA_TIPOS,
+        tipo: 'resposta',
+        vezes: 1,
+        corpo: { tipo: 'sucesso', mensagem: 'Nenhum tipo', resultado: { dados } },
+      });
+      await abrir(page, MODULO_DOCUMENTOS);
+      await aguardarComando(page);
+      await expect(page.locator('#areaPesquisa')).toBeVisible();
+      await expect(linhas(page, 'areaPesquisa').filter({ hasNot: page.locator('.msg-lista-vazia') })).toHaveCount(quantas);
+      if (quantas === 0) await expect(page.locator('#areaPesquisa .msg-lista-vazia')).toHaveText('Nenhum tipo');
+      await expect
+        .poll(async () => (await registro({ caminho: ERROS })).map((pedido) => pedido.parametros.dse))
+        .toContainEqual(expect.stringContaining('modelo'));
+    });
+  }
+
+  test('select "opcoes" not a list: the select stays empty and the fields after it fill', async ({ page }) => {
+    await definirModo({
+      caminho: PAGINA_MEMBRO,
+      tipo: 'resposta',
+      vezes: 1,
+      corpo: {
+        tipo: 'sucesso',
+        mensagem: '',
+        resultado: {
+          dados: [
+            { nome: 'SG_UF_PROFISSIONAL', tipo: 'TpListaDropDown', conteudo: 'SP', opcoes: { SP: 'São Paulo' } },
+            { nome: 'DS_EMAIL', conteudo: 'a@b.com' },
+          ],
+        },
+      },
+    });
+    await abrir(page, MODULO_DADO_MEMBRO);
+    await expect(page.locator('#DS_EMAIL')).toHaveValue('a@b.com');
+    await aguardarComando(page);
+    await expect(page.locator('select#SG_UF_PROFISSIONAL option')).toHaveCount(0);
+    await expect
+      .poll(async () => (await registro({ caminho: ERROS })).map((pedido) => pedido.parametros.dse))
+      .toContainEqual(expect.stringContaining('opcoes'));
+  });
+});

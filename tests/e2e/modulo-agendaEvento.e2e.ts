@@ -137,6 +137,38 @@ test('the member asks through his site with the boxes; markup stays, scripts go;
   await page.locator('.botao-mes-seguinte').click();
   await expect.poll(() => dialogos(page)).toEqual(['Falha no site']);
   await expect.poll(() => itens(page)).toHaveLength(2);
+  await expect(page.locator('.nome-mes')).toHaveText('Março 2025');
+});
+
+test.describe('a month step whose token renewal fails ends the wait with the failure word, the month row on the listed month', () => {
+  const INDISPONIVEL = 'Módulo Indisponível Temporariamente';
+  // [road, mode, the dialogs shown: the request component's own, or the screen's failure word]
+  const casos: [string, Parameters<typeof definirModo>[0], string[]][] = [
+    [
+      'an "erro" renewal',
+      { caminho: 'ValidarToken', tipo: 'resposta', corpo: { resultado: { tipo: 'erro', mensagem: 'Recusado' } } },
+      [INDISPONIVEL],
+    ],
+    ['a dropped renewal', { caminho: 'ValidarToken', tipo: 'derrubar' }, [INDISPONIVEL]],
+    [
+      'a "fatal" renewal',
+      { caminho: 'ValidarToken', tipo: 'resposta', corpo: { resultado: { tipo: 'fatal', mensagem: 'Em manutenção' } } },
+      ['Em manutenção'],
+    ],
+  ];
+  for (const [nome, modo, esperados] of casos) {
+    test(nome, async ({ page }) => {
+      await abrirAgenda(page, new Date(2025, 2, 10, 10, 0, 0), JOAO);
+      await expect.poll(() => itens(page)).toHaveLength(3);
+      await definirModo(modo);
+      await page.locator('.botao-mes-seguinte').click();
+      await expect.poll(() => dialogos(page)).toEqual(esperados);
+      await expect(page.locator('.AplicativoJsFundoCarregando')).toHaveCount(0);
+      await expect(page.locator('.nome-mes')).toHaveText('Março 2025');
+      await expect.poll(() => itens(page)).toHaveLength(3);
+      expect(await registro({ caminho: API })).toHaveLength(1);
+    });
+  }
 });
 
 test('after quick steps only the last month draws, though an earlier reply comes later', async ({ page }) => {

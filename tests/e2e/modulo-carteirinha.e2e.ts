@@ -95,3 +95,17 @@ test("an old registration's card opens the member's own data, which his permissi
   await link(page).click();
   await aguardarTela(page, 'modulo.dadoMembroSimplificado.2964.html');
 });
+
+test("a server card without a back takes the flip away from the stored card's", async ({ page }) => {
+  await entrarPelaGrade(page, JOAO);
+  await abrirCarteirinha(page);
+  await expect(page.locator('#btnGirarCarteirinha')).toBeVisible();
+  const desenho = (await frente(page).getAttribute('src')) ?? '';
+  const parametro = JSON.stringify({ carteirinhaFrente: `${desenho}#sem-verso`, carteirinhaVerso: '', diasUltimaAtualizacao: 10 });
+  await definirModo({ caminho: 'CarteirinhaMembro', tipo: 'resposta', corpo: { resultado: { tipo: 'sucesso', mensagem: '', parametro } } });
+  await abrirCarteirinha(page);
+  await expect(frente(page)).toHaveAttribute('src', `${desenho}#sem-verso`);
+  await expect(verso(page)).toHaveCount(0);
+  await expect(page.locator('#btnGirarCarteirinha')).toBeHidden();
+  await expect(frente(page)).toBeVisible();
+});

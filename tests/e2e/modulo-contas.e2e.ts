@@ -2,7 +2,7 @@
 // change the server asks for, the removal of stored accounts, the self-registration and the
 // password recovery.
 import { expect, type Page, test } from '@playwright/test';
-import { registro } from '../apoio/servidor';
+import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   botaoDialogo,
@@ -43,6 +43,34 @@ async function exibirLogin(page: Page): Promise<void> {
   await aguardarTela(page, MODULO_LOGIN);
 }
 
+/** Self-registration allowed, its screen opened from the login, the first step filled and passed. */
+async function cadastroPrimeiraEtapa(page: Page): Promise<void> {
+  await mudarConfiguracao(page, 'aplicativo.permitirAutoCadastro', 'S');
+  await exibirLogin(page);
+  await page.locator('#btnCriarConta').click();
+  await aguardarTela(page, MODULO_CADASTRO);
+  await digitar(page, '#emailMembro', 'novo.irmao@loja.org');
+  await digitar(page, '#senhaMembro', 'Prumo&Nivel');
+  await page.locator('#btnEtapaInclusao').click();
+}
+
+/** The recovery screen opened from the login, `login` typed and sent. */
+async function pedirRecuperacao(page: Page, login: string): Promise<void> {
+  await exibirLogin(page);
+  await page.locator('#btnRecuperarSenha').click();
+  await aguardarTela(page, MODULO_RECUPERACAO);
+  await digitar(page, '#loginMembro', login);
+  await page.locator('#modulorecuperacaoSenha2953html #btnRecuperarSenha').click();
+}
+
+/** joao.ramos logged in, his account's data form opened from the account list. */
+async function abrirDadosConta(page: Page): Promise<void> {
+  await entrarPelaGrade(page, JOAO);
+  await tocarMenuConta(page, 'menuLateralGerenciarConta');
+  await page.locator('#listaMembro .conta-membro .conta-icone').first().click();
+  await expect(page.locator('#autenticacaoNomeMembro')).toHaveValue(JOAO.nome);
+}
+
 const senhaGuardada = (page: Page) =>
   page.evaluate(async () => {
     const banco = window.openDatabase as NonNullable<Window['openDatabase']>;
@@ -56,10 +84,7 @@ const senhaGuardada = (page: Page) =>
   });
 
 test('an account is edited, and its password changed when the server asks', async ({ page }) => {
-  await entrarPelaGrade(page, JOAO);
-  await tocarMenuConta(page, 'menuLateralGerenciarConta');
-  await page.locator('#listaMembro .conta-membro .conta-icone').first().click();
-  await expect(page.locator('#autenticacaoNomeMembro')).toHaveValue(JOAO.nome);
+  await abrirDadosConta(page);
   await expect(page.locator('#autenticacaoEmailMembro')).toBeDisabled();
   await digitar(page, '#autenticacaoNomeMembro', 'João Ramos');
   await page.locator('#btnAlterar').click();
@@ -85,6 +110,22 @@ test('an account is edited, and its password changed when the server asks', asyn
   expect(await senhaGuardada(page)).toBe('nova"\\senha');
 });
 
+test('a password pair left half typed, then unticked, no longer stops the data change', async ({ page }) => {
+  await abrirDadosConta(page);
+  await page.locator('#btnMostarSenha').click();
+  await digitar(page, '#autenticacaoSenhaAtualMembro', JOAO.senha);
+  await page.locator('#btnAlterar').click();
+  await expect.poll(() => dialogos(page)).toEqual(['Preencha o campo "Nova Senha"']);
+  await botaoDialogo(page, 'ok').click();
+  await page.locator('#btnMostarSenha').click();
+  await expect(page.locator('#autenticacaoNovaSenhaMembro')).toBeHidden();
+  await expect(page.locator('.autocadastro-alterar-senha.has-error')).toHaveCount(0);
+  await digitar(page, '#autenticacaoNomeMembro', 'João Ramos');
+  await page.locator('#btnAlterar').click();
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  expect(await consultar(page, 'SELECT NM_MEMBRO FROM TB_MEMBRO')).toEqual([{ NM_MEMBRO: 'João Ramos' }]);
+});
+
 test('removing the only stored account leaves an empty list and nobody logged in', async ({ page }) => {
   await entrarPelaGrade(page, JOAO);
   await tocarMenuConta(page, 'menuLateralGerenciarConta');
@@ -96,13 +137,7 @@ test('removing the only stored account leaves an empty list and nobody logged in
 });
 
 test('self-registration, once allowed, creates the account on the server and enters the app logged in', async ({ page }) => {
-  await mudarConfiguracao(page, 'aplicativo.permitirAutoCadastro', 'S');
-  await exibirLogin(page);
-  await page.locator('#btnCriarConta').click();
-  await aguardarTela(page, MODULO_CADASTRO);
-  await digitar(page, '#emailMembro', 'novo.irmao@loja.org');
-  await digitar(page, '#senhaMembro', 'Prumo&Nivel');
-  await page.locator('#btnEtapaInclusao').click();
+  await cadastroPrimeiraEtapa(page);
   await expect(page.locator('#cpfMembro')).toBeHidden();
   await page.locator('#btnEtapaInclusao').click();
   await expect.poll(() => dialogos(page)).toEqual(['Preencha o campo "Nome"']);
@@ -119,11 +154,7 @@ test('self-registration, once allowed, creates the account on the server and ent
 });
 
 test("password recovery sends the login with the chosen lodge and shows the server's answer", async ({ page }) => {
-  await exibirLogin(page);
-  await page.locator('#btnRecuperarSenha').click();
-  await aguardarTela(page, MODULO_RECUPERACAO);
-  await digitar(page, '#loginMembro', 'ninguem');
-  await page.locator('#modulorecuperacaoSenha2953html #btnRecuperarSenha').click();
+  await pedirRecuperacao(page, 'ninguem');
   await expect.poll(() => dialogos(page)).toEqual(['Login não encontrado']);
   await botaoDialogo(page, 'ok').click();
   await digitar(page, '#loginMembro', JOAO.login);
@@ -135,4 +166,31 @@ test("password recovery sends the login with the chosen lodge and shows the serv
     '&login=ninguem&site=www.localhost:5812',
     `&login=${JOAO.login}&site=www.localhost:5812`,
   ]);
+});
+
+test.describe('an "erro" without a message shows the error dialog\'s own text, the typed values kept', () => {
+  const casos: [string, string, (page: Page) => Promise<void>, string, string][] = [
+    [
+      'registration',
+      'CadastrarContaUsuario',
+      async (page) => {
+        await cadastroPrimeiraEtapa(page);
+        await digitar(page, '#nomeMembro', 'Novo Irmão');
+        await page.locator('#nomeMembro').blur();
+        await page.locator('#btnEtapaInclusao').click();
+      },
+      '#nomeMembro',
+      'Novo Irmão',
+    ],
+    ['recovery', 'RecuperarSenha', (page) => pedirRecuperacao(page, JOAO.login), '#loginMembro', JOAO.login],
+  ];
+  for (const [nome, operacao, enviar, campo, valor] of casos) {
+    test(nome, async ({ page }) => {
+      await definirModo({ caminho: operacao, tipo: 'resposta', corpo: { resultado: { tipo: 'erro', mensagem: '' } } });
+      await enviar(page);
+      await expect.poll(() => dialogos(page)).toEqual(['Módulo Indisponível Temporariamente']);
+      await expect(page.locator('.AplicativoJsFundoCarregando')).toHaveCount(0);
+      await expect(page.locator(campo)).toHaveValue(valor);
+    });
+  }
 });

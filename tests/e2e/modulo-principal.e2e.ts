@@ -8,15 +8,17 @@ import {
   dialogos,
   entrar,
   entrarPelaGrade,
+  exibirModulo,
   instalarSubstitutos,
   JOAO,
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
+  MODULO_PRINCIPAL_SIMPLES,
   PEDRO,
   TELA_TELEFONE,
   tocarMenuConta,
 } from './modulo-apoio';
-import { consultar } from './servicos-apoio';
+import { consultar, executar } from './servicos-apoio';
 
 const TILES_SEM_LOGIN = [
   'Credencial Maçônica',
@@ -157,4 +159,31 @@ test('the next start paints the cached summary at once; a second account sees no
   await aguardarTela(page, MODULO_PRINCIPAL);
   await expect.poll(() => tiles(page)).toEqual(TILES_SEM_LOGIN);
   await expect(page.locator('.resumo-membro')).toBeHidden();
+});
+
+test.describe('a greyed tile, of a module needing a newer app, is drawn greyed and answers a tap', () => {
+  for (const [tela, pagina] of [
+    ['modulo.principalResumoMembro', MODULO_PRINCIPAL],
+    ['modulo.principal', MODULO_PRINCIPAL_SIMPLES],
+  ] as const) {
+    test(tela, async ({ page }) => {
+      await page.goto('/index.html');
+      await aguardarTela(page, MODULO_PRINCIPAL);
+      await executar(page, 'UPDATE TB_MODULO SET NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA = ? WHERE NM_MODULO = ?', [
+        9020072300000000,
+        'modulo.agendaEvento.2967.html',
+      ]);
+      await exibirModulo(page, tela, pagina);
+      const tile = page.locator('#modulo2967 .menu-principal-botao-indisponivel');
+      await expect(tile).toHaveCSS('opacity', '0.35');
+      // what a finger at the tile's middle meets belongs to the tile
+      const atingido = await tile.evaluate((elemento) => {
+        const caixa = elemento.getBoundingClientRect();
+        return elemento.contains(document.elementFromPoint(caixa.left + caixa.width / 2, caixa.top + caixa.height / 2));
+      });
+      expect(atingido).toBe(true);
+      await page.locator('#modulo2967 .texto-menu').click();
+      await expect.poll(() => dialogos(page)).toEqual(['Não é possível abrir este módulo porque o seu Aplicativo está desatualizado. ']);
+    });
+  }
 });

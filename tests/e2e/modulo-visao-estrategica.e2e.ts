@@ -153,3 +153,21 @@ test('a script on another origin is not run, styles stay and the member is told;
   await page.locator(`${DIALOGO} button`).click();
   await aguardarTela(page, MODULO_PRINCIPAL);
 });
+
+test.describe('a token renewal that fails ends the report wait with one dialog', () => {
+  const casos: [string, unknown, string][] = [
+    ['"erro"', { resultado: { tipo: 'erro', mensagem: 'Recusado' } }, 'Módulo Indisponível Temporariamente'],
+    ['"fatal", whose own dialog is the only one', { resultado: { tipo: 'fatal', mensagem: 'Em manutenção' } }, 'Em manutenção'],
+  ];
+  for (const [nome, corpo, dialogo] of casos) {
+    test(nome, async ({ page }) => {
+      await entrar(page);
+      await definirModo({ caminho: 'ValidarToken', tipo: 'resposta', corpo });
+      await abrirVisao(page);
+      await aguardarTela(page, RELATORIO);
+      await expect.poll(() => dialogos(page)).toEqual([dialogo]);
+      await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveCount(0);
+      await expect(page.locator('[data-fundo-elemento]')).toHaveCount(0);
+    });
+  }
+});

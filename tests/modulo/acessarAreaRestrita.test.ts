@@ -311,7 +311,7 @@ describe('the download hand-off', () => {
     atual().emitir('message', 'http://loja2.localhost:5812/', { type: 'download', url: '/x' });
     expect(pedidosEndereco).toHaveLength(0);
     atual().emitir('message', ENTRADA, { type: 'download', url: '/x' });
-    pedidosEndereco[0].funcaoFalha?.();
+    pedidosEndereco[0].funcaoFalha?.(false);
     expect([sistema, janelas.length, alertas]).toEqual([[], 1, []]);
   });
 

@@ -82,8 +82,8 @@ describe('the card', () => {
     responder({ carteirinhaFrente: 'nova.png', carteirinhaVerso: null, diasUltimaAtualizacao: 30 });
     expect(gravadas).toEqual([[7, 'nova.png', '']]);
     expect(cartao()).toEqual({ link: false, faces: [['carteirinha-frente', 'nova.png', true]] });
-    // the flip the stored back brought stays for the page
-    expect(visivel('btnGirarCarteirinha')).toBe(true);
+    // the server's card has no back: the flip the stored back brought goes with it
+    expect(visivel('btnGirarCarteirinha')).toBe(false);
   });
 
   it.each<[unknown, boolean]>([

@@ -104,19 +104,23 @@ describe('the registration type', () => {
     expect([r.envios, r.mensagens]).toEqual([[], ['Mensagem.DispositivoSemConexaoInternet']]);
   });
 
-  it('writes the new member as the only logged one and shows the home screen', async () => {
-    cadastrar();
-    r.envios[0].metodoAposRequisicaoSucesso?.(retorno('sucesso', { SQ_MEMBRO: 5004, CD_TIPO_MEMBRO: 0 }));
-    await r.plataforma.ocioso();
-    expect(membrosMarcados(r.plataforma)).toEqual([
-      { SQ_MEMBRO: 4000, ST_LOGADO: 'N' },
-      { SQ_MEMBRO: 5004, ST_LOGADO: 'S' },
-    ]);
-    expect(r.plataforma.consultar('SELECT NM_MEMBRO, CD_TIPO_MEMBRO, DS_LOGIN, DS_SENHA FROM TB_MEMBRO WHERE SQ_MEMBRO = 5004')).toEqual([
-      { NM_MEMBRO: NOVO.nome, CD_TIPO_MEMBRO: '0', DS_LOGIN: NOVO.email, DS_SENHA: criptografiaTeste.criptografarTexto(NOVO.senha) },
-    ]);
-    expect([r.exibidos, r.menus, r.carregando, jq('#emailMembro').val()]).toEqual([['modulo.principal'], [], false, '']);
-  });
+  // "informacao" reaches the success callback after the request component's dialog
+  it.each(['sucesso', 'informacao'])(
+    'a "%s" reply writes the new member as the only logged one and shows the home screen',
+    async (tipo) => {
+      cadastrar();
+      r.envios[0].metodoAposRequisicaoSucesso?.(retorno(tipo, { SQ_MEMBRO: 5004, CD_TIPO_MEMBRO: 0 }));
+      await r.plataforma.ocioso();
+      expect(membrosMarcados(r.plataforma)).toEqual([
+        { SQ_MEMBRO: 4000, ST_LOGADO: 'N' },
+        { SQ_MEMBRO: 5004, ST_LOGADO: 'S' },
+      ]);
+      expect(r.plataforma.consultar('SELECT NM_MEMBRO, CD_TIPO_MEMBRO, DS_LOGIN, DS_SENHA FROM TB_MEMBRO WHERE SQ_MEMBRO = 5004')).toEqual([
+        { NM_MEMBRO: NOVO.nome, CD_TIPO_MEMBRO: '0', DS_LOGIN: NOVO.email, DS_SENHA: criptografiaTeste.criptografarTexto(NOVO.senha) },
+      ]);
+      expect([r.exibidos, r.menus, r.carregando, jq('#emailMembro').val()]).toEqual([['modulo.principal'], [], false, '']);
+    },
+  );
 
   it('an "erro" reply shows its message and writes nothing', async () => {
     cadastrar();
@@ -124,6 +128,12 @@ describe('the registration type', () => {
     await r.plataforma.ocioso();
     expect([r.mensagens, r.exibidos, r.carregando]).toEqual([['Email já cadastrado'], [], false]);
     expect(membrosMarcados(r.plataforma)).toEqual([{ SQ_MEMBRO: 4000, ST_LOGADO: 'S' }]);
+  });
+
+  it('an "erro" reply without a message shows the error dialog with its own text', async () => {
+    cadastrar();
+    r.envios[0].metodoAposRequisicaoErro?.(retorno('erro', '', ''));
+    expect([r.mensagens, r.carregando]).toEqual([['erro:'], false]);
   });
 
   it('a reply whose member is stored already fails whole: the earlier mark stays', async () => {
@@ -171,6 +181,15 @@ describe('the recovery type', () => {
     expect(r.envios.map((envio) => envio.relacaoAtributos)).toEqual([
       ` operacao=RecuperarSenha&ida=${IDA}&login=joao.ramos&ddt=ddt&vst=${VERSAO_APP}`,
     ]);
+  });
+
+  it('an "erro" reply shows its message, or without one the error dialog with its own text, and keeps the login', () => {
+    preencher({ loginMembro: 'ninguem' });
+    jq('#btnRecuperarSenha').trigger('click');
+    r.envios[0].metodoAposRequisicaoErro?.(retorno('erro', '', 'Login não encontrado'));
+    jq('#btnRecuperarSenha').trigger('click');
+    r.envios[1].metodoAposRequisicaoErro?.(retorno('erro', '', ''));
+    expect([r.mensagens, jq('#loginMembro').val(), r.carregando]).toEqual([['Login não encontrado', 'erro:'], 'ninguem', false]);
   });
 
   it("shows the reply's message and empties the login; offline it sends nothing", () => {

@@ -83,7 +83,7 @@ export function prepararModelo(logado: unknown = MEMBRO(), configuracao?: Config
     enviarErroServidor: vi.fn(),
     montarUrlPaginaHibridaUsuarioLogado(parametro: ParametroPaginaHibridaUsuarioLogado) {
       if (ambiente.renovacaoFalha) {
-        parametro.funcaoFalha?.();
+        parametro.funcaoFalha?.(false);
         return;
       }
       parametro.funcaoSucesso(`http://localhost:5812/entrada?alvo=${encodeURIComponent(parametro.paginaAlvo)}`);

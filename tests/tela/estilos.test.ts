@@ -66,7 +66,7 @@ describe('style supplies', () => {
     ['footer level', 'rodape', 'z-index', '10'],
     ['tile level', 'bloco', 'z-index', '10'],
     ['tile plate behind the tile', 'placa', 'z-index', '-1'],
-    ['unavailable tile level', 'indisponivel', 'z-index', '-1'],
+    ['unavailable tile level, in front of its cell', 'indisponivel', 'z-index', '0'],
     ['side menu level in its holder', 'mySidenav', 'z-index', '100'],
     ['side-menu holder level', 'suporteMenu', 'z-index', '999'],
     ['update-ready button level', 'atualizacao', 'z-index', '1000'],

@@ -243,6 +243,29 @@ describe('replies and messages', () => {
     expect(ambiente.fundo.removido).toBe(ambiente.fundo.adicionado);
   });
 
+  it('a step hook of the page that throws is reported, and the command still takes its overlay off', () => {
+    iniciar(
+      configuracaoDocumentos({
+        consultar: {
+          area: '#areaConsulta',
+          funcaoSucesso: () => {
+            throw new Error('gancho quebrado');
+          },
+        },
+      }),
+    );
+    modelo().asyncConsultar();
+    ambiente.ultimo().responder(sucesso());
+    expect(ambiente.fundo.removido).toBe(ambiente.fundo.adicionado);
+    expect(window.biblioteca.componente.requisicao?.enviarErroServidor).toHaveBeenCalledWith(
+      expect.stringContaining('gancho quebrado'),
+      'modelo',
+      '',
+    );
+    modelo().asyncConsultar();
+    expect(ambiente.envios).toHaveLength(2);
+  });
+
   it('a failed token renewal ends the command the same way: red message, overlay off', () => {
     ambiente.renovacaoFalha = true;
     modelo().asyncConsultar();

@@ -4,7 +4,6 @@
 import { avisarFalhaArmazenar, incluirMembroMarcado, lerConfiguracaoTabela, lerMembroRetorno } from '../../compartilhado/contaUnica';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
-import { ehTipoRetorno } from '../../compartilhado/tipoRetorno';
 import {
   ligarSaidaObrigatorios,
   limparCampos,
@@ -25,12 +24,8 @@ function valor(seletor: string): string {
   return String($()(seletor).val() ?? '');
 }
 
+/** "sucesso", and "informacao" once the request component has shown its message: the member is registered. */
 function aposCadastro(retorno: RetornoVelundor, nome: string, email: string, senha: string): void {
-  // any other type was shown by the request component: nobody is registered here
-  if (!ehTipoRetorno(retorno?.resultado?.tipo, 'sucesso')) {
-    aplicativo().removerFundoCarregando();
-    return;
-  }
   const membro = lerMembroRetorno(retorno);
   if (!membro) {
     avisarFalhaArmazenar();

@@ -177,10 +177,16 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
       return true;
     }
     // the background requests must stop sending a password that the server rejects
-    exigir('biblioteca.componente.negocio.membro').alterarSenha(membro, '', () => {
-      dialogo();
-      concluir(parametro);
-    });
+    // a store that fails shows no dialog (its failure is reported), but the request still ends
+    exigir('biblioteca.componente.negocio.membro').alterarSenha(
+      membro,
+      '',
+      () => {
+        dialogo();
+        concluir(parametro);
+      },
+      () => concluir(parametro),
+    );
     return false;
   }
   if (parametro.exibirMensagemRetorno) mostrar('alerta', mensagem);
@@ -280,6 +286,7 @@ function sucessoValidacao(
   detalhe: DetalheOrganizacaoMembro,
   chaves: string,
   retorno: RetornoVelundor,
+  falhar: () => void,
 ): void {
   const resultado = objeto(retorno?.resultado);
   const codigoOrganizacaoMembro = detalhe.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
@@ -306,6 +313,8 @@ function sucessoValidacao(
         token: texto(resultado?.token),
       });
     },
+    // a reply the success path cannot read (a parametro that is not JSON) ends the caller's wait too
+    () => falhar(),
   );
 }
 
@@ -341,6 +350,17 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         ['ddt', descricaoDispositivo()],
         ['vst', versaoSistema()],
       ]);
+      // A screen waiting for the renewed token hears of every road: what reaches neither the success
+      // path nor the warning callback ends in its failure, told whether this component has shown a
+      // dialog about it ("fatal", a type outside the five, a login-code warning, a warning shown)
+      // or not ("erro", a lost connection, a reply the store cannot read).
+      let encaminhada = false;
+      const falhar = (avisado: boolean) => parametro.funcaoErro?.(avisado);
+      const semDialogo = () => {
+        encaminhada = true;
+        falhar(false);
+      };
+      const aviso = parametro.funcaoAviso;
       componenteRequisicao.executarRequisicaoVelundor({
         relacaoAtributos: `operacao=ValidarToken${chaves}`,
         assincrona: true,
@@ -348,11 +368,21 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
         exibirErroAmigavelRequisicaoAjax: false,
         exibirMensagemRetorno: parametro.exibirMensagem,
         codigoMembroOperacao: detalhe.membro.SQ_MEMBRO,
-        metodoAposRequisicaoSucesso: (retorno) => sucessoValidacao(parametro, dominio, detalhe, chaves, retorno),
-        metodoAposRequisicaoAviso: parametro.funcaoAviso,
-        // a screen waiting for the renewed token must hear of a refusal or a lost connection too
-        metodoAposRequisicaoErro: parametro.funcaoErro ? () => parametro.funcaoErro?.() : undefined,
-        metodoAposErroRequisicao: parametro.funcaoErro ? () => parametro.funcaoErro?.() : undefined,
+        metodoAposRequisicaoSucesso: (retorno) => {
+          encaminhada = true;
+          sucessoValidacao(parametro, dominio, detalhe, chaves, retorno, () => falhar(false));
+        },
+        metodoAposRequisicaoAviso: aviso
+          ? (retorno) => {
+              encaminhada = true;
+              aviso(retorno);
+            }
+          : undefined,
+        metodoAposRequisicaoErro: semDialogo,
+        metodoAposErroRequisicao: semDialogo,
+        metodoAposConclusao: () => {
+          if (!encaminhada) falhar(true);
+        },
       });
     });
   });
@@ -494,8 +524,8 @@ const componenteRequisicao: Requisicao = {
       componenteRequisicao.asyncValidarTokenMembroLogado({
         codigoMembro: codigoLogado,
         exibirMensagem: false,
-        funcaoAviso: () => parametro.funcaoFalha?.(),
-        funcaoErro: () => parametro.funcaoFalha?.(),
+        funcaoAviso: () => parametro.funcaoFalha?.(false),
+        funcaoErro: (avisado) => parametro.funcaoFalha?.(avisado),
         funcaoSucesso: (retorno) => {
           if (!retorno) {
             // nobody is logged in: an address without a site and a token would lead nowhere
@@ -517,7 +547,7 @@ const componenteRequisicao: Requisicao = {
               'requisicao',
               '',
             );
-            parametro.funcaoFalha?.();
+            parametro.funcaoFalha?.(false);
             return;
           }
           parametro.funcaoSucesso(endereco);

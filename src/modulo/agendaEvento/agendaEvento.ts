@@ -41,6 +41,8 @@ const estado = {
   token: '',
   apenasUmAberto: true,
   mes: mesDe(new Date()),
+  /** The month whose events the list shows: a query that fails leaves the month row on it. */
+  mesListado: mesDe(new Date()),
   /** The number of the latest query: an older reply is dropped. */
   consulta: 0,
 };
@@ -94,6 +96,16 @@ function exibirCaixas(): void {
   );
 }
 
+function escreverMes(): void {
+  $()('.nome-mes').text(`${tela.obterMesPorExtenso(estado.mes.mes)} ${estado.mes.ano}`);
+}
+
+/** A query that fails: the list keeps what it showed, and the month row names its month again. */
+function voltarAoMesListado(): void {
+  estado.mes = estado.mesListado;
+  escreverMes();
+}
+
 const tela = registrar('modulo.agendaEvento', {
   iniciar(nomeModulo: string): void {
     aplicativo().colocarNomeModulo(nomeModulo, `#${ID_RAIZ} .modulo-titulo`);
@@ -139,12 +151,22 @@ const tela = registrar('modulo.agendaEvento', {
       aplicativo().adicionarFundoCarregando();
       const consulta = consultaAgenda(estado.mes);
       exibirCaixas();
-      $()('.nome-mes').text(`${tela.obterMesPorExtenso(estado.mes.mes)} ${estado.mes.ano}`);
+      escreverMes();
       if (estado.logado) {
         const requisicao = exigir('biblioteca.componente.requisicao');
         requisicao.montarUrlPaginaHibridaUsuarioLogado({
           paginaAlvo: encodeURIComponent(consulta),
           codigoPagina: '',
+          // a renewal that fails sends no query: the wait ends as a lost connection's does, without
+          // a second dialog over the one the request component has shown
+          funcaoFalha: atual((avisado: boolean) => {
+            if (!avisado) {
+              tela.verificarMensagem(undefined);
+              return;
+            }
+            voltarAoMesListado();
+            aplicativo().removerFundoCarregando();
+          }),
           funcaoSucesso: atual((entrada: string) =>
             requisicao.executarRequisicao({
               urlRequisicao: esquemaAmbiente(entrada),
@@ -186,15 +208,18 @@ const tela = registrar('modulo.agendaEvento', {
     const dias = tela.obterDiaSemanaPorExtenso();
     for (const evento of eventos) lista.append(itemEvento(evento, dias, (bloco) => tela.abrirFecharDescricao(bloco)));
     recolherTodos();
+    estado.mesListado = estado.mes;
     aplicativo().removerFundoCarregando();
   },
   verificarMensagem(mensagem: unknown): void {
     if (mensagem === SEM_EVENTOS) {
       const texto = textoRecurso('Expressao.NenhumRegistroEncontrado.Descricao') ?? 'Nenhum Registro Encontrado';
       $()('#listaEventos').empty().append($()('<p class="sem-eventos"></p>').text(texto));
+      estado.mesListado = estado.mes;
       aplicativo().removerFundoCarregando();
       return;
     }
+    voltarAoMesListado();
     const texto = mensagem === undefined || mensagem === null || mensagem === '' ? INDISPONIVEL : String(mensagem);
     exigir('biblioteca.componente.mensagem').exibirMensagemErro(textoComoMarcacao(texto));
   },

@@ -50,7 +50,8 @@ function criarTela(): ModuloAutenticacaoMembro {
     mostarAlteracaoSenha(): void {
       const grupos = $()('.autocadastro-alterar-senha');
       grupos.toggle();
-      grupos.find('input').val('');
+      // emptied fields carry no mark: a mark left on a hidden field would stop every later "Alterar"
+      grupos.removeClass('has-error').find('input').val('');
     },
     exibirPaginaCadastro(): void {
       estrutura().exibirModulo(estado.paginaCadastroMembro);

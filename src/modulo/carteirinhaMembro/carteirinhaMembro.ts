@@ -58,7 +58,8 @@ function exibirCarteirinha(frente: unknown, verso: unknown, dias: unknown): void
   } else {
     return;
   }
-  if (textoVerso !== '') jq(BOTAO_GIRAR).show();
+  // a card without a back has nothing to flip to (a stored card's back may have been drawn before)
+  jq(BOTAO_GIRAR).toggle(textoVerso !== '');
 }
 
 /** After a transport failure: the stored front alone, not a link, and no flip. */

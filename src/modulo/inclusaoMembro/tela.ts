@@ -1,5 +1,6 @@
 // What the registration screen shares with its module type: the request's form and its failure
 // replies, the page's links, and "Voltar" or "Ignorar" by whether the plain home screen is in use.
+import { exibirMensagemErroRetorno } from '../../compartilhado/mensagemErroRetorno';
 import { exigir, localizar } from '../../compartilhado/registro';
 
 const TEMPO_CADASTRO = 60000;
@@ -8,7 +9,7 @@ const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
 const aplicativo = () => exigir('biblioteca.componente.aplicativo');
 
-/** Sends a registration: asynchronous, 60 s, friendly transport errors; an "erro" shows its message. */
+/** Sends a registration: asynchronous, 60 s, friendly transport errors; an "erro" shows its message (or the default). */
 export function enviarInclusao(relacaoAtributos: string, aoSucesso: (retorno: RetornoVelundor) => void): void {
   aplicativo().adicionarFundoCarregando();
   exigir('biblioteca.componente.requisicao').executarRequisicaoVelundor({
@@ -19,7 +20,7 @@ export function enviarInclusao(relacaoAtributos: string, aoSucesso: (retorno: Re
     metodoAposRequisicaoSucesso: aoSucesso,
     metodoAposRequisicaoErro: (retorno) => {
       aplicativo().removerFundoCarregando();
-      exigir('biblioteca.componente.mensagem').exibirMensagemInformacao(String(retorno?.resultado?.mensagem ?? ''));
+      exibirMensagemErroRetorno(retorno);
     },
     metodoAposErroRequisicao: () => aplicativo().removerFundoCarregando(),
   });

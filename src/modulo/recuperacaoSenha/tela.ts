@@ -3,6 +3,7 @@
 // chooses a lodge (and the site is sent) and where "Ignorar" leads are options.
 import { lerConfiguracaoTabela } from '../../compartilhado/contaUnica';
 import { normalizarDominio } from '../../compartilhado/dominioLogin';
+import { exibirMensagemErroRetorno } from '../../compartilhado/mensagemErroRetorno';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
 import { ligarSaidaObrigatorios, limparCampos, podeEnviar, verificarCampoObrigatorio } from '../../compartilhado/verificacaoFormulario';
@@ -84,7 +85,7 @@ export function montarRecuperacaoSenha(idRaiz: string, opcoes: OpcoesRecuperacao
         },
         metodoAposRequisicaoErro: (retorno) => {
           aplicativo().removerFundoCarregando();
-          mensagem().exibirMensagemInformacao(textoRetorno(retorno));
+          exibirMensagemErroRetorno(retorno);
         },
         metodoAposErroRequisicao: () => aplicativo().removerFundoCarregando(),
       });

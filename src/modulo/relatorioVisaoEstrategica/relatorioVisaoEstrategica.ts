@@ -77,9 +77,9 @@ function asyncBuscarRelatorio(): void {
         aplicativo().removerFundoCarregandoElemento(CONTEUDO);
       }
     },
-    aoFalhar() {
+    aoFalhar(avisado) {
       aplicativo().removerFundoCarregandoElemento(CONTEUDO);
-      indisponivel();
+      if (!avisado) indisponivel();
     },
   });
 }

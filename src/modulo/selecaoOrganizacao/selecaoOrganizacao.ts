@@ -108,9 +108,9 @@ function pedirPagina(pagina: number | undefined, filtro: string): void {
       desenharLista((retorno.resultado as { dados?: ListaPaginadaLojas } | undefined)?.dados, texto(retorno.mensagem));
       aplicativo().removerFundoCarregandoElemento(CONTEUDO);
     },
-    aoFalhar() {
+    aoFalhar(avisado) {
       aplicativo().removerFundoCarregandoElemento(CONTEUDO);
-      exigir('biblioteca.componente.mensagem').exibirMensagemAlerta('Mensagem.ModuloIndisponivelTemporariamente');
+      if (!avisado) exigir('biblioteca.componente.mensagem').exibirMensagemAlerta('Mensagem.ModuloIndisponivelTemporariamente');
     },
   });
 }

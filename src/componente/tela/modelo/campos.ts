@@ -3,7 +3,7 @@
 // the member typed. Values become values and attributes; only display elements take markup, sanitised.
 import { marcacaoSegura } from '../../../compartilhado/marcacaoSegura';
 import { localizar } from '../../../compartilhado/registro';
-import { $, texto } from './estado';
+import { $, lerLista, texto } from './estado';
 
 type CampoConstruido = 'texto' | 'textoLike' | 'numero' | 'lista' | 'nada' | 'naoImplementado';
 
@@ -75,7 +75,7 @@ function fonteImagem(conteudo: unknown): string {
 
 function preencherOpcoes(lista: JQuery<HTMLElement>, opcoes: OpcaoCampo[] | undefined): void {
   lista.empty();
-  for (const opcao of opcoes ?? []) lista.append($()('<option></option>').val(texto(opcao.conteudo)).text(texto(opcao.nome)));
+  for (const opcao of lerLista(opcoes, 'opcoes')) lista.append($()('<option></option>').val(texto(opcao.conteudo)).text(texto(opcao.nome)));
 }
 
 function ehEntrada(elemento: HTMLElement, tipo?: string): elemento is HTMLInputElement {
@@ -121,7 +121,7 @@ function preencherElementos(elementos: JQuery<HTMLElement>, campo: DadosCampo, e
 }
 
 function dadosFormulario(resultado: ResultadoPaginaHibrida | null | undefined): DadosCampo[] | undefined {
-  return Array.isArray(resultado?.dados) ? resultado.dados : undefined;
+  return Array.isArray(resultado?.dados) ? lerLista(resultado.dados, 'dados') : undefined;
 }
 
 function blocoMensagem(idArea: string, mensagem: unknown): void {
@@ -195,8 +195,7 @@ export function preencherCamposEditar(
 /** Refills the filter area from the list's `filtros`: what the member typed stays. */
 export function preencherCamposFiltro(idArea: string, resultado: ResultadoPaginaHibrida | null | undefined): void {
   const dados = resultado?.dados;
-  const filtros = dados && !Array.isArray(dados) ? dados.filtros : undefined;
-  if (!Array.isArray(filtros)) return;
+  const filtros = dados && !Array.isArray(dados) ? lerLista(dados.filtros, 'filtros') : [];
   const areaFiltro = $()(idArea).find('[data-area="filtro"]');
   for (const campo of filtros) {
     const elementos = areaFiltro.find('[data-campo]').filter((_indice, elemento) => elemento.getAttribute('data-campo') === campo.nome);

@@ -1,10 +1,13 @@
 // Sending one query: the whole text encoded as one URI component behind the site path, the
 // member's authenticated entry address, then the request. Every outcome (a reply of any type, a
-// transport failure, a failed token renewal) reaches the one handler as a reply, so the command
-// always ends: its message on its area and the overlay off.
+// "fatal" or untyped reply after its dialog, a transport failure, a failed token renewal) reaches
+// the one handler as a reply, so the command always ends: its message on its area and the overlay
+// off. A handler that throws all the same is reported, and the overlay still goes.
+import { mensagemFalha } from '../../../compartilhado/falha';
 import { exigir, localizar } from '../../../compartilhado/registro';
 import { INICIO_CONSULTA } from './consulta';
 import { texto } from './estado';
+import { removerFundo } from './tela';
 
 const TEMPO_PAGINA = 60000;
 const PORTA_DESENVOLVIMENTO = 20888;
@@ -38,15 +41,33 @@ function enderecoFinal(endereco: string): string {
   return endereco.replace(host, () => `${host.replace(/:\d+$/, '')}:${PORTA_DESENVOLVIMENTO}`).replace(/^https:\/\//, 'http://');
 }
 
+/** The handler's run: whatever it throws is reported and ends the command. */
+function entregar(funcaoSucesso: (retorno: RetornoPaginaHibrida) => void, retorno: RetornoPaginaHibrida): void {
+  try {
+    funcaoSucesso(retorno);
+  } catch (erro) {
+    localizar('biblioteca.componente.requisicao')?.enviarErroServidor(
+      `modelo: a reply could not be shown: ${mensagemFalha(erro)}`,
+      'modelo',
+      '',
+    );
+    removerFundo();
+  }
+}
+
 export function asyncEnviarServidor(url: string, parametro: string, funcaoSucesso: (retorno: RetornoPaginaHibrida) => void): void {
-  const falha = (mensagem: string) => funcaoSucesso({ tipo: 'erro', mensagem, resultado: {} });
+  const falha = (mensagem: string) => entregar(funcaoSucesso, { tipo: 'erro', mensagem, resultado: {} });
   const paginaAlvo = `${url}?${encodeURIComponent(INICIO_CONSULTA + parametro)}`;
   const requisicao = exigir('biblioteca.componente.requisicao');
   requisicao.montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo,
     codigoPagina: '',
     funcaoSucesso: (endereco) => {
-      const tratar = (retorno: unknown) => funcaoSucesso(lerRetorno(retorno));
+      let tratada = false;
+      const tratar = (retorno: unknown) => {
+        tratada = true;
+        entregar(funcaoSucesso, lerRetorno(retorno));
+      };
       requisicao.executarRequisicao({
         assincrona: true,
         relacaoAtributos: '',
@@ -57,7 +78,15 @@ export function asyncEnviarServidor(url: string, parametro: string, funcaoSucess
         metodoAposRequisicaoSucesso: tratar,
         metodoAposRequisicaoAviso: tratar,
         metodoAposRequisicaoErro: tratar,
-        metodoAposErroRequisicao: (_requisicao, _status, erro) => falha(textoFalhaTransporte(texto(erro))),
+        metodoAposErroRequisicao: (_requisicao, _status, erro) => {
+          tratada = true;
+          falha(textoFalhaTransporte(texto(erro)));
+        },
+        // the roads that reach no callback ("fatal", a type outside the five or none, a login-code
+        // warning) have shown their dialog; the command ends as a failed one
+        metodoAposConclusao: () => {
+          if (!tratada) falha(textoFalhaTransporte(''));
+        },
       });
     },
     funcaoFalha: () => falha(textoFalhaTransporte('')),

@@ -3,7 +3,7 @@
 // markup; cell values are sanitised markup.
 import { marcacaoSegura } from '../../../compartilhado/marcacaoSegura';
 import { preencherCamposFiltro } from './campos';
-import { $, aoTocar, texto } from './estado';
+import { $, aoTocar, lerLista, texto } from './estado';
 
 /** What the drawn rows, menu items and pager run: the commands of the component. */
 export interface AcoesLista {
@@ -110,8 +110,8 @@ export function montarLista(
   area.find('[data-tipo="paginacao"]').remove();
   const modeloLinha = comMenu ? modeloComMenu(modelo) : modelo.clone();
   modeloLinha.removeAttr('data-tipo');
-  const cabecalho = (dados.cabecalho ?? []).map((celula) => texto(celula?.conteudo));
-  const linhas = dados.linhas ?? [];
+  const cabecalho = lerLista(dados.cabecalho, 'cabecalho').map((celula) => texto(celula.conteudo));
+  const linhas = lerLista(dados.linhas, 'linhas');
   if (linhas.length === 0) {
     const aviso = $()('<div class="alert alert-info msg-lista-vazia"></div>').html(marcacaoSegura(mensagemVazia));
     recipiente.append($()('<li class="list-unstyled"></li>').append(aviso));
@@ -121,7 +121,7 @@ export function montarLista(
     const linha = modeloLinha.clone();
     recipiente.append(linha);
     const menu = linha.find('[data-tipo="menu"]');
-    (celulas ?? []).forEach((celula, j) => {
+    lerLista(celulas, 'celulas').forEach((celula, j) => {
       const conteudo = texto(celula.conteudo);
       const tipoCol = texto(celula.tipoCol);
       if (tipoCol === 'pesquisa') {
