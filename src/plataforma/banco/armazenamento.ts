@@ -91,19 +91,31 @@ export async function abrirArmazemBancos(): Promise<PersistenciaBanco> {
   const checkpoints = new Map<string, Promise<void>>();
 
   async function gravarCopia(nome: string, conteudo: Uint8Array, sequencia: number): Promise<void> {
-    const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readwrite');
-    const fim = concluida(transacao);
-    const blocos = transacao.objectStore(BLOCOS);
+    // the blocks are cut before the transaction opens: a slice that cannot be allocated then
+    // fails the checkpoint before anything of it is written
     const anterior = guardados.get(nome);
     const total = quantidadeBlocos(conteudo.length);
+    const alterados: [number, Uint8Array][] = [];
     for (let indice = 0; indice < total; indice++) {
       if (anterior && !blocoDifere(conteudo, anterior, indice)) continue;
       // a copy, so that the record holds this block and not the whole file's buffer
-      blocos.put(conteudo.slice(indice * TAMANHO_BLOCO, (indice + 1) * TAMANHO_BLOCO), [nome, indice]);
+      alterados.push([indice, conteudo.slice(indice * TAMANHO_BLOCO, (indice + 1) * TAMANHO_BLOCO)]);
     }
-    if (!anterior || quantidadeBlocos(anterior.length) > total) blocos.delete(IDBKeyRange.bound([nome, total], [nome, Infinity]));
-    transacao.objectStore(BANCOS).put({ tamanho: conteudo.length, sequencia } satisfies DescricaoBanco, nome);
-    transacao.objectStore(DIARIO).delete(faixa(nome, sequencia));
+    const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readwrite');
+    const fim = concluida(transacao);
+    try {
+      const blocos = transacao.objectStore(BLOCOS);
+      for (const [indice, bloco] of alterados) blocos.put(bloco, [nome, indice]);
+      if (!anterior || quantidadeBlocos(anterior.length) > total) blocos.delete(IDBKeyRange.bound([nome, total], [nome, Infinity]));
+      transacao.objectStore(BANCOS).put({ tamanho: conteudo.length, sequencia } satisfies DescricaoBanco, nome);
+      transacao.objectStore(DIARIO).delete(faixa(nome, sequencia));
+    } catch (excecao) {
+      // a transaction left to commit by itself would keep the blocks put so far over the last
+      // checkpoint, which the log no longer fits: the checkpoint is all or nothing
+      transacao.abort();
+      fim.catch(() => undefined);
+      throw excecao;
+    }
     try {
       await fim;
     } catch (excecao) {
