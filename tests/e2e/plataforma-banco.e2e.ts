@@ -516,3 +516,66 @@ test('an idle database gets a checkpoint that holds its log, and the log is empt
   await page.waitForFunction(() => window.plataforma?.pronto === true);
   expect(await nomesT(page)).toEqual(['x', 'y', 'z']);
 });
+
+test('a block put that throws in the middle of a checkpoint stores none of it: the commit fails, and the next start reads the last good state', async ({
+  page,
+}) => {
+  // a digest of every byte of G and the names of T, or the error code of the read
+  const ler = () =>
+    page.evaluate(async () => {
+      const { web, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+      const visto: Record<string, unknown> = {};
+      const desfecho = await transacao(web(), (tx) => {
+        tx.executeSql('SELECT X FROM G ORDER BY ROWID', [], (_tx, r) => {
+          let resumo = 2166136261;
+          for (const linha of linhas(r)) for (const byte of linha.X as Uint8Array) resumo = Math.imul(resumo ^ byte, 16777619) >>> 0;
+          visto.resumo = resumo;
+        });
+        tx.executeSql('SELECT NOME FROM T ORDER BY ID', [], (_tx, r) => {
+          visto.nomes = linhas(r).map((linha) => linha.NOME);
+        });
+      });
+      return desfecho === 'ok' ? visto : desfecho;
+    });
+  const grande = await page.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    return transacao(web(), (tx) => {
+      tx.executeSql('CREATE TABLE G (X BLOB)');
+      tx.executeSql(
+        'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
+      );
+    });
+  });
+  expect(grande).toBe('ok');
+  // the checkpoint of an idle database holds G; the two commits after it are in the log
+  await expect.poll(() => entradasDiario(page), { timeout: 5000 }).toBe(0);
+  expect(await inserir(page, 'antes 1')).toBe('ok');
+  expect(await inserir(page, 'antes 2')).toBe('ok');
+  const antes = await ler();
+  expect(antes).toMatchObject({ nomes: ['antes 1', 'antes 2'] });
+
+  const desfecho = await page.evaluate(async () => {
+    const put = IDBObjectStore.prototype.put;
+    let blocos = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...argumentos: Parameters<IDBObjectStore['put']>) {
+      if (this.name === 'blocos' && ++blocos === 2) throw new DOMException('the block could not be stored', 'DataError');
+      return put.apply(this, argumentos);
+    };
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    try {
+      // random() makes the commit a checkpoint, and every block differs from the stored one
+      return await transacao(web(), (tx) => {
+        tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['cortado']);
+        tx.executeSql('UPDATE G SET X = randomblob(3000)');
+      });
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+  });
+  expect(desfecho).toBe(1);
+  expect(await ler()).toEqual(antes);
+  await page.reload();
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+  expect(await ler()).toEqual(antes);
+  expect(await inserir(page, 'depois')).toBe('ok');
+});
