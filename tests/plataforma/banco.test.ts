@@ -687,6 +687,32 @@ describe('the write log and its checkpoints', () => {
   const criarTabela = (banco: BancoDadosSql) =>
     escrever(banco, ['CREATE TABLE L (ID INTEGER PRIMARY KEY AUTOINCREMENT, NOME TEXT, N INTEGER)']);
 
+  it('opens a database read before its first transaction with that read, and reads the store again after a failed store', async () => {
+    const armazem = armazemMemoria();
+    let banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['guardado']]);
+    const reiniciado = armazem.reiniciar();
+    const lidos: string[] = [];
+    const ler = reiniciado.persistencia.ler;
+    reiniciado.persistencia.ler = (nome) => {
+      lidos.push(nome);
+      return ler(nome);
+    };
+    banco = await iniciar(reiniciado);
+    for (const nome of await reiniciado.persistencia.nomes()) plataforma.motor.anteciparLeitura(nome, reiniciado.persistencia);
+    await plataforma.ocioso();
+    // read and opened with no transaction asking
+    expect(lidos).toEqual([NOME_BANCO]);
+    expect(plataforma.consultar('SELECT NOME FROM L')).toEqual([{ NOME: 'guardado' }]);
+    expect(await lerTodas(banco, 'SELECT NOME FROM L')).toEqual([{ NOME: 'guardado' }]);
+    expect(lidos).toEqual([NOME_BANCO]);
+    reiniciado.falhar.anexar = 'erro';
+    expect(await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['perdido']])).toMatchObject({ sucesso: false });
+    expect(lidos).toEqual([NOME_BANCO, NOME_BANCO]);
+    expect(plataforma.consultar('SELECT NOME FROM L')).toEqual([{ NOME: 'guardado' }]);
+  });
+
   it('keeps each commit as one entry, and a restart runs the entries after the checkpoint on it', async () => {
     const armazem = armazemMemoria();
     let banco = await iniciar(armazem);
@@ -794,11 +820,11 @@ describe('the write log and its checkpoints', () => {
     expect(armazem.operacoes.filter((operacao) => operacao.startsWith('copia'))).toEqual(['copia 202']);
   });
 
-  it('stores a checkpoint at once when the entries not held by one pass 4 MB', async () => {
+  it('stores a checkpoint at once when the entries not held by one pass 1 MB', async () => {
     const armazem = armazemMemoria();
     const banco = await iniciar(armazem);
     await criarTabela(banco);
-    const texto = 'x'.repeat(1024 * 1024);
+    const texto = 'x'.repeat(256 * 1024);
     for (let vez = 0; vez < 4; vez++) await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', [`${vez}${texto}`]]);
     await plataforma.ocioso();
     expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'anexar 3', 'anexar 4', 'anexar 5', 'copia 5']);

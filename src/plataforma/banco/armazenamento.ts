@@ -127,6 +127,15 @@ export async function abrirArmazemBancos(): Promise<PersistenciaBanco> {
   }
 
   return {
+    async nomes() {
+      const transacao = armazem.transaction([BANCOS, DIARIO], 'readonly');
+      const [descritos, entradas] = await Promise.all([
+        pedido(transacao.objectStore(BANCOS).getAllKeys()),
+        pedido(transacao.objectStore(DIARIO).getAllKeys()),
+      ]);
+      return [...new Set([...descritos.map(String), ...entradas.map((chave) => (chave as [string, number])[0])])];
+    },
+
     async ler(nome): Promise<GuardadoBanco | undefined> {
       const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readonly');
       const [descricao, chavesBlocos, blocos, chavesEntradas, entradas] = await Promise.all([

@@ -28,6 +28,8 @@ export interface GuardadoBanco {
 
 /** Where committed databases are kept; each call must have stored what it was given when it resolves. */
 export interface PersistenciaBanco {
+  /** The names of the databases kept. */
+  nomes(): Promise<string[]>;
   ler(nome: string): Promise<GuardadoBanco | undefined>;
   anexar(nome: string, entrada: EntradaDiario): Promise<void>;
   /** Stores a whole copy holding every entry up to `sequencia`, and drops those entries, at once. */
@@ -47,7 +49,9 @@ export interface OpcoesMotor {
 
 /** Log entries, or bytes of them, after which a checkpoint runs at once: a start never runs a long log again. */
 const ENTRADAS_POR_CHECKPOINT = 200;
-const BYTES_POR_CHECKPOINT = 4 * 1024 * 1024;
+// a start runs the log again at about the speed the first run wrote it, so a first run's burst of
+// contents is held by a checkpoint before it is long to run again
+const BYTES_POR_CHECKPOINT = 1024 * 1024;
 const OCIOSO_MS = 1000;
 
 interface PedidoTransacao {
@@ -70,6 +74,10 @@ interface EstadoBanco {
   /** Log entries not held by a stored checkpoint yet, and about how many bytes they take. */
   pendentes: number;
   bytesPendentes: number;
+  /** The kept database being owned and read since the page loaded, until the engine opens it. */
+  leitura?: Promise<GuardadoBanco | undefined>;
+  /** Its opening, begun as soon as the engine is ready. */
+  carga?: Promise<void>;
   /** The checkpoint being stored, if any. */
   checkpoint?: Promise<void>;
   /** A checkpoint is waiting for the database to stay idle. */
@@ -168,7 +176,32 @@ export class MotorBanco {
     this.sql = sql;
     this.conteudos = conteudos;
     this.persistencia = persistencia;
-    for (const estado of this.bancos.values()) this.despertar(estado);
+    for (const estado of this.bancos.values()) {
+      if (estado.leitura && !estado.bd) this.carregarAntes(estado);
+      this.despertar(estado);
+    }
+  }
+
+  /**
+   * Begins to own and read the kept database of a name before any transaction asks for it (as the
+   * page loads, beside the engine's own loading); the engine opens it as soon as it is ready.
+   */
+  anteciparLeitura(nome: string, persistencia: PersistenciaBanco): void {
+    const estado = this.estado(nome);
+    // a transaction that runs already reads the database itself
+    if (estado.leitura || estado.carga || estado.bd || estado.ocupado) return;
+    estado.leitura = this.lerGuardado(nome, persistencia);
+    // its failure is the first transaction's, reported there
+    estado.leitura.catch(() => undefined);
+    if (this.sql) this.carregarAntes(estado);
+  }
+
+  private carregarAntes(estado: EstadoBanco): void {
+    const carga = this.carregar(estado).finally(() => {
+      if (estado.carga === carga) estado.carga = undefined;
+      this.avisarOcioso();
+    });
+    estado.carga = carga;
   }
 
   /** Queues a transaction; the arguments are checked at the call, as the web view does. */
@@ -200,7 +233,7 @@ export class MotorBanco {
     return estado.bd;
   }
 
-  /** Resolves once no transaction of any name is queued or running and no checkpoint is being stored. */
+  /** Resolves once no transaction of any name is queued or running, and no database is being read or checkpoint stored. */
   ocioso(): Promise<void> {
     if (this.estaOcioso()) return Promise.resolve();
     return new Promise((resolver) => this.aoOcioso.push(resolver));
@@ -228,12 +261,19 @@ export class MotorBanco {
     return bd;
   }
 
+  private async lerGuardado(nome: string, persistencia: PersistenciaBanco | undefined): Promise<GuardadoBanco | undefined> {
+    await this.opcoes.obterPosse?.(nome);
+    return persistencia?.ler(nome);
+  }
+
   private leituraAssincrona(): boolean {
     return !!this.persistencia || !!this.opcoes.obterPosse;
   }
 
   private estaOcioso(): boolean {
-    for (const estado of this.bancos.values()) if (estado.ocupado || estado.fila.length > 0 || estado.checkpoint) return false;
+    for (const estado of this.bancos.values()) {
+      if (estado.ocupado || estado.fila.length > 0 || estado.checkpoint || estado.carga) return false;
+    }
     return true;
   }
 
@@ -278,9 +318,10 @@ export class MotorBanco {
    */
   private async carregar(estado: EstadoBanco): Promise<void> {
     let guardado: GuardadoBanco | undefined;
+    const leitura = estado.leitura ?? this.lerGuardado(estado.nome, this.persistencia);
+    estado.leitura = undefined;
     try {
-      await this.opcoes.obterPosse?.(estado.nome);
-      guardado = this.persistencia ? await this.persistencia.ler(estado.nome) : undefined;
+      guardado = await leitura;
     } catch (excecao) {
       // the store itself failed: nothing is dropped, the next start reads it again
       console.error(`plataforma: the kept database "${estado.nome}" could not be read`, excecao);
@@ -324,7 +365,7 @@ export class MotorBanco {
   }
 
   private async rodarProxima(estado: EstadoBanco): Promise<void> {
-    if (!estado.bd && !estado.falhaCarga && this.leituraAssincrona()) await this.carregar(estado);
+    if (!estado.bd && !estado.falhaCarga && this.leituraAssincrona()) await (estado.carga ?? this.carregar(estado));
     const pedido = estado.fila.shift() as PedidoTransacao;
     let erroFinal: ErroSqlPlataforma | undefined = estado.falhaCarga;
     let guardou = false;
