@@ -436,6 +436,20 @@ test('a second page of the app says the app is open elsewhere and touches nothin
   expect(await nomesT(outra)).toEqual(['a', 'a2', 'da outra']);
 });
 
+/** Table G: a hundred rows of 3000 random bytes, enough for several blocks of the kept copy. */
+async function criarTabelaGrande(alvo: Page): Promise<void> {
+  const desfecho = await alvo.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    return transacao(web(), (tx) => {
+      tx.executeSql('CREATE TABLE G (X BLOB)');
+      tx.executeSql(
+        'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
+      );
+    });
+  });
+  expect(desfecho).toBe('ok');
+}
+
 const cortes = [
   // random() makes the commit a checkpoint: its blocks are being written when the page goes
   { caso: 'a checkpoint', deposito: 'blocos', sql: "UPDATE T SET NOME = NOME || '' WHERE random() IS NOT NULL" },
@@ -448,16 +462,7 @@ for (const { caso, deposito, sql } of cortes) {
       page,
     }) => {
       // enough rows for several blocks, and commits in the log that no checkpoint holds yet
-      const grande = await page.evaluate(async () => {
-        const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
-        return transacao(web(), (tx) => {
-          tx.executeSql('CREATE TABLE G (X BLOB)');
-          tx.executeSql(
-            'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
-          );
-        });
-      });
-      expect(grande).toBe('ok');
+      await criarTabelaGrande(page);
       expect(await inserir(page, 'antes 1')).toBe('ok');
       expect(await inserir(page, 'antes 2')).toBe('ok');
       const recarga = page.waitForEvent('load');
@@ -537,16 +542,7 @@ test('a block put that throws in the middle of a checkpoint stores none of it: t
       });
       return desfecho === 'ok' ? visto : desfecho;
     });
-  const grande = await page.evaluate(async () => {
-    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
-    return transacao(web(), (tx) => {
-      tx.executeSql('CREATE TABLE G (X BLOB)');
-      tx.executeSql(
-        'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
-      );
-    });
-  });
-  expect(grande).toBe('ok');
+  await criarTabelaGrande(page);
   // the checkpoint of an idle database holds G; the two commits after it are in the log
   await expect.poll(() => entradasDiario(page), { timeout: 5000 }).toBe(0);
   expect(await inserir(page, 'antes 1')).toBe('ok');
