@@ -112,8 +112,12 @@ export async function abrirArmazemBancos(): Promise<PersistenciaBanco> {
     } catch (excecao) {
       // a transaction left to commit by itself would keep the blocks put so far over the last
       // checkpoint, which the log no longer fits: the checkpoint is all or nothing
-      transacao.abort();
       fim.catch(() => undefined);
+      try {
+        transacao.abort();
+      } catch {
+        // the engine aborted it already, which is why the put threw
+      }
       throw excecao;
     }
     try {
