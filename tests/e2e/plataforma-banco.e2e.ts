@@ -575,3 +575,38 @@ test('a block put that throws in the middle of a checkpoint stores none of it: t
   expect(await ler()).toEqual(antes);
   expect(await inserir(page, 'depois')).toBe('ok');
 });
+
+const conexao = [
+  {
+    caso: 'a TEMP table used after a checkpoint',
+    antes: ['CREATE TEMP TABLE X (A)', "INSERT INTO X VALUES ('x')"],
+    depois: ["INSERT INTO X VALUES ('y')", 'INSERT INTO T (NOME) SELECT A FROM X'],
+  },
+  {
+    caso: "a TEMP trigger's rows",
+    antes: ["CREATE TEMP TRIGGER TT AFTER INSERT ON main.T WHEN NEW.NOME = 'a' BEGIN INSERT INTO main.T (NOME) VALUES ('do gatilho'); END"],
+    depois: ["INSERT INTO T (NOME) VALUES ('a')"],
+  },
+];
+
+for (const { caso, antes, depois } of conexao) {
+  test(`${caso} read back the same after a reload`, async ({ page }) => {
+    const executar = (instrucoes: string[]) =>
+      page.evaluate(async (instrucoes) => {
+        const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+        const desfechos: unknown[] = [];
+        for (const sql of instrucoes) desfechos.push(await transacao(web(), (tx) => tx.executeSql(sql)));
+        return desfechos;
+      }, instrucoes);
+    expect(await executar(antes)).toEqual(antes.map(() => 'ok'));
+    // the idle database's checkpoint, which holds no TEMP object
+    expect(await inserir(page, 'guardado')).toBe('ok');
+    await expect.poll(() => entradasDiario(page), { timeout: 5000 }).toBe(0);
+    expect(await executar(depois)).toEqual(depois.map(() => 'ok'));
+    const nomes = await nomesT(page);
+    expect(nomes.length).toBeGreaterThan(1);
+    await page.reload();
+    await page.waitForFunction(() => window.plataforma?.pronto === true);
+    expect(await nomesT(page)).toEqual(nomes);
+  });
+}
