@@ -153,6 +153,7 @@ export function armazemMemoria(inicial: Map<string, GuardadoBanco> = new Map()):
     operacoes,
     falhar,
     persistencia: {
+      nomes: async () => [...guardados.keys()],
       ler: async (nome) => (guardados.has(nome) ? structuredClone(guardados.get(nome)) : undefined),
       anexar(nome, entrada: EntradaDiario) {
         operacoes.push(`anexar ${entrada.sequencia}`);

@@ -436,6 +436,20 @@ test('a second page of the app says the app is open elsewhere and touches nothin
   expect(await nomesT(outra)).toEqual(['a', 'a2', 'da outra']);
 });
 
+/** Table G: a hundred rows of 3000 random bytes, enough for several blocks of the kept copy. */
+async function criarTabelaGrande(alvo: Page): Promise<void> {
+  const desfecho = await alvo.evaluate(async () => {
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    return transacao(web(), (tx) => {
+      tx.executeSql('CREATE TABLE G (X BLOB)');
+      tx.executeSql(
+        'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
+      );
+    });
+  });
+  expect(desfecho).toBe('ok');
+}
+
 const cortes = [
   // random() makes the commit a checkpoint: its blocks are being written when the page goes
   { caso: 'a checkpoint', deposito: 'blocos', sql: "UPDATE T SET NOME = NOME || '' WHERE random() IS NOT NULL" },
@@ -448,16 +462,7 @@ for (const { caso, deposito, sql } of cortes) {
       page,
     }) => {
       // enough rows for several blocks, and commits in the log that no checkpoint holds yet
-      const grande = await page.evaluate(async () => {
-        const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
-        return transacao(web(), (tx) => {
-          tx.executeSql('CREATE TABLE G (X BLOB)');
-          tx.executeSql(
-            'WITH RECURSIVE S(V) AS (SELECT 1 UNION ALL SELECT V + 1 FROM S WHERE V < 100) INSERT INTO G SELECT randomblob(3000) FROM S',
-          );
-        });
-      });
-      expect(grande).toBe('ok');
+      await criarTabelaGrande(page);
       expect(await inserir(page, 'antes 1')).toBe('ok');
       expect(await inserir(page, 'antes 2')).toBe('ok');
       const recarga = page.waitForEvent('load');
@@ -516,3 +521,92 @@ test('an idle database gets a checkpoint that holds its log, and the log is empt
   await page.waitForFunction(() => window.plataforma?.pronto === true);
   expect(await nomesT(page)).toEqual(['x', 'y', 'z']);
 });
+
+test('a block put that throws in the middle of a checkpoint stores none of it: the commit fails, and the next start reads the last good state', async ({
+  page,
+}) => {
+  // a digest of every byte of G and the names of T, or the error code of the read
+  const ler = () =>
+    page.evaluate(async () => {
+      const { web, transacao, linhas } = (window as unknown as JanelaTeste).ajudaBanco;
+      const visto: Record<string, unknown> = {};
+      const desfecho = await transacao(web(), (tx) => {
+        tx.executeSql('SELECT X FROM G ORDER BY ROWID', [], (_tx, r) => {
+          let resumo = 2166136261;
+          for (const linha of linhas(r)) for (const byte of linha.X as Uint8Array) resumo = Math.imul(resumo ^ byte, 16777619) >>> 0;
+          visto.resumo = resumo;
+        });
+        tx.executeSql('SELECT NOME FROM T ORDER BY ID', [], (_tx, r) => {
+          visto.nomes = linhas(r).map((linha) => linha.NOME);
+        });
+      });
+      return desfecho === 'ok' ? visto : desfecho;
+    });
+  await criarTabelaGrande(page);
+  // the checkpoint of an idle database holds G; the two commits after it are in the log
+  await expect.poll(() => entradasDiario(page), { timeout: 5000 }).toBe(0);
+  expect(await inserir(page, 'antes 1')).toBe('ok');
+  expect(await inserir(page, 'antes 2')).toBe('ok');
+  const antes = await ler();
+  expect(antes).toMatchObject({ nomes: ['antes 1', 'antes 2'] });
+
+  const desfecho = await page.evaluate(async () => {
+    const put = IDBObjectStore.prototype.put;
+    let blocos = 0;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...argumentos: Parameters<IDBObjectStore['put']>) {
+      if (this.name === 'blocos' && ++blocos === 2) throw new DOMException('the block could not be stored', 'DataError');
+      return put.apply(this, argumentos);
+    };
+    const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+    try {
+      // random() makes the commit a checkpoint, and every block differs from the stored one
+      return await transacao(web(), (tx) => {
+        tx.executeSql('INSERT INTO T (NOME) VALUES (?)', ['cortado']);
+        tx.executeSql('UPDATE G SET X = randomblob(3000)');
+      });
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+  });
+  expect(desfecho).toBe(1);
+  expect(await ler()).toEqual(antes);
+  await page.reload();
+  await page.waitForFunction(() => window.plataforma?.pronto === true);
+  expect(await ler()).toEqual(antes);
+  expect(await inserir(page, 'depois')).toBe('ok');
+});
+
+const conexao = [
+  {
+    caso: 'a TEMP table used after a checkpoint',
+    antes: ['CREATE TEMP TABLE X (A)', "INSERT INTO X VALUES ('x')"],
+    depois: ["INSERT INTO X VALUES ('y')", 'INSERT INTO T (NOME) SELECT A FROM X'],
+  },
+  {
+    caso: "a TEMP trigger's rows",
+    antes: ["CREATE TEMP TRIGGER TT AFTER INSERT ON main.T WHEN NEW.NOME = 'a' BEGIN INSERT INTO main.T (NOME) VALUES ('do gatilho'); END"],
+    depois: ["INSERT INTO T (NOME) VALUES ('a')"],
+  },
+];
+
+for (const { caso, antes, depois } of conexao) {
+  test(`${caso} read back the same after a reload`, async ({ page }) => {
+    const executar = (instrucoes: string[]) =>
+      page.evaluate(async (instrucoes) => {
+        const { web, transacao } = (window as unknown as JanelaTeste).ajudaBanco;
+        const desfechos: unknown[] = [];
+        for (const sql of instrucoes) desfechos.push(await transacao(web(), (tx) => tx.executeSql(sql)));
+        return desfechos;
+      }, instrucoes);
+    expect(await executar(antes)).toEqual(antes.map(() => 'ok'));
+    // the idle database's checkpoint, which holds no TEMP object
+    expect(await inserir(page, 'guardado')).toBe('ok');
+    await expect.poll(() => entradasDiario(page), { timeout: 5000 }).toBe(0);
+    expect(await executar(depois)).toEqual(depois.map(() => 'ok'));
+    const nomes = await nomesT(page);
+    expect(nomes.length).toBeGreaterThan(1);
+    await page.reload();
+    await page.waitForFunction(() => window.plataforma?.pronto === true);
+    expect(await nomesT(page)).toEqual(nomes);
+  });
+}

@@ -237,6 +237,11 @@ describe('error codes', () => {
     ['a not-null constraint', 'INSERT INTO T (NOME) VALUES (?)', [null], 6],
     ['a statement that ends the transaction itself', 'COMMIT', [], 5],
     ['too many values', 'SELECT ?', [1, 2], 5],
+    // the web view binds exactly as many values as the statement has parameters
+    ['an extra null value', 'SELECT ?', [1, null], 5],
+    ['a value for a statement without parameters', 'SELECT 1', [null], 5],
+    ['a missing value', 'SELECT ?, ?', [1], 5],
+    ['a value short of a numbered parameter', 'SELECT ?2', [1], 5],
   ] as [string, string, ValorSql[], number][])('%s (%j, %j) gives code %i', async (_caso, sql, valores, codigo) => {
     const erros: ErroSql[] = [];
     await transacao(abrirWeb(), (tx) => tx.executeSql(sql, valores, undefined, (_tx, erro) => void erros.push(erro)));
@@ -357,6 +362,23 @@ describe('statements the layer refuses', () => {
 });
 
 describe('rowsAffected and insertId come from the engine', () => {
+  it('count in rowsAffected the rows the triggers changed too, as the web view does, and give the key of the own row', async () => {
+    plataforma.bancoBruto().run('CREATE TABLE H (X)');
+    plataforma
+      .bancoBruto()
+      .run('CREATE TRIGGER TI AFTER INSERT ON T BEGIN INSERT INTO H VALUES (NEW.NOME); INSERT INTO H VALUES (NEW.NOME); END');
+    plataforma.bancoBruto().run('CREATE TRIGGER TE AFTER DELETE ON T BEGIN DELETE FROM H WHERE X = OLD.NOME; END');
+    const vistos: unknown[] = [];
+    for (const banco of [abrirWeb(), abrirNativo()]) {
+      await transacao(banco, (tx) => {
+        tx.executeSql("INSERT INTO T (NOME) VALUES ('a')", [], (_tx, r) => vistos.push([r.rowsAffected, r.insertId]));
+        tx.executeSql('UPDATE T SET N = 1', [], (_tx, r) => vistos.push(r.rowsAffected));
+        tx.executeSql('DELETE FROM T', [], (_tx, r) => vistos.push(r.rowsAffected));
+      });
+    }
+    expect(vistos).toEqual([[3, 1], 1, 3, [3, 2], 1, 3]);
+  });
+
   it.each([
     ['an insert after a semicolon', ";INSERT INTO T (NOME) VALUES ('x')", 1, 3],
     ['an insert after a comment', "/* c */ INSERT INTO T (NOME) VALUES ('x')", 1, 3],
@@ -421,7 +443,7 @@ describe('arguments are checked as the web view checks them', () => {
       (_banco, tx) => tx.executeSql('SELECT ?', { 0: 'a', length: 1 } as unknown as ValorSql[]),
       'TypeError',
     ],
-    ['values given as null', (_banco, tx) => tx.executeSql('SELECT ?', null as unknown as ValorSql[]), 'ok'],
+    ['values given as null', (_banco, tx) => tx.executeSql('SELECT 1', null as unknown as ValorSql[]), 'ok'],
     ['values given as an iterable', (_banco, tx) => tx.executeSql('SELECT ?', new Set(['a']) as unknown as ValorSql[]), 'ok'],
     ['a result callback that is not a function', (_banco, tx) => tx.executeSql('SELECT 1', [], {} as CallbackResultadoSql), 'TypeError'],
     [
@@ -540,6 +562,29 @@ describe('the table catalogue and the faces', () => {
     },
   );
 
+  it.each(['REINDEX', 'REINDEX NOCASE', 'DROP TABLE IF EXISTS NADA', 'DROP INDEX IF EXISTS NADA', 'ANALYZE NADA'])(
+    'refuses "%s" in a read transaction on both faces, though it has nothing to write',
+    async (sql) => {
+      plataforma.bancoBruto().run('CREATE TABLE SEM_INDICE (A)');
+      const vistos: unknown[] = [];
+      for (const banco of [abrirWeb(), abrirNativo()]) {
+        const desfecho = await transacao(
+          banco,
+          (tx) =>
+            tx.executeSql(
+              sql,
+              [],
+              () => vistos.push('ok'),
+              (_tx, erro) => void vistos.push(erro.code),
+            ),
+          true,
+        );
+        expect(desfecho).toEqual({ sucesso: true });
+      }
+      expect(vistos).toEqual([5, 5]);
+    },
+  );
+
   it('refuses writes in a read transaction and still reads', async () => {
     plataforma.bancoBruto().run("INSERT INTO T (NOME) VALUES ('a')");
     const vistos: unknown[] = [];
@@ -641,6 +686,32 @@ describe('the write log and its checkpoints', () => {
 
   const criarTabela = (banco: BancoDadosSql) =>
     escrever(banco, ['CREATE TABLE L (ID INTEGER PRIMARY KEY AUTOINCREMENT, NOME TEXT, N INTEGER)']);
+
+  it('opens a database read before its first transaction with that read, and reads the store again after a failed store', async () => {
+    const armazem = armazemMemoria();
+    let banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['guardado']]);
+    const reiniciado = armazem.reiniciar();
+    const lidos: string[] = [];
+    const ler = reiniciado.persistencia.ler;
+    reiniciado.persistencia.ler = (nome) => {
+      lidos.push(nome);
+      return ler(nome);
+    };
+    banco = await iniciar(reiniciado);
+    for (const nome of await reiniciado.persistencia.nomes()) plataforma.motor.anteciparLeitura(nome, reiniciado.persistencia);
+    await plataforma.ocioso();
+    // read and opened with no transaction asking
+    expect(lidos).toEqual([NOME_BANCO]);
+    expect(plataforma.consultar('SELECT NOME FROM L')).toEqual([{ NOME: 'guardado' }]);
+    expect(await lerTodas(banco, 'SELECT NOME FROM L')).toEqual([{ NOME: 'guardado' }]);
+    expect(lidos).toEqual([NOME_BANCO]);
+    reiniciado.falhar.anexar = 'erro';
+    expect(await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['perdido']])).toMatchObject({ sucesso: false });
+    expect(lidos).toEqual([NOME_BANCO, NOME_BANCO]);
+    expect(plataforma.consultar('SELECT NOME FROM L')).toEqual([{ NOME: 'guardado' }]);
+  });
 
   it('keeps each commit as one entry, and a restart runs the entries after the checkpoint on it', async () => {
     const armazem = armazemMemoria();
@@ -749,11 +820,11 @@ describe('the write log and its checkpoints', () => {
     expect(armazem.operacoes.filter((operacao) => operacao.startsWith('copia'))).toEqual(['copia 202']);
   });
 
-  it('stores a checkpoint at once when the entries not held by one pass 4 MB', async () => {
+  it('stores a checkpoint at once when the entries not held by one pass 1 MB', async () => {
     const armazem = armazemMemoria();
     const banco = await iniciar(armazem);
     await criarTabela(banco);
-    const texto = 'x'.repeat(1024 * 1024);
+    const texto = 'x'.repeat(256 * 1024);
     for (let vez = 0; vez < 4; vez++) await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', [`${vez}${texto}`]]);
     await plataforma.ocioso();
     expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'anexar 3', 'anexar 4', 'anexar 5', 'copia 5']);
@@ -777,7 +848,7 @@ describe('the write log and its checkpoints', () => {
     expect(await lerTodas(abrirWeb(), 'SELECT NOME, N FROM L')).toEqual(antes);
   });
 
-  it('keeps as checkpoints the writes of a schema whose defaults or triggers read the clock, from the change of the schema on', async () => {
+  it('keeps as checkpoints the writes that run a trigger or a default reading the clock', async () => {
     const armazem = armazemMemoria();
     const banco = await iniciar(armazem);
     await criarTabela(banco);
@@ -786,7 +857,7 @@ describe('the write log and its checkpoints', () => {
     await escrever(banco, ['INSERT INTO L (NOME) VALUES (?)', ['depois']]);
     await escrever(banco, ["CREATE TABLE R (NOME TEXT, EM TEXT DEFAULT (strftime('%f', 'now')))", []], ['DROP TRIGGER MARCA']);
     await escrever(banco, ['INSERT INTO R (NOME) VALUES (?)', ['a']]);
-    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'copia 3', 'copia 4', 'copia 5', 'copia 6']);
+    expect(armazem.operacoes).toEqual(['anexar 1', 'anexar 2', 'anexar 3', 'copia 4', 'anexar 5', 'copia 6']);
     const antes = await lerTodas(banco, 'SELECT * FROM L, R');
     await iniciar(armazem.reiniciar());
     expect(await lerTodas(abrirWeb(), 'SELECT * FROM L, R')).toEqual(antes);
@@ -806,14 +877,128 @@ describe('the write log and its checkpoints', () => {
     expect(await lerTodas(abrirWeb(), 'SELECT A FROM U')).toEqual(antes);
   });
 
-  it('fails every transaction of a name whose log cannot be run again, and says so', async () => {
-    const quebrado = new Map([
-      [NOME_BANCO, { sequencia: 0, entradas: [{ sequencia: 1, instrucoes: [{ sql: 'INSERT INTO NADA VALUES (1)', valores: [] }] }] }],
-    ]);
+  type Passo = string | ['nativa', string] | 'checkpoint';
+  // each case runs its steps, then restarts: what was committed must read back the same
+  const conexao: [string, Passo[]][] = [
+    [
+      'a TEMP table used after a checkpoint',
+      [
+        'CREATE TEMP TABLE X (A)',
+        "INSERT INTO X VALUES ('x')",
+        'checkpoint',
+        "INSERT INTO X VALUES ('y')",
+        'INSERT INTO L (NOME) SELECT A FROM X',
+      ],
+    ],
+    [
+      'a TEMP view read after a checkpoint',
+      ["CREATE TEMP VIEW V AS SELECT 'v' AS NOME", 'checkpoint', 'INSERT INTO L (NOME) SELECT NOME FROM V'],
+    ],
+    [
+      "a TEMP trigger's rows",
+      [
+        'CREATE TEMP TRIGGER TT AFTER INSERT ON main.L BEGIN INSERT INTO main.R VALUES (NEW.NOME); END',
+        'checkpoint',
+        "INSERT INTO L (NOME) VALUES ('a')",
+      ],
+    ],
+    ...['PRAGMA recursive_triggers = 1', 'EXPLAIN PRAGMA recursive_triggers = 1', '/* c */ PRAGMA recursive_triggers(1)'].map(
+      (pragma): [string, Passo[]] => [
+        `the rows of a trigger run again under ${pragma}`,
+        [
+          'CREATE TRIGGER REC AFTER INSERT ON L WHEN NEW.N < 2 BEGIN INSERT INTO L (NOME, N) VALUES (NEW.NOME, NEW.N + 1); END',
+          ['nativa', pragma],
+          'checkpoint',
+          "INSERT INTO L (NOME, N) VALUES ('r', 0)",
+        ],
+      ],
+    ),
+    ['random with a comment in the call', ["INSERT INTO L (NOME, N) VALUES ('a', random/**/())"]],
+    ["strftime of 'now' with comments", ["INSERT INTO L (NOME) VALUES (strftime /* c */ ('%Y-%m-%d %H:%M:%f', -- c\n 'now'))"]],
+    [
+      'a trigger that calls random',
+      [
+        'CREATE TRIGGER SORTE AFTER INSERT ON L BEGIN UPDATE L SET N = random() WHERE ID = NEW.ID; END',
+        "INSERT INTO L (NOME) VALUES ('a')",
+      ],
+    ],
+  ];
+
+  it.each(conexao)('keeps %s as it was committed, across a restart', async (_caso, passos) => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['CREATE TABLE R (NOME TEXT)']);
+    for (const passo of passos) {
+      if (passo === 'checkpoint') await plataforma.motor.gravarCheckpoints();
+      else if (typeof passo === 'string') expect(await escrever(banco, [passo])).toEqual({ sucesso: true });
+      else expect(await transacao(abrirNativo(), (tx) => tx.executeSql(passo[1]))).toEqual({ sucesso: true });
+    }
+    const antes = [await lerTodas(banco, 'SELECT * FROM L ORDER BY ID'), await lerTodas(banco, 'SELECT * FROM R')];
+    expect(antes.flat().length).toBeGreaterThan(0);
+    // a later start, a day later
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 86_400_000 });
+    try {
+      const depois = await iniciar(armazem.reiniciar());
+      expect([await lerTodas(depois, 'SELECT * FROM L ORDER BY ID'), await lerTodas(depois, 'SELECT * FROM R')]).toEqual(antes);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps writes in the log again once the TEMP objects are gone', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ['CREATE TEMP TABLE X (A)']);
+    await escrever(banco, ["INSERT INTO L (NOME) VALUES ('com')"]);
+    await escrever(banco, ['DROP TABLE X']);
+    await escrever(banco, ["INSERT INTO L (NOME) VALUES ('sem')"]);
+    expect(armazem.operacoes).toEqual(['anexar 1', 'copia 2', 'copia 3', 'copia 4', 'anexar 5']);
+  });
+
+  it('keeps the database up to the last log entry that runs again, reports the rest as lost and stores a checkpoint at once', async () => {
+    const armazem = armazemMemoria();
+    let banco = await iniciar(armazem);
+    await criarTabela(banco);
+    await escrever(banco, ["INSERT INTO L (NOME) VALUES ('guardado')"]);
+    await plataforma.motor.gravarCheckpoints();
+    await escrever(banco, ["INSERT INTO L (NOME) VALUES ('no diario')"]);
+    const guardado = armazem.guardado() as GuardadoBanco;
+    // an entry that no longer fits the copy, and one after it
+    guardado.entradas.push(
+      { sequencia: 4, instrucoes: [{ sql: 'INSERT INTO NADA VALUES (1)', valores: [] }] },
+      { sequencia: 5, instrucoes: [{ sql: "INSERT INTO L (NOME) VALUES ('depois')", valores: [] }] },
+    );
+    const quebrado = armazemMemoria(new Map([[NOME_BANCO, guardado]]));
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const banco = await iniciar(armazemMemoria(quebrado));
-    expect(await transacao(banco, (tx) => tx.executeSql('SELECT 1'))).toMatchObject({ sucesso: false, erro: { code: 1 } });
-    expect(erro).toHaveBeenCalled();
+    banco = await iniciar(quebrado);
+    expect(await lerTodas(banco, 'SELECT NOME FROM L ORDER BY ID')).toEqual([{ NOME: 'guardado' }, { NOME: 'no diario' }]);
+    expect(erro).toHaveBeenCalledWith(expect.stringMatching(/entry 4 on could not be run again/));
+    await plataforma.ocioso();
+    expect(quebrado.operacoes).toEqual(['copia 5']);
+    await escrever(banco, ["INSERT INTO L (NOME) VALUES ('novo')"]);
+    erro.mockClear();
+    banco = await iniciar(quebrado.reiniciar());
+    expect(await lerTodas(banco, 'SELECT NOME FROM L ORDER BY ID')).toEqual([
+      { NOME: 'guardado' },
+      { NOME: 'no diario' },
+      { NOME: 'novo' },
+    ]);
+    expect(erro).not.toHaveBeenCalled();
     erro.mockRestore();
+  });
+
+  it('starts empty, and says so, when the kept copy cannot be read at all', async () => {
+    const danificado = new Map([[NOME_BANCO, { copia: new Uint8Array(4096).fill(7), sequencia: 1, entradas: [] }]]);
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const armazem = armazemMemoria(danificado);
+    const banco = await iniciar(armazem);
+    expect(await lerTodas(banco, "SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+    expect(erro).toHaveBeenCalledWith(expect.stringMatching(/could not be read and starts empty/));
+    erro.mockRestore();
+    expect(await escrever(banco, ['CREATE TABLE N (A)'])).toEqual({ sucesso: true });
+    await plataforma.ocioso();
+    expect(armazem.operacoes).toEqual(['copia 1', 'anexar 2']);
   });
 });

@@ -91,19 +91,35 @@ export async function abrirArmazemBancos(): Promise<PersistenciaBanco> {
   const checkpoints = new Map<string, Promise<void>>();
 
   async function gravarCopia(nome: string, conteudo: Uint8Array, sequencia: number): Promise<void> {
-    const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readwrite');
-    const fim = concluida(transacao);
-    const blocos = transacao.objectStore(BLOCOS);
+    // the blocks are cut before the transaction opens: a slice that cannot be allocated then
+    // fails the checkpoint before anything of it is written
     const anterior = guardados.get(nome);
     const total = quantidadeBlocos(conteudo.length);
+    const alterados: [number, Uint8Array][] = [];
     for (let indice = 0; indice < total; indice++) {
       if (anterior && !blocoDifere(conteudo, anterior, indice)) continue;
       // a copy, so that the record holds this block and not the whole file's buffer
-      blocos.put(conteudo.slice(indice * TAMANHO_BLOCO, (indice + 1) * TAMANHO_BLOCO), [nome, indice]);
+      alterados.push([indice, conteudo.slice(indice * TAMANHO_BLOCO, (indice + 1) * TAMANHO_BLOCO)]);
     }
-    if (!anterior || quantidadeBlocos(anterior.length) > total) blocos.delete(IDBKeyRange.bound([nome, total], [nome, Infinity]));
-    transacao.objectStore(BANCOS).put({ tamanho: conteudo.length, sequencia } satisfies DescricaoBanco, nome);
-    transacao.objectStore(DIARIO).delete(faixa(nome, sequencia));
+    const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readwrite');
+    const fim = concluida(transacao);
+    try {
+      const blocos = transacao.objectStore(BLOCOS);
+      for (const [indice, bloco] of alterados) blocos.put(bloco, [nome, indice]);
+      if (!anterior || quantidadeBlocos(anterior.length) > total) blocos.delete(IDBKeyRange.bound([nome, total], [nome, Infinity]));
+      transacao.objectStore(BANCOS).put({ tamanho: conteudo.length, sequencia } satisfies DescricaoBanco, nome);
+      transacao.objectStore(DIARIO).delete(faixa(nome, sequencia));
+    } catch (excecao) {
+      // a transaction left to commit by itself would keep the blocks put so far over the last
+      // checkpoint, which the log no longer fits: the checkpoint is all or nothing
+      fim.catch(() => undefined);
+      try {
+        transacao.abort();
+      } catch {
+        // the engine aborted it already, which is why the put threw
+      }
+      throw excecao;
+    }
     try {
       await fim;
     } catch (excecao) {
@@ -115,6 +131,15 @@ export async function abrirArmazemBancos(): Promise<PersistenciaBanco> {
   }
 
   return {
+    async nomes() {
+      const transacao = armazem.transaction([BANCOS, DIARIO], 'readonly');
+      const [descritos, entradas] = await Promise.all([
+        pedido(transacao.objectStore(BANCOS).getAllKeys()),
+        pedido(transacao.objectStore(DIARIO).getAllKeys()),
+      ]);
+      return [...new Set([...descritos.map(String), ...entradas.map((chave) => (chave as [string, number])[0])])];
+    },
+
     async ler(nome): Promise<GuardadoBanco | undefined> {
       const transacao = armazem.transaction([BANCOS, BLOCOS, DIARIO], 'readonly');
       const [descricao, chavesBlocos, blocos, chavesEntradas, entradas] = await Promise.all([

@@ -36,16 +36,30 @@ export async function instalarBanco(janela: Window, chaves: ChavesPlataforma, pa
   janela.openDatabase ??= criarOpenDatabase(motor);
   if (!chaves.semBancoNativo) janela.sqlitePlugin ??= criarPluginSqlite(motor, agendar);
 
-  const sql = await initSqlJs({ locateFile: (arquivo: string) => pastaArquivos + arquivo });
-  let persistencia: PersistenciaBanco | undefined;
+  // the engine, the store and the kept databases load side by side, as the page loads: a later
+  // start finds its database owned and read when the boot's first transaction asks for it
+  const sql = initSqlJs({ locateFile: (arquivo: string) => pastaArquivos + arquivo });
+  const persistencia = abrirPersistencia(travas);
+  void persistencia.then(async (aberta) => {
+    if (!aberta) return;
+    try {
+      for (const nome of await aberta.nomes()) motor.anteciparLeitura(nome, aberta);
+    } catch {
+      // each database is then read at its first transaction, which reports a failure of the store
+    }
+  });
+  motor.ligar(await sql, new Map(), await persistencia);
+}
+
+async function abrirPersistencia(travas: LockManager | undefined): Promise<PersistenciaBanco | undefined> {
   if (!travas) {
     console.warn('plataforma: Web Locks are not available, the databases will not be kept');
-  } else {
-    try {
-      persistencia = await abrirArmazemBancos();
-    } catch (excecao) {
-      console.warn('plataforma: IndexedDB is not available, the databases will not be kept', excecao);
-    }
+    return undefined;
   }
-  motor.ligar(sql, new Map(), persistencia);
+  try {
+    return await abrirArmazemBancos();
+  } catch (excecao) {
+    console.warn('plataforma: IndexedDB is not available, the databases will not be kept', excecao);
+    return undefined;
+  }
 }

@@ -44,15 +44,41 @@ export function mensagemDe(excecao: unknown): string {
 /** Blanks, comments and empty statements (";") that SQLite skips around a statement. */
 const SEM_CONTEUDO = /^(?:\s+|;|--[^\n]*(?:\n|$)|\/\*[\s\S]*?(?:\*\/|$))*/;
 
-/** First keyword of the statement, after blanks, comments, empty statements and opening parentheses. */
-function primeiraPalavra(sql: string): string {
+/** The text from the statement's first keyword on: blanks, comments, empty statements and opening parentheses skipped. */
+export function semPreambulo(sql: string): string {
   let resto = sql;
   for (let anterior = ''; anterior !== resto; ) {
     anterior = resto;
     resto = resto.replace(SEM_CONTEUDO, '').replace(/^\(/, '');
   }
-  const palavra = /^[A-Za-z]+/.exec(resto);
+  return resto;
+}
+
+function palavraInicial(texto: string): string {
+  const palavra = /^[A-Za-z]+/.exec(texto);
   return palavra ? palavra[0].toUpperCase() : '';
+}
+
+/** First keyword of the statement, after blanks, comments, empty statements and opening parentheses. */
+function primeiraPalavra(sql: string): string {
+  return palavraInicial(semPreambulo(sql));
+}
+
+/** The kind of statement the engine runs: the first keyword, or that of the statement an EXPLAIN explains. */
+export function tipoInstrucao(sql: string): string {
+  let resto = semPreambulo(sql);
+  if (palavraInicial(resto) !== 'EXPLAIN') return palavraInicial(resto);
+  resto = semPreambulo(resto.slice('EXPLAIN'.length));
+  if (palavraInicial(resto) === 'QUERY') {
+    resto = semPreambulo(resto.slice('QUERY'.length));
+    if (palavraInicial(resto) === 'PLAN') resto = semPreambulo(resto.slice('PLAN'.length));
+  }
+  return palavraInicial(resto);
+}
+
+/** The text without the blanks, comments and empty statements before the statement. */
+export function semVazioInicial(sql: string): string {
+  return sql.replace(SEM_CONTEUDO, '');
 }
 
 /** Whether a text holds no statement at all (only blanks, comments and semicolons). */
@@ -61,6 +87,10 @@ function vazio(sql: string): boolean {
 }
 
 const LEITURA = new Set(['SELECT', 'VALUES', 'EXPLAIN']);
+// what a read transaction runs, as the web view's authorizer allows it there (a WITH that writes and a
+// PRAGMA that writes are refused by the engine, which is read-only then); a REINDEX or a DROP ... IF
+// EXISTS would otherwise run, having nothing the engine counts as a write
+const EM_LEITURA = new Set([...LEITURA, 'WITH', 'PRAGMA']);
 // statements whose effect is counted in rows: one that changed none changed nothing
 const ALTERACAO_LINHAS = new Set(['INSERT', 'REPLACE', 'UPDATE', 'DELETE', 'WITH']);
 // The layer owns BEGIN/COMMIT/ROLLBACK: a statement that ended the transaction early would defeat
@@ -146,6 +176,28 @@ function codigoExecucao(mensagem: string, leitura: boolean): number {
   return CODIGO_ERRO.BANCO;
 }
 
+/**
+ * Whether the statement takes exactly `quantidade` values, as the web view demands: binding a
+ * number where the statement has no parameter fails (a null would not), so the count is found by
+ * binding zeros up to it and one past it. The bindings are cleared afterwards.
+ */
+function quantidadeValoresConfere(instrucao: ReturnType<Database['prepare']>, quantidade: number): boolean {
+  const zeros = (total: number) => new Array<number>(total).fill(0);
+  try {
+    if (quantidade > 0) instrucao.bind(zeros(quantidade));
+  } catch {
+    return false;
+  }
+  try {
+    instrucao.bind(zeros(quantidade + 1));
+    return false;
+  } catch {
+    return true;
+  } finally {
+    instrucao.reset();
+  }
+}
+
 function recusada(motivo: string): DesfechoInstrucao {
   return { erro: new ErroSqlPlataforma(CODIGO_ERRO.SINTAXE, `could not prepare statement (${motivo})`), alterou: false };
 }
@@ -197,8 +249,9 @@ export function executarInstrucao(
 ): DesfechoInstrucao {
   const palavra = primeiraPalavra(sql);
   if (CONTROLE_TRANSACAO.has(palavra)) return recusada('not authorized');
-  // web views refuse PRAGMA, in a statement of its own or as a table-valued function
-  if (face === 'web' && (palavra === 'PRAGMA' || /\bpragma_\w+\s*\(/i.test(sql))) return recusada('not authorized');
+  // web views refuse PRAGMA, in a statement of its own, explained or as a table-valued function
+  if (face === 'web' && (tipoInstrucao(sql) === 'PRAGMA' || /\bpragma_\w+\s*\(/i.test(sql))) return recusada('not authorized');
+  if (leitura && !EM_LEITURA.has(palavra)) return recusada('not authorized');
 
   let instrucao: ReturnType<Database['prepare']>;
   try {
@@ -211,6 +264,13 @@ export function executarInstrucao(
   if (face === 'web' && !vazio(sql.slice(instrucao.getSQL().length))) {
     instrucao.free();
     return recusada('more than one statement');
+  }
+  if (face === 'web' && !quantidadeValoresConfere(instrucao, valores.length)) {
+    instrucao.free();
+    return {
+      erro: new ErroSqlPlataforma(CODIGO_ERRO.SINTAXE, "number of '?'s in statement string does not match argument count"),
+      alterou: false,
+    };
   }
 
   const motor = contadores(banco);
@@ -242,12 +302,13 @@ export function executarInstrucao(
   // an INSERT ... OR FAIL that failed keeps the rows it made before the failure
   if (erro) return { erro, alterou: mudouLinhas };
   if (LEITURA.has(palavra)) return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: false };
+  // as the web view counts them: the rows the statement changed, those its triggers changed included
+  const afetadas = totalDepois - totalAntes;
   if (!ALTERACAO_LINHAS.has(palavra)) {
-    return { resultado: new ResultadoInstrucao(linhas, 0, undefined, face), alterou: true, esquema: true };
+    return { resultado: new ResultadoInstrucao(linhas, afetadas, undefined, face), alterou: true, esquema: true };
   }
   // changes() keeps the figure of the last statement that changed rows, so only a statement that
   // changed some may report it; a key counts only when this statement inserted that row itself
-  const afetadas = mudouLinhas ? alteradas : 0;
-  const inseriu = afetadas > 0 && palavra !== 'UPDATE' && palavra !== 'DELETE' && motor.inseridas.has(ultimaChave);
+  const inseriu = mudouLinhas && alteradas > 0 && palavra !== 'UPDATE' && palavra !== 'DELETE' && motor.inseridas.has(ultimaChave);
   return { resultado: new ResultadoInstrucao(linhas, afetadas, inseriu ? ultimaChave : undefined, face), alterou: mudouLinhas };
 }

@@ -5,8 +5,18 @@
 // a whole copy (a checkpoint) is kept when the database is idle or the log has grown, so that a
 // commit never copies the whole file; this module never touches the browser's storage itself.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { type EntradaDiario, esquemaForaDoBanco, foraDoBanco, type InstrucaoDiario, reaplicar, tamanhoDiario } from './diario';
-import { CODIGO_ERRO, type DesfechoInstrucao, ErroSqlPlataforma, executarInstrucao, type Face, mensagemDe, valorSql } from './instrucao';
+import { type EntradaDiario, type InstrucaoDiario, juizDiario, reaplicar, tamanhoDiario } from './diario';
+import {
+  CODIGO_ERRO,
+  type DesfechoInstrucao,
+  ErroSqlPlataforma,
+  executarInstrucao,
+  type Face,
+  mensagemDe,
+  semVazioInicial,
+  tipoInstrucao,
+  valorSql,
+} from './instrucao';
 
 /** What is kept of one database: the last checkpoint and the log entries committed after it. */
 export interface GuardadoBanco {
@@ -18,6 +28,8 @@ export interface GuardadoBanco {
 
 /** Where committed databases are kept; each call must have stored what it was given when it resolves. */
 export interface PersistenciaBanco {
+  /** The names of the databases kept. */
+  nomes(): Promise<string[]>;
   ler(nome: string): Promise<GuardadoBanco | undefined>;
   anexar(nome: string, entrada: EntradaDiario): Promise<void>;
   /** Stores a whole copy holding every entry up to `sequencia`, and drops those entries, at once. */
@@ -37,7 +49,9 @@ export interface OpcoesMotor {
 
 /** Log entries, or bytes of them, after which a checkpoint runs at once: a start never runs a long log again. */
 const ENTRADAS_POR_CHECKPOINT = 200;
-const BYTES_POR_CHECKPOINT = 4 * 1024 * 1024;
+// a start runs the log again at about the speed the first run wrote it, so a first run's burst of
+// contents is held by a checkpoint before it is long to run again
+const BYTES_POR_CHECKPOINT = 1024 * 1024;
 const OCIOSO_MS = 1000;
 
 interface PedidoTransacao {
@@ -60,12 +74,31 @@ interface EstadoBanco {
   /** Log entries not held by a stored checkpoint yet, and about how many bytes they take. */
   pendentes: number;
   bytesPendentes: number;
+  /** The kept database being owned and read since the page loaded, until the engine opens it. */
+  leitura?: Promise<GuardadoBanco | undefined>;
+  /** Its opening, begun as soon as the engine is ready. */
+  carga?: Promise<void>;
   /** The checkpoint being stored, if any. */
   checkpoint?: Promise<void>;
   /** A checkpoint is waiting for the database to stay idle. */
   esperaOcioso: boolean;
-  /** Whether the schema runs functions whose result is not kept; read again after a change of it. */
-  esquemaForaDoBanco?: boolean;
+  /**
+   * A PRAGMA ran on this connection: its settings are no longer those a new connection has, on
+   * which the log is run again, so every commit from then on is kept as a checkpoint.
+   */
+  conexaoAlterada: boolean;
+  /** The log as kept no longer fits the database (a start dropped its unreadable tail): the next store is a checkpoint. */
+  copiaObrigatoria: boolean;
+}
+
+/** How a transaction ended, and what the keeping of it needs to know. */
+interface DesfechoTransacao {
+  falha?: ErroSqlPlataforma;
+  escritas: InstrucaoDiario[];
+  /** Whether the engine runs every write of it the same way again on a copy of the database. */
+  repetivel: boolean;
+  /** Whether a statement of it changed the connection's settings (whatever the outcome). */
+  ajustouConexao: boolean;
 }
 
 interface InstrucaoPendente {
@@ -143,7 +176,32 @@ export class MotorBanco {
     this.sql = sql;
     this.conteudos = conteudos;
     this.persistencia = persistencia;
-    for (const estado of this.bancos.values()) this.despertar(estado);
+    for (const estado of this.bancos.values()) {
+      if (estado.leitura && !estado.bd) this.carregarAntes(estado);
+      this.despertar(estado);
+    }
+  }
+
+  /**
+   * Begins to own and read the kept database of a name before any transaction asks for it (as the
+   * page loads, beside the engine's own loading); the engine opens it as soon as it is ready.
+   */
+  anteciparLeitura(nome: string, persistencia: PersistenciaBanco): void {
+    const estado = this.estado(nome);
+    // a transaction that runs already reads the database itself
+    if (estado.leitura || estado.carga || estado.bd || estado.ocupado) return;
+    estado.leitura = this.lerGuardado(nome, persistencia);
+    // its failure is the first transaction's, reported there
+    estado.leitura.catch(() => undefined);
+    if (this.sql) this.carregarAntes(estado);
+  }
+
+  private carregarAntes(estado: EstadoBanco): void {
+    const carga = this.carregar(estado).finally(() => {
+      if (estado.carga === carga) estado.carga = undefined;
+      this.avisarOcioso();
+    });
+    estado.carga = carga;
   }
 
   /** Queues a transaction; the arguments are checked at the call, as the web view does. */
@@ -175,7 +233,7 @@ export class MotorBanco {
     return estado.bd;
   }
 
-  /** Resolves once no transaction of any name is queued or running and no checkpoint is being stored. */
+  /** Resolves once no transaction of any name is queued or running, and no database is being read or checkpoint stored. */
   ocioso(): Promise<void> {
     if (this.estaOcioso()) return Promise.resolve();
     return new Promise((resolver) => this.aoOcioso.push(resolver));
@@ -194,8 +252,18 @@ export class MotorBanco {
    */
   private abrirBanco(conteudo: Uint8Array | undefined): Database {
     const bd = new (this.sql as SqlJsStatic).Database(conteudo ?? null);
-    bd.exec('PRAGMA journal_mode = MEMORY');
+    try {
+      bd.exec('PRAGMA journal_mode = MEMORY');
+    } catch (excecao) {
+      bd.close();
+      throw excecao;
+    }
     return bd;
+  }
+
+  private async lerGuardado(nome: string, persistencia: PersistenciaBanco | undefined): Promise<GuardadoBanco | undefined> {
+    await this.opcoes.obterPosse?.(nome);
+    return persistencia?.ler(nome);
   }
 
   private leituraAssincrona(): boolean {
@@ -203,7 +271,9 @@ export class MotorBanco {
   }
 
   private estaOcioso(): boolean {
-    for (const estado of this.bancos.values()) if (estado.ocupado || estado.fila.length > 0 || estado.checkpoint) return false;
+    for (const estado of this.bancos.values()) {
+      if (estado.ocupado || estado.fila.length > 0 || estado.checkpoint || estado.carga) return false;
+    }
     return true;
   }
 
@@ -216,7 +286,17 @@ export class MotorBanco {
   private estado(nome: string): EstadoBanco {
     let estado = this.bancos.get(nome);
     if (!estado) {
-      estado = { nome, fila: [], ocupado: false, sequencia: 0, pendentes: 0, bytesPendentes: 0, esperaOcioso: false };
+      estado = {
+        nome,
+        fila: [],
+        ocupado: false,
+        sequencia: 0,
+        pendentes: 0,
+        bytesPendentes: 0,
+        esperaOcioso: false,
+        conexaoAlterada: false,
+        copiaObrigatoria: false,
+      };
       this.bancos.set(nome, estado);
     }
     return estado;
@@ -230,45 +310,73 @@ export class MotorBanco {
     });
   }
 
-  /** Waits for this page to own the name, then opens its kept copy and runs its log again. */
+  /**
+   * Waits for this page to own the name, then opens its kept copy and runs its log again. What
+   * cannot be read is dropped and reported, never the app with it: an entry that fails ends the
+   * log there, a copy that fails gives an empty database; a checkpoint of what was read is then
+   * stored at once, and until it is whole the copy and the log stay as they were kept.
+   */
   private async carregar(estado: EstadoBanco): Promise<void> {
+    let guardado: GuardadoBanco | undefined;
+    const leitura = estado.leitura ?? this.lerGuardado(estado.nome, this.persistencia);
+    estado.leitura = undefined;
     try {
-      await this.opcoes.obterPosse?.(estado.nome);
-      const guardado = this.persistencia ? await this.persistencia.ler(estado.nome) : undefined;
-      const bd = this.abrirBanco(guardado?.copia ?? this.conteudos.get(estado.nome));
-      this.conteudos.delete(estado.nome);
-      try {
-        const ultima = reaplicar(bd, guardado?.entradas ?? [], guardado?.sequencia ?? 0);
-        estado.sequencia = Math.max(estado.sequencia, ultima);
-        const depois = guardado?.entradas.filter((entrada) => entrada.sequencia > (guardado?.sequencia ?? 0)) ?? [];
-        estado.pendentes = depois.length;
-        estado.bytesPendentes = depois.reduce((soma, entrada) => soma + tamanhoDiario(entrada.instrucoes), 0);
-      } catch (excecao) {
-        bd.close();
-        throw excecao;
-      }
-      estado.bd = bd;
-      estado.esquemaForaDoBanco = undefined;
-      if (estado.pendentes > 0) this.checkpointQuandoOcioso(estado);
+      guardado = await leitura;
     } catch (excecao) {
+      // the store itself failed: nothing is dropped, the next start reads it again
       console.error(`plataforma: the kept database "${estado.nome}" could not be read`, excecao);
       estado.falhaCarga = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `the kept database could not be read (${mensagemDe(excecao)})`);
+      return;
+    }
+    const desde = guardado?.sequencia ?? 0;
+    const entradas = guardado?.entradas ?? [];
+    const conteudo = guardado?.copia ?? this.conteudos.get(estado.nome);
+    this.conteudos.delete(estado.nome);
+    let bd: Database | undefined;
+    let perda: string | undefined;
+    let aplicadas: EntradaDiario[] = [];
+    try {
+      bd = this.abrirBanco(conteudo);
+      bd.exec('SELECT count(*) FROM sqlite_master');
+      const reaplicacao = reaplicar(bd, entradas, desde);
+      aplicadas = reaplicacao.aplicadas;
+      if (reaplicacao.falha) {
+        perda = `the write log from entry ${reaplicacao.falha.sequencia} on could not be run again and is lost (${reaplicacao.falha.motivo})`;
+        const [verificacao] = bd.exec('PRAGMA quick_check');
+        if (verificacao?.values[0]?.[0] !== 'ok') throw new Error(`the kept copy is damaged (${String(verificacao?.values[0]?.[0])})`);
+      }
+    } catch (excecao) {
+      bd?.close();
+      bd = this.abrirBanco(undefined);
+      aplicadas = [];
+      perda = `the kept database could not be read and starts empty (${mensagemDe(excecao)})`;
+    }
+    estado.bd = bd;
+    estado.sequencia = Math.max(estado.sequencia, desde, ...entradas.map((entrada) => entrada.sequencia));
+    estado.pendentes = aplicadas.length;
+    estado.bytesPendentes = aplicadas.reduce((soma, entrada) => soma + tamanhoDiario(entrada.instrucoes), 0);
+    if (perda) {
+      console.error(`plataforma: ${perda}: "${estado.nome}"`);
+      estado.copiaObrigatoria = true;
+      this.checkpoint(estado);
+    } else if (estado.pendentes > 0) {
+      this.checkpointQuandoOcioso(estado);
     }
   }
 
   private async rodarProxima(estado: EstadoBanco): Promise<void> {
-    if (!estado.bd && !estado.falhaCarga && this.leituraAssincrona()) await this.carregar(estado);
+    if (!estado.bd && !estado.falhaCarga && this.leituraAssincrona()) await (estado.carga ?? this.carregar(estado));
     const pedido = estado.fila.shift() as PedidoTransacao;
     let erroFinal: ErroSqlPlataforma | undefined = estado.falhaCarga;
     let guardou = false;
     if (!erroFinal) {
       try {
         const bd = this.bancoBruto(estado.nome);
-        const { falha, escritas, mudouEsquema } = this.executarTransacao(bd, pedido);
-        if (mudouEsquema) estado.esquemaForaDoBanco = undefined;
-        erroFinal = falha;
-        if (!falha && !pedido.leitura && escritas.length > 0 && this.persistencia) {
-          erroFinal = await this.guardar(estado, bd, escritas, this.persistencia);
+        const desfecho = this.executarTransacao(bd, pedido, !!this.persistencia);
+        if (desfecho.ajustouConexao) estado.conexaoAlterada = true;
+        erroFinal = desfecho.falha;
+        if (!desfecho.falha && !pedido.leitura && desfecho.escritas.length > 0 && this.persistencia) {
+          erroFinal = await this.guardar(estado, bd, desfecho, this.persistencia);
           guardou = !erroFinal;
         }
       } catch (excecao) {
@@ -290,10 +398,12 @@ export class MotorBanco {
     this.avisarOcioso();
   }
 
-  /** Whether the writes of a transaction give the same database when they are run again. */
-  private repetivel(estado: EstadoBanco, bd: Database, escritas: readonly InstrucaoDiario[]): boolean {
-    estado.esquemaForaDoBanco ??= esquemaForaDoBanco(bd);
-    return !estado.esquemaForaDoBanco && !escritas.some((instrucao) => foraDoBanco(instrucao.sql));
+  /**
+   * Whether the writes of a transaction give the same database when the log runs them again, on a
+   * new connection: not while this one holds TEMP objects, which its statements may use unseen.
+   */
+  private repetivel(estado: EstadoBanco, bd: Database, desfecho: DesfechoTransacao): boolean {
+    return desfecho.repetivel && !estado.conexaoAlterada && !estado.copiaObrigatoria && !juizDiario(bd).temporarios();
   }
 
   /**
@@ -303,12 +413,13 @@ export class MotorBanco {
   private async guardar(
     estado: EstadoBanco,
     bd: Database,
-    escritas: InstrucaoDiario[],
+    desfecho: DesfechoTransacao,
     persistencia: PersistenciaBanco,
   ): Promise<ErroSqlPlataforma | undefined> {
+    const { escritas } = desfecho;
     const sequencia = estado.sequencia + 1;
     try {
-      if (this.repetivel(estado, bd, escritas)) {
+      if (this.repetivel(estado, bd, desfecho)) {
         await persistencia.anexar(estado.nome, { sequencia, instrucoes: escritas });
         estado.pendentes += 1;
         estado.bytesPendentes += tamanhoDiario(escritas);
@@ -316,6 +427,7 @@ export class MotorBanco {
         await persistencia.gravarCopia(estado.nome, bd.export(), sequencia);
         estado.pendentes = 0;
         estado.bytesPendentes = 0;
+        estado.copiaObrigatoria = false;
       }
       estado.sequencia = sequencia;
       return undefined;
@@ -346,7 +458,7 @@ export class MotorBanco {
    */
   private checkpoint(estado: EstadoBanco): void {
     const persistencia = this.persistencia;
-    if (!persistencia || !estado.bd || estado.checkpoint || estado.pendentes === 0) return;
+    if (!persistencia || !estado.bd || estado.checkpoint || (estado.pendentes === 0 && !estado.copiaObrigatoria)) return;
     const conteudo = estado.bd.export();
     const incluidas = estado.pendentes;
     const bytes = estado.bytesPendentes;
@@ -354,6 +466,9 @@ export class MotorBanco {
     estado.bytesPendentes = 0;
     estado.checkpoint = persistencia
       .gravarCopia(estado.nome, conteudo, estado.sequencia)
+      .then(() => {
+        estado.copiaObrigatoria = false;
+      })
       .catch((excecao) => {
         estado.pendentes += incluidas;
         estado.bytesPendentes += bytes;
@@ -365,22 +480,31 @@ export class MotorBanco {
       });
   }
 
-  /** Runs the statement function and the statement queue between BEGIN and COMMIT or ROLLBACK. */
-  private executarTransacao(
-    bd: Database,
-    pedido: PedidoTransacao,
-  ): { falha?: ErroSqlPlataforma; escritas: InstrucaoDiario[]; mudouEsquema?: boolean } {
+  /**
+   * Runs the statement function and the statement queue between BEGIN and COMMIT or ROLLBACK.
+   * With `julgar`, each statement of a write transaction is judged, before it runs, by whether the
+   * log can run it again (the engine explains it on the schema it runs on).
+   */
+  private executarTransacao(bd: Database, pedido: PedidoTransacao, julgar: boolean): DesfechoTransacao {
     const transacao = new TransacaoAberta();
     let falha: ErroSqlPlataforma | undefined;
     const escritas: InstrucaoDiario[] = [];
     let mudouEsquema = false;
+    let repetivel = true;
+    let ajustouConexao = false;
+    const juiz = juizDiario(bd);
     try {
       if (pedido.leitura) bd.exec('PRAGMA query_only = 1');
       bd.exec('BEGIN');
     } catch (excecao) {
       if (pedido.leitura) bd.exec('PRAGMA query_only = 0');
       transacao.aberta = false;
-      return { falha: new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not begin the transaction (${mensagemDe(excecao)})`), escritas };
+      return {
+        falha: new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not begin the transaction (${mensagemDe(excecao)})`),
+        escritas,
+        repetivel,
+        ajustouConexao,
+      };
     }
 
     try {
@@ -391,8 +515,15 @@ export class MotorBanco {
 
     while (!falha && transacao.fila.length > 0) {
       const instrucao = transacao.fila.shift() as InstrucaoPendente;
+      const tipo = tipoInstrucao(instrucao.sql);
+      // a PRAGMA acts on the connection while it is compiled, so it is never explained
+      const ajuste = tipo === 'PRAGMA';
+      let repete = !ajuste;
       let desfecho: DesfechoInstrucao;
       try {
+        if (julgar && !pedido.leitura && repete && tipo !== 'SELECT' && tipo !== 'VALUES') {
+          repete = juiz.repetivel(semVazioInicial(instrucao.sql));
+        }
         desfecho = executarInstrucao(bd, instrucao.sql, instrucao.valores, pedido.face, pedido.leitura);
       } catch (excecao) {
         falha = new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not run the statement (${mensagemDe(excecao)})`);
@@ -403,7 +534,13 @@ export class MotorBanco {
         falha = desfecho.erro;
         break;
       }
-      mudouEsquema ||= !!desfecho.esquema;
+      if (desfecho.esquema) {
+        mudouEsquema = true;
+        juiz.esquecer();
+      }
+      // the web face refuses PRAGMA before the engine sees it
+      ajustouConexao ||= ajuste && pedido.face === 'nativa';
+      if (desfecho.alterou) repetivel &&= repete;
       if (desfecho.alterou) escritas.push({ sql: instrucao.sql, valores: instrucao.valores, ...(desfecho.erro ? { falhou: true } : {}) });
       try {
         if (desfecho.erro) {
@@ -434,6 +571,8 @@ export class MotorBanco {
       }
     }
     if (pedido.leitura) bd.exec('PRAGMA query_only = 0');
-    return { falha, escritas: falha ? [] : escritas, mudouEsquema: !falha && mudouEsquema };
+    // a schema change rolled back takes the programs judged on it along
+    if (falha && mudouEsquema) juiz.esquecer();
+    return { falha, escritas: falha ? [] : escritas, repetivel, ajustouConexao };
   }
 }
