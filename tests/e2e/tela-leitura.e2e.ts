@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { argumentosNavegador } from '../apoio/processosE2e';
-import { reiniciar } from '../apoio/servidor';
+import { ENDERECO_LOCAL, reiniciar } from '../apoio/servidor';
 import { arquivoY4m } from '../apoio/y4m';
 import {
   aguardarTela,
@@ -45,8 +45,10 @@ async function navegadorComCamera(): Promise<Browser> {
 
 const tocar = (page: Page, seletor: string) => page.locator(seletor).first().tap();
 
+/** No loading layer left: neither the screen's nor one inside an element. */
 async function semCarregando(page: Page): Promise<void> {
   await expect(page.locator(CARREGANDO)).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-fundo-elemento]')).toHaveCount(0, { timeout: 15_000 });
 }
 
 async function tile(page: Page, codigo: string, modulo: string): Promise<void> {
@@ -133,7 +135,8 @@ const PASSOS: Passo[] = [
     tela: 'plain home menu',
     ir: async (page) => {
       await tocar(page, '#menu');
-      await expect(page.locator('#mySidenav .closebtn')).toBeInViewport();
+      // opened to 80 % of the width once its transition ends
+      await expect.poll(() => page.locator('#mySidenav').evaluate((menu) => menu.getBoundingClientRect().width)).toBe(312);
     },
   },
   {
@@ -176,6 +179,13 @@ const PASSOS: Passo[] = [
     ir: (page) => tile(page, '2965', 'modulo.documentoOrganizacao.2965.html'),
   },
   {
+    tela: 'documents of a kind',
+    ir: async (page) => {
+      await page.locator('#areaPesquisa [data-area="lista"] > li:not([data-tipo])', { hasText: 'Atas' }).tap();
+      await expect(page.locator('#areaConsulta')).toBeVisible();
+    },
+  },
+  {
     tela: 'attendance sessions',
     ir: (page) => tile(page, '2966', 'modulo.presencaSessao.2966.html'),
   },
@@ -195,16 +205,11 @@ const PASSOS: Passo[] = [
     },
   },
   {
-    tela: 'events',
+    tela: 'members directory',
     ir: async (page) => {
       await page.locator('#interfaceScanner .botao-fechar').tap();
-      await tile(page, '2967', 'modulo.agendaEvento.2967.html');
-      await expect(page.locator('.nome-mes')).toBeVisible();
+      await tile(page, '2968', 'modulo.agendaMembro.2968.html');
     },
-  },
-  {
-    tela: 'members directory',
-    ir: (page) => tile(page, '2968', 'modulo.agendaMembro.2968.html'),
   },
   {
     tela: 'strategic report',
@@ -226,10 +231,43 @@ const PASSOS: Passo[] = [
     },
   },
   {
+    tela: 'administrative panel page',
+    ir: async (page) => {
+      await tocar(page, '#itemEnviarMensagemNotificacao');
+      await expect.poll(() => page.frame({ name: 'Detalhe' })?.locator('#tipoMensagem').textContent()).toBe('1');
+    },
+  },
+  {
     tela: 'notification sending',
     ir: async (page) => {
       await exibirModulo(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');
       await semCarregando(page);
+    },
+  },
+  {
+    tela: 'events',
+    ir: async (page) => {
+      await tile(page, '2967', 'modulo.agendaEvento.2967.html');
+      // back to the nearest month with the fixture's events
+      const mes = page.locator('.nome-mes');
+      for (let passos = 0; (await page.locator('#listaEventos .item-evento').count()) === 0; passos += 1) {
+        expect(passos).toBeLessThan(48);
+        const anterior = await mes.textContent();
+        await tocar(page, '.botao-mes-anterior');
+        await expect(mes).not.toHaveText(anterior ?? '');
+        // the month's reply is drawn when the loading layer goes
+        await semCarregando(page);
+      }
+    },
+  },
+  {
+    tela: 'events with one open',
+    ir: async (page) => {
+      const bloco = page.locator('#listaEventos .bloco-informacao').first();
+      await bloco.tap();
+      await expect(bloco).toHaveClass(/aberto/);
+      // open once its animation has shown the whole description
+      await expect.poll(() => bloco.evaluate((e) => e.clientHeight >= e.scrollHeight)).toBe(true);
     },
   },
   {
@@ -457,4 +495,181 @@ test('every text and icon reads against what is drawn behind it', async () => {
     for (const fraco of await contrastesFracos(page)) fracos.push(`${tela}: ${fraco}`);
   });
   expect(fracos).toEqual([]);
+});
+
+// ---- nothing cut, covered or outside the screen
+
+/**
+ * What is out of place on the screen shown now: a line of text cut by the box that clips it, or
+ * running past the screen's side; a control partly outside the screen, or below it where no
+ * scrolling brings it in; a control whose centre another element covers, where a tap would land
+ * on that one instead.
+ */
+function foraDoLugar(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const L = window.innerWidth;
+    const H = window.innerHeight;
+    const folga = 1;
+    const problemas: string[] = [];
+    const nome = (e: Element) => {
+      const texto = (e.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      const id = `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ''}${[...e.classList].map((c) => `.${c}`).join('')}`;
+      return texto ? `${id} "${texto}"` : id;
+    };
+    const visivel = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return r.width > 1 && r.height > 1 && e.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    type Recorte = { caixa: DOMRect; x: string; y: string; elemento: Element };
+    /** The boxes that clip `e`: its ancestors whose overflow is not visible, below the page itself. */
+    const recortes = (e: Element): Recorte[] => {
+      const lista: Recorte[] = [];
+      for (let a = e.parentElement; a && a !== document.body && a !== document.documentElement; a = a.parentElement) {
+        const estilo = getComputedStyle(a);
+        if (estilo.overflowX === 'visible' && estilo.overflowY === 'visible') continue;
+        const r = a.getBoundingClientRect();
+        const caixa = new DOMRect(r.left + a.clientLeft, r.top + a.clientTop, a.clientWidth, a.clientHeight);
+        lista.push({ caixa, x: estilo.overflowX, y: estilo.overflowY, elemento: a });
+      }
+      return lista;
+    };
+    const rolavel = (valor: string) => valor === 'auto' || valor === 'scroll';
+    const parcial = (inicio: number, fim: number, de: number, ate: number) =>
+      fim > de + folga && inicio < ate - folga && (inicio < de - folga || fim > ate + folga);
+    const fora = (inicio: number, fim: number, de: number, ate: number) => fim <= de + folga || inicio >= ate - folga;
+    /** Whether scrolling brings the box [topo, base] into the screen: through its nearest vertical scroller, or the page's. */
+    const alcancavel = (topo: number, base: number, lista: Recorte[]) => {
+      const rolador = lista.find((r) => rolavel(r.y) && r.elemento.scrollHeight > r.elemento.clientHeight);
+      const janelaTopo = Math.max(0, rolador ? rolador.caixa.top : 0);
+      const janelaBase = Math.min(H, rolador ? rolador.caixa.bottom : H);
+      const elemento = rolador?.elemento ?? (document.scrollingElement as Element);
+      const maximo = elemento.scrollHeight - elemento.clientHeight - elemento.scrollTop;
+      const minimo = -elemento.scrollTop;
+      // a scroll by t moves the box up by t; some t in [minimo, maximo] must fit it into the window
+      const desde = base - janelaBase;
+      const ate = topo - janelaTopo;
+      return desde <= ate + folga && desde <= maximo + folga && ate >= minimo - folga;
+    };
+    /** A box of a text line or a control against its clippers and the screen; `rotulo` names it. */
+    const conferir = (caixa: DOMRect, dono: Element, rotulo: string, reticencias: boolean): boolean => {
+      const lista = recortes(dono);
+      for (const r of lista) {
+        // a phone's screen scrolls up and down only: whatever sticks out sideways is cut
+        const escondeX = r.x !== 'visible';
+        const escondeY = !rolavel(r.y) && r.y !== 'visible';
+        if (
+          (escondeX && fora(caixa.left, caixa.right, r.caixa.left, r.caixa.right)) ||
+          (escondeY && fora(caixa.top, caixa.bottom, r.caixa.top, r.caixa.bottom))
+        ) {
+          return false;
+        }
+        if (escondeX && !reticencias && parcial(caixa.left, caixa.right, r.caixa.left, r.caixa.right)) {
+          problemas.push(`${rotulo} is cut at the side by ${nome(r.elemento)}`);
+          return false;
+        }
+        if (escondeY && parcial(caixa.top, caixa.bottom, r.caixa.top, r.caixa.bottom)) {
+          problemas.push(`${rotulo} is cut through by ${nome(r.elemento)}`);
+          return false;
+        }
+      }
+      // a closed drawer lies wholly beside the screen; what is shown must not stick out of it
+      const deLado = (caixa.left < -folga && caixa.right > folga) || (caixa.right > L + folga && caixa.left < L - folga);
+      if (!reticencias && deLado) {
+        problemas.push(`${rotulo} runs past the screen's side (${Math.round(caixa.left)} to ${Math.round(caixa.right)} of ${L})`);
+        return false;
+      }
+      if ((caixa.bottom > H + folga || caixa.top < -folga) && !alcancavel(caixa.top, caixa.bottom, lista)) {
+        problemas.push(
+          `${rotulo} lies outside the screen where no scrolling reaches (${Math.round(caixa.top)} to ${Math.round(caixa.bottom)} of ${H})`,
+        );
+        return false;
+      }
+      return true;
+    };
+
+    const percurso = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let no = percurso.nextNode(); no; no = percurso.nextNode()) {
+      const pai = no.parentElement;
+      if (!pai || !no.textContent?.trim() || pai.closest('script, style, select, template, noscript') || !visivel(pai)) continue;
+      const estilo = getComputedStyle(pai);
+      const reticencias = estilo.textOverflow === 'ellipsis' && estilo.overflowX !== 'visible';
+      const trecho = document.createRange();
+      trecho.selectNodeContents(no);
+      for (const linha of trecho.getClientRects()) {
+        if (linha.width < 1) continue;
+        if (!conferir(linha, pai, `the text ${nome(pai)}`, reticencias)) break;
+      }
+    }
+
+    // a date field narrower than its day, month and year cuts them off inside
+    for (const campo of document.querySelectorAll<HTMLInputElement>('input[type="date"], input[type="time"], input[type="month"]')) {
+      if (!visivel(campo)) continue;
+      const largura = campo.offsetWidth;
+      const antes = campo.style.width;
+      campo.style.width = 'max-content';
+      const precisa = campo.offsetWidth;
+      campo.style.width = antes;
+      if (precisa > largura + folga)
+        problemas.push(`the field ${nome(campo)} is ${largura} pixels wide and cuts off its value (${precisa} needed)`);
+    }
+
+    const controles = document.querySelectorAll(
+      'a[href], button, input:not([type="hidden"]), select, textarea, iframe, [role="button"], .menu-principal-botao, .conta-icone',
+    );
+    for (const controle of controles) {
+      if (!visivel(controle)) continue;
+      const caixa = controle.getBoundingClientRect();
+      if (!conferir(caixa, controle, `the control ${nome(controle)}`, false)) continue;
+      const x = caixa.left + caixa.width / 2;
+      const y = caixa.top + caixa.height / 2;
+      if (x < 0 || x >= L || y < 0 || y >= H) continue;
+      const topo = document.elementFromPoint(x, y);
+      if (!topo || controle.contains(topo) || topo.contains(controle)) continue;
+      if (topo instanceof HTMLLabelElement && topo.control === controle) continue;
+      // an open layer over the whole height (a side panel, an overlay, the in-app browser) covers the page on purpose
+      let camada: Element | null = topo;
+      while (camada && !(getComputedStyle(camada).position === 'fixed' && camada.getBoundingClientRect().height >= 0.9 * H)) {
+        camada = camada.parentElement;
+      }
+      if (camada && !camada.contains(controle)) continue;
+      problemas.push(`the control ${nome(controle)} is covered at its centre by ${nome(topo)}`);
+    }
+    return problemas;
+  });
+}
+
+test('nothing is cut, covered or outside the screen', async () => {
+  test.setTimeout(300_000);
+  const problemas: string[] = [];
+  await percorrerTelas(async (page, tela) => {
+    for (const problema of await foraDoLugar(page)) problemas.push(`${tela}: ${problema}`);
+  });
+  expect(problemas).toEqual([]);
+});
+
+// ---- every icon drawn
+
+/** The icon references of the screen shown now that name no symbol of the sprite. */
+function iconesSemSimbolo(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('use'))
+      .map((uso) => uso.getAttribute('href') ?? uso.getAttribute('xlink:href') ?? '')
+      .filter((referencia) => !(referencia.startsWith('#') && document.getElementById(referencia.slice(1))?.tagName === 'symbol')),
+  );
+}
+
+test('every icon reference of every screen names a symbol of the sprite', async () => {
+  test.setTimeout(300_000);
+  const faltando: string[] = [];
+  await percorrerTelas(async (page, tela) => {
+    for (const referencia of await iconesSemSimbolo(page)) faltando.push(`${tela}: ${referencia}`);
+  });
+  expect(faltando).toEqual([]);
+});
+
+test('the page icon a browser asks for is served with the package', async () => {
+  const resposta = await fetch(`${ENDERECO_LOCAL}/favicon.ico`);
+  expect([resposta.status, resposta.headers.get('content-type')]).toEqual([200, 'image/x-icon']);
+  // an icon file of one picture
+  expect([...new Uint8Array(await resposta.arrayBuffer()).subarray(0, 6)]).toEqual([0, 0, 1, 0, 1, 0]);
 });
