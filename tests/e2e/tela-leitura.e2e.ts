@@ -24,6 +24,7 @@ import {
 } from './modulo-apoio';
 
 const TELEFONE = { width: 390, height: 844 };
+const DIALOGO = '#alertConfirmacaoPadrao03102016';
 const CARREGANDO = '.AplicativoJsFundoCarregando';
 
 type Passo = { tela: string; ir: (page: Page) => Promise<void> };
@@ -146,8 +147,17 @@ const PASSOS: Passo[] = [
     },
   },
   {
+    tela: 'dialog of an empty login',
+    ir: async (page) => {
+      await tocar(page, '#btnAcessar');
+      await expect(page.locator(`${DIALOGO} .alert-area-corpo`)).toBeVisible();
+    },
+  },
+  {
     tela: 'home of the officer',
     ir: async (page) => {
+      await page.locator(`${DIALOGO} button`).first().tap();
+      await expect(page.locator(DIALOGO)).toHaveCount(0);
       await entrarComo(page, JOAO);
       await expect(page.locator('#saldoAtualMembro')).toHaveText('R$ 1.234,56');
     },
@@ -155,6 +165,13 @@ const PASSOS: Passo[] = [
   {
     tela: 'messages',
     ir: (page) => tile(page, '2959', 'modulo.mensagemNotificacao.2959.html'),
+  },
+  {
+    tela: 'message',
+    ir: async (page) => {
+      await tocar(page, '.mensagem-notificacao-texto');
+      await expect(page.locator('.icone-botao-voltar:visible')).toHaveCount(1);
+    },
   },
   {
     tela: 'member card',
