@@ -30,6 +30,7 @@ const ESPERADOS: [string, string, Cor][] = [
   ['ic_expand_less_24px', v24, h],
   ['ic_expand_more_24px', v24, h],
   ['ic_refresh_24px', v24, h],
+  ['ic_autorenew_24px', v24, h],
   ['ic_more_vert_24px', v24, h],
   ['ic_first_page_24px', v24, h],
   ['ic_chevron_left_24px', v24, h],
@@ -50,7 +51,8 @@ const ESPERADOS: [string, string, Cor][] = [
   ['iconfinder_instagram', '0 0 1000 1000', p],
   ['iconfinder_twitter', '0 0 1000 1000', p],
   ['iconfinder_whatsapp', '0 0 1000 1000', p],
-  ['iconfinder_rotate', '0 0 512 512', p],
+  // drawn in the colour of the scanner's white icons, on its dark buttons
+  ['iconfinder_rotate', '0 0 512 512', h],
   ['iconfinder_flash', '0 0 1792 1792', h],
   ['iconfinder_close', '0 0 512 512', h],
   ['iconfinder_camera', '0 0 30 30', h],
@@ -94,7 +96,7 @@ function simbolos(): SimboloLido[] {
 const corPropria = (conteudo: string) => /fill="(?!none)[^"]+"/.test(conteudo) || /<style>[^<]*fill:/.test(conteudo);
 
 describe('the icon sprite', () => {
-  it('is one hidden svg holding the 58 symbols in sprite order, each id once', () => {
+  it('is one hidden svg holding the 59 symbols in sprite order, each id once', () => {
     expect(sprite).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" [^>]*style="display:none;"><defs><symbol /);
     expect(simbolos().map((s) => s.id)).toEqual(ESPERADOS.map(([id]) => id));
   });
