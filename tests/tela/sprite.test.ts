@@ -51,8 +51,7 @@ const ESPERADOS: [string, string, Cor][] = [
   ['iconfinder_instagram', '0 0 1000 1000', p],
   ['iconfinder_twitter', '0 0 1000 1000', p],
   ['iconfinder_whatsapp', '0 0 1000 1000', p],
-  // drawn in the colour of the scanner's white icons, on its dark buttons
-  ['iconfinder_rotate', '0 0 512 512', h],
+  ['iconfinder_rotate', '0 0 512 512', p],
   ['iconfinder_flash', '0 0 1792 1792', h],
   ['iconfinder_close', '0 0 512 512', h],
   ['iconfinder_camera', '0 0 30 30', h],
