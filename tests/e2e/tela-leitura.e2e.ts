@@ -1,14 +1,11 @@
 // Rules that hold on every screen a member reaches on a phone (390 × 844, touch), walked once per
 // rule with the README's logins: texts and icons readable against what is drawn behind them,
 // nothing outside the screen or covered where it is tapped, and every icon reference drawn.
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
-import { argumentosNavegador } from '../apoio/processosE2e';
 import { ENDERECO_LOCAL, reiniciar } from '../apoio/servidor';
-import { arquivoY4m } from '../apoio/y4m';
 import {
   aguardarTela,
   CARLOS,
@@ -19,6 +16,7 @@ import {
   MODULO_LOGIN,
   MODULO_PRINCIPAL,
   MODULO_PRINCIPAL_SIMPLES,
+  navegadorComCamera,
   PEDRO,
   principalSemAtraso,
 } from './modulo-apoio';
@@ -28,21 +26,6 @@ const DIALOGO = '#alertConfirmacaoPadrao03102016';
 const CARREGANDO = '.AplicativoJsFundoCarregando';
 
 type Passo = { tela: string; ir: (page: Page) => Promise<void> };
-
-/** A browser whose fake camera shows a blank picture, so that the scanner's overlay draws over a preview. */
-async function navegadorComCamera(): Promise<Browser> {
-  const arquivo = join(mkdtempSync(join(tmpdir(), 'camera-leitura-')), 'vazio.y4m');
-  writeFileSync(arquivo, arquivoY4m(null));
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      ...argumentosNavegador(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${arquivo}`,
-    ],
-  });
-}
 
 const tocar = (page: Page, seletor: string) => page.locator(seletor).first().tap();
 
@@ -315,7 +298,8 @@ const PASSOS: Passo[] = [
 /** Opens the app on the phone's screen and walks every screen, running `verificar` on each. */
 async function percorrerTelas(verificar: (page: Page, tela: string) => Promise<void>): Promise<void> {
   await reiniciar();
-  const navegador = await navegadorComCamera();
+  // a blank camera picture, so that the scanner's overlay draws over a preview
+  const navegador = await navegadorComCamera(null);
   try {
     const contexto = await navegador.newContext({
       baseURL: 'http://127.0.0.1:5812',
@@ -339,6 +323,16 @@ async function percorrerTelas(verificar: (page: Page, tela: string) => Promise<v
   } finally {
     await navegador.close();
   }
+}
+
+/** Walks every screen with one rule, which lists what it finds wrong on the screen shown: nothing, on every one. */
+async function nadaEmTodasAsTelas(regra: (page: Page) => Promise<string[]>): Promise<void> {
+  test.setTimeout(300_000);
+  const achados: string[] = [];
+  await percorrerTelas(async (page, tela) => {
+    for (const achado of await regra(page)) achados.push(`${tela}: ${achado}`);
+  });
+  expect(achados).toEqual([]);
 }
 
 // ---- readable: axe-core's contrast rule, and the rendered pixels where it cannot tell
@@ -506,12 +500,7 @@ async function contrastesFracos(page: Page): Promise<string[]> {
 }
 
 test('every text and icon reads against what is drawn behind it', async () => {
-  test.setTimeout(300_000);
-  const fracos: string[] = [];
-  await percorrerTelas(async (page, tela) => {
-    for (const fraco of await contrastesFracos(page)) fracos.push(`${tela}: ${fraco}`);
-  });
-  expect(fracos).toEqual([]);
+  await nadaEmTodasAsTelas(contrastesFracos);
 });
 
 // ---- nothing cut, covered or outside the screen
@@ -656,12 +645,7 @@ function foraDoLugar(page: Page): Promise<string[]> {
 }
 
 test('nothing is cut, covered or outside the screen', async () => {
-  test.setTimeout(300_000);
-  const problemas: string[] = [];
-  await percorrerTelas(async (page, tela) => {
-    for (const problema of await foraDoLugar(page)) problemas.push(`${tela}: ${problema}`);
-  });
-  expect(problemas).toEqual([]);
+  await nadaEmTodasAsTelas(foraDoLugar);
 });
 
 // ---- every icon drawn
@@ -676,12 +660,7 @@ function iconesSemSimbolo(page: Page): Promise<string[]> {
 }
 
 test('every icon reference of every screen names a symbol of the sprite', async () => {
-  test.setTimeout(300_000);
-  const faltando: string[] = [];
-  await percorrerTelas(async (page, tela) => {
-    for (const referencia of await iconesSemSimbolo(page)) faltando.push(`${tela}: ${referencia}`);
-  });
-  expect(faltando).toEqual([]);
+  await nadaEmTodasAsTelas(iconesSemSimbolo);
 });
 
 test('the page icon a browser asks for is served with the package', async () => {
