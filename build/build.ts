@@ -15,7 +15,7 @@ import { ErroConfiguracao, lerConfiguracao } from './configuracao';
 import { ARQUIVOS_ENTRADA, ARQUIVOS_ESTATICOS } from './entradas';
 import { fabricarModulo, paginaTipo } from './fabricaModulo';
 import { paginaComScript, semFechamento } from './paginaModulo';
-import { conteudoMarcacao } from './sprite';
+import { conteudoMarcacao, referenciasSemSimbolo } from './sprite';
 import { umaVezPorDocumento } from './umaVezPorDocumento';
 
 const RAIZ = join(dirname(new URL(import.meta.url).pathname), '..');
@@ -39,7 +39,11 @@ function ler(caminho: string): string {
   return readFileSync(join(RAIZ, caminho), 'utf8');
 }
 
+/** Every page and script written, read for their icon references once the package is built. */
+const escritos = new Map<string, string>();
+
 function escrever(caminho: string, conteudo: string | Buffer): void {
+  if (typeof conteudo === 'string') escritos.set(caminho, conteudo);
   const destino = join(SAIDA, caminho);
   mkdirSync(dirname(destino), { recursive: true });
   writeFileSync(destino, conteudo);
@@ -237,6 +241,11 @@ function principal(): void {
   rmSync(SAIDA, { recursive: true, force: true });
   construirArquivosEntrada(configuracao);
   const semFonte = [...construirMapa(configuracao), ...construirTiposModulo(configuracao)];
+  const semSimbolo = referenciasSemSimbolo(escritos);
+  if (semSimbolo.length > 0) {
+    console.error(`build refused: icons that the sprite does not draw:\n  ${semSimbolo.join('\n  ')}`);
+    process.exit(1);
+  }
   console.log(`www/ built for "${configuracao.ambiente}" in ${Date.now() - inicio} ms`);
   if (semFonte.length > 0) {
     console.log(`${semFonte.length} map items or module types have no source yet (map items are packaged empty):`);

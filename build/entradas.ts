@@ -25,7 +25,7 @@ export const ARQUIVOS_ENTRADA: readonly ArquivoEntrada[] = [
   { fonte: 'src/plataforma/plataforma.ts', destino: 'plataforma/plataforma.js' },
 ];
 
-/** Files and folders copied as they are: the loading pages, their images, the layer's test page. */
+/** Files and folders copied as they are: the loading pages, their images, the layer's test page, the page icon. */
 export const ARQUIVOS_ESTATICOS: readonly ArquivoEntrada[] = [
   { fonte: 'src/ambiente/templateArranque.html', destino: 'ambiente/templateArranque.html' },
   { fonte: 'src/ambiente/templateArranqueAndroid.html', destino: 'ambiente/templateArranqueAndroid.html' },
@@ -33,4 +33,5 @@ export const ARQUIVOS_ESTATICOS: readonly ArquivoEntrada[] = [
   { fonte: 'src/ambiente/imagem', destino: 'ambiente/imagem' },
   { fonte: 'src/plataforma/teste.html', destino: 'plataforma/teste.html' },
   { fonte: 'src/index.html', destino: 'index.html' },
+  { fonte: 'src/favicon.ico', destino: 'favicon.ico' },
 ];

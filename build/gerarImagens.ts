@@ -1,6 +1,7 @@
 // Draws the app's images as PNG files: one icon per screen (src/Mapa/icones/<screen>.png, carried in
-// the update map), the full logo of the loading page (src/ambiente/imagem/logoCompleta.png) and the
-// logo supply "aplicativo.logotipo" (src/Mapa/logotipo.b64). Run it when a screen is added or a
+// the update map), the full logo of the loading page (src/ambiente/imagem/logoCompleta.png), the
+// logo supply "aplicativo.logotipo" (src/Mapa/logotipo.b64) and the page icon a browser asks for
+// (src/favicon.ico). Run it when a screen is added or a
 // drawing changes: npx tsx build/gerarImagens.ts; its output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -328,6 +329,24 @@ function logotipo(): Buffer {
   return tela.png();
 }
 
+/** The emblem at 32 pixels, as an icon file holding one PNG picture. */
+function iconePagina(): Buffer {
+  const lado = 32;
+  const tela = new Tela(lado, lado, 1);
+  for (const [forma, cor] of emblema(lado / 2, lado / 2, lado / 2)) tela.pintar(forma, cor);
+  const imagem = tela.png();
+  const cabecalho = Buffer.alloc(22);
+  cabecalho.writeUInt16LE(1, 2); // an icon file
+  cabecalho.writeUInt16LE(1, 4); // of one picture:
+  cabecalho.writeUInt8(lado, 6);
+  cabecalho.writeUInt8(lado, 7);
+  cabecalho.writeUInt16LE(1, 10); // one plane
+  cabecalho.writeUInt16LE(32, 12); // of 32 bits a pixel
+  cabecalho.writeUInt32LE(imagem.length, 14);
+  cabecalho.writeUInt32LE(cabecalho.length, 18);
+  return Buffer.concat([cabecalho, imagem]);
+}
+
 function escrever(caminho: string, conteudo: Buffer | string): void {
   const destino = join(RAIZ, caminho);
   mkdirSync(dirname(destino), { recursive: true });
@@ -342,4 +361,5 @@ telas.forEach((nome, indice) => {
 });
 escrever('src/ambiente/imagem/logoCompleta.png', logoCompleta());
 escrever('src/Mapa/logotipo.b64', logotipo().toString('base64'));
-console.log(`${telas.length} icons, the full logo and the logo supply written`);
+escrever('src/favicon.ico', iconePagina());
+console.log(`${telas.length} icons, the full logo, the logo supply and the page icon written`);

@@ -34,6 +34,22 @@ export function montarSprite(raiz: string, pasta: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" style="display:none;"><defs>${simbolos.join('')}</defs></svg>`;
 }
 
+/**
+ * The symbols named by `<use href="#…">` (or `xlink:href`) in built pages and scripts that the
+ * sprite lacks, each with the file that names it. Only written-out names count: a name put together
+ * at run time is for the browser tests to find.
+ */
+export function referenciasSemSimbolo(arquivos: ReadonlyMap<string, string>): string[] {
+  const simbolos = new Set(SIMBOLOS.map(({ id }) => id));
+  const faltando = new Set<string>();
+  // the quotes may come escaped, inside a script's string
+  const uso = /<use\b[^>]*?\bhref=\\?["']#([\w.-]+)\\?["']/g;
+  for (const [arquivo, conteudo] of arquivos) {
+    for (const [, id] of conteudo.matchAll(uso)) if (!simbolos.has(id)) faltando.add(`#${id} (${arquivo})`);
+  }
+  return [...faltando];
+}
+
 /** The script of the developers' layout: appends the supply's markup to the head once it runs. */
 function scriptAnexar(marcacao: string): string {
   return `document.head.insertAdjacentHTML('beforeend', ${JSON.stringify(marcacao)});\n`;

@@ -1,7 +1,12 @@
 // What the screens' end-to-end tests share. The pages run the packaged shell, dialogs and field
 // checks; the tests read the dialogs the app draws.
-import { expect, type Page } from '@playwright/test';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type Browser, chromium, expect, type Page } from '@playwright/test';
+import { argumentosNavegador } from '../apoio/processosE2e';
 import { definirModo, reiniciar } from '../apoio/servidor';
+import { arquivoY4m } from '../apoio/y4m';
 import { MODULO_LOGIN, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
 
 export { MODULO_LOGIN, MODULO_PRINCIPAL };
@@ -133,4 +138,19 @@ export async function tocarMenuConta(page: Page, id: string): Promise<void> {
 /** Every dialog text shown since the page was loaded, also those a later screen took away. */
 export function mensagensMostradas(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { dialogosMostrados: string[] }).dialogosMostrados);
+}
+
+/** A browser whose fake camera plays a QR code holding `texto`, or a blank picture for null. */
+export async function navegadorComCamera(texto: string | null): Promise<Browser> {
+  const arquivo = join(mkdtempSync(join(tmpdir(), 'camera-')), `${texto === null ? 'vazio' : 'codigo'}.y4m`);
+  writeFileSync(arquivo, arquivoY4m(texto));
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      ...argumentosNavegador(),
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${arquivo}`,
+    ],
+  });
 }

@@ -1,13 +1,8 @@
 // Reading with a camera: Chromium's fake camera plays a Y4M file, one with a QR code and one blank,
 // and the platform layer decodes its frames. The overlay over the preview, the text handed on and
 // the page restored; the platform scanner's own layer with its prompt when nothing is found.
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
-import { argumentosNavegador } from '../apoio/processosE2e';
+import { type Browser, expect, type Page, test } from '@playwright/test';
 import { reiniciar } from '../apoio/servidor';
-import { arquivoY4m } from '../apoio/y4m';
 import {
   aguardarTela,
   entrarPelaGrade,
@@ -15,27 +10,12 @@ import {
   instalarSubstitutos,
   JOAO,
   MODULO_PRINCIPAL,
+  navegadorComCamera,
   principalSemAtraso,
   TELA_TELEFONE,
 } from './modulo-apoio';
 
 const MODULO_PRESENCA = 'modulo.presencaSessao.2966.html';
-
-const pasta = mkdtempSync(join(tmpdir(), 'camera-presenca-'));
-
-async function navegadorComCamera(texto: string | null): Promise<Browser> {
-  const arquivo = join(pasta, `${texto === null ? 'vazio' : 'codigo'}.y4m`);
-  writeFileSync(arquivo, arquivoY4m(texto));
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      ...argumentosNavegador(),
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${arquivo}`,
-    ],
-  });
-}
 
 async function abrirDetalhe(navegador: Browser, leitores?: string): Promise<Page> {
   const contexto = await navegador.newContext({ baseURL: 'http://127.0.0.1:5812', viewport: TELA_TELEFONE, permissions: ['camera'] });

@@ -43,7 +43,7 @@ async function cores(page: Page, id: string): Promise<Record<'branco' | 'preto' 
   }, imagem);
 }
 
-test('one sprite of 58 ids after three modules; icons white or green as asked, own-colour ones black, a missing id draws nothing', async ({
+test('one sprite of 59 ids after three modules; icons white or green as asked, own-colour ones black, a missing id draws nothing', async ({
   page,
 }) => {
   const erros: string[] = [];
@@ -51,8 +51,8 @@ test('one sprite of 58 ids after three modules; icons white or green as asked, o
   await exibirPagina(page, 'modulo.iconesA.9003.html', pagina('modulo.iconesA.9003.html', '<p>um</p>'));
   await exibirPagina(page, 'modulo.iconesB.9004.html', pagina('modulo.iconesB.9004.html', AMOSTRAS));
   const simbolos = await page.evaluate(() => Array.from(document.querySelectorAll('symbol')).map((s) => s.id));
-  expect(simbolos).toHaveLength(58);
-  expect(new Set(simbolos).size).toBe(58);
+  expect(simbolos).toHaveLength(59);
+  expect(new Set(simbolos).size).toBe(59);
   expect(await page.evaluate(() => document.querySelectorAll('svg[style="display:none;"]').length)).toBe(1);
 
   const branco = await cores(page, 'branco');

@@ -50,27 +50,33 @@ test('a module made from the inbox type asks for a visitor with an empty member 
   expect(await mensagensMostradas(page)).toEqual([]);
 });
 
-test('a module made from the panel type frames the site page in 90 % of its content height, the panel module in all of it', async ({
+test("a module made from the panel type frames the site page in 90 % of its content height, the panel module down to the screen's bottom", async ({
   page,
 }) => {
   await entrarPelaGrade(page, JOAO);
   await publicarModulosFabricados(page, [{ tipo: 'painelAdministrativo', codigo: '2998', titulo: 'Painel Adm.' }]);
-  const proporcao = async (modulo: string, nome: string, raiz: string): Promise<number> => {
+  const quadroDe = async (modulo: string, nome: string, raiz: string): Promise<{ y: number; height: number }> => {
     await abrirModulo(page, modulo, nome);
     await page.locator(`#${raiz} #itemEnviarMensagemNotificacao`).click();
     const quadro = page.locator(`#${raiz} #detalhePainelAdministrativo iframe[name="Detalhe"]`);
     await expect(quadro).toBeVisible();
     await expect(page.frameLocator(`#${raiz} iframe[name="Detalhe"]`).locator('#tipoMensagem')).toHaveText('1', { timeout: 10_000 });
-    const alturaQuadro = (await quadro.boundingBox())?.height ?? 0;
-    const alturaConteudo = (await page.locator(`#${raiz} #areaConteudoPainelAdministrativo`).boundingBox())?.height ?? 1;
-    return alturaQuadro / alturaConteudo;
+    return (await quadro.boundingBox()) ?? { y: 0, height: 0 };
   };
-  expect(
-    await proporcao('modulo.painelAdministrativo.2998', 'modulo.painelAdministrativo.2998.html', 'modulopainelAdministrativo2998html'),
-  ).toBeCloseTo(0.9, 2);
+  const conteudo = async (raiz: string) => (await page.locator(`#${raiz} #areaConteudoPainelAdministrativo`).boundingBox())?.height ?? 1;
+  const tipo = await quadroDe(
+    'modulo.painelAdministrativo.2998',
+    'modulo.painelAdministrativo.2998.html',
+    'modulopainelAdministrativo2998html',
+  );
+  expect(tipo.height / (await conteudo('modulopainelAdministrativo2998html'))).toBeCloseTo(0.9, 2);
   await page.locator('.icone-botao-voltar').click();
   await expect(page.locator('#modulopainelAdministrativo2998html #menuPainelAdministrativo')).toBeVisible();
-  expect(
-    await proporcao('modulo.painelAdministrativo.2955', 'modulo.painelAdministrativo.2955.html', 'modulopainelAdministrativo2955html'),
-  ).toBeCloseTo(1, 2);
+  // the content area runs one header below the screen; the frame stops at the screen's edge
+  const modulo = await quadroDe(
+    'modulo.painelAdministrativo.2955',
+    'modulo.painelAdministrativo.2955.html',
+    'modulopainelAdministrativo2955html',
+  );
+  expect(modulo.y + modulo.height).toBeCloseTo(page.viewportSize()?.height ?? 0, 0);
 });

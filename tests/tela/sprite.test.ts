@@ -30,6 +30,7 @@ const ESPERADOS: [string, string, Cor][] = [
   ['ic_expand_less_24px', v24, h],
   ['ic_expand_more_24px', v24, h],
   ['ic_refresh_24px', v24, h],
+  ['ic_autorenew_24px', v24, h],
   ['ic_more_vert_24px', v24, h],
   ['ic_first_page_24px', v24, h],
   ['ic_chevron_left_24px', v24, h],
@@ -94,7 +95,7 @@ function simbolos(): SimboloLido[] {
 const corPropria = (conteudo: string) => /fill="(?!none)[^"]+"/.test(conteudo) || /<style>[^<]*fill:/.test(conteudo);
 
 describe('the icon sprite', () => {
-  it('is one hidden svg holding the 58 symbols in sprite order, each id once', () => {
+  it('is one hidden svg holding the 59 symbols in sprite order, each id once', () => {
     expect(sprite).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" [^>]*style="display:none;"><defs><symbol /);
     expect(simbolos().map((s) => s.id)).toEqual(ESPERADOS.map(([id]) => id));
   });

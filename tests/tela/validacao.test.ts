@@ -117,8 +117,8 @@ describe('masks', () => {
 
 describe('by-id checks', () => {
   it.each<[keyof Validacao, string, string, string]>([
-    ['validarEmailPorId', 'email', 'x@', 'O campo "E-mail" não foi preenchido com um email válido\n'],
-    ['validarEmailPorId', 'email', '', 'O campo "E-mail" não foi preenchido com um email válido\n'],
+    ['validarEmailPorId', 'email', 'x@', 'O campo "Email" não foi preenchido com um email válido\n'],
+    ['validarEmailPorId', 'email', '', 'O campo "Email" não foi preenchido com um email válido\n'],
     ['validarEmailPorId', 'email', 'a@b.com', ''],
     ['verificarCampoObrigatorioPorId', 'cep', '', 'Preencha o campo "CEP"\n'],
     ['verificarCampoObrigatorioPorId', 'cep', 'x', ''],

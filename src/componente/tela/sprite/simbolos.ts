@@ -27,6 +27,7 @@ export const SIMBOLOS: SimboloSprite[] = [
   linha('ic_expand_less_24px', 'expand_less'),
   linha('ic_expand_more_24px', 'expand_more'),
   linha('ic_refresh_24px', 'refresh'),
+  linha('ic_autorenew_24px', 'autorenew'),
   linha('ic_more_vert_24px', 'more_vert'),
   linha('ic_first_page_24px', 'first_page'),
   linha('ic_chevron_left_24px', 'chevron_left'),
