@@ -100,7 +100,9 @@ test('without @scope both layouts draw as before: a white box short of the full 
     expect(await corNoPonto(page, area.x + 3, area.y + area.height / 2)).toEqual([255, 255, 255]);
     // black at 35 % over the page
     const escurecido = await corNoPonto(page, fora.x, fora.y);
-    escurecido.forEach((canal, i) => expect(Math.abs(canal - semDialogo[i] * 0.65)).toBeLessThanOrEqual(3));
+    escurecido.forEach((canal, i) => {
+      expect(Math.abs(canal - semDialogo[i] * 0.65)).toBeLessThanOrEqual(3);
+    });
     await page.locator(`${RAIZ_DIALOGO} button`).click();
     await expect(page.locator(RAIZ_DIALOGO)).toHaveCount(0);
   }
