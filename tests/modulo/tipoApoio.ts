@@ -9,6 +9,7 @@ import type { PlataformaBancoNode } from '../apoio/banco';
 import { configuracaoLocal, executarComponente } from '../apoio/componentes';
 import { iniciarBancoAntigo } from '../apoio/esquemaAntigo';
 import { janela } from './apoio';
+import { exibicaoAtual } from '../apoio/exibicao';
 
 export const VERSAO_APP = 2020072300000000;
 export const IDA = 'b'.repeat(30);
@@ -84,6 +85,7 @@ export async function iniciarTipo(opcoes: { nivel?: number } = {}): Promise<Regi
       exibirModuloParametrizado: (nome: string, parametros: unknown) => registros.exibidos.push(`${nome} ${JSON.stringify(parametros)}`),
       historicoDesempilharVoltar: () => registros.exibidos.push('<voltar>'),
       descricaoSuprimentoCache: () => '',
+      exibicaoAtual,
     },
     aplicativo: {
       adicionarFundoCarregando: () => {

@@ -12,6 +12,7 @@ import { iniciarAmbiente } from '../armazenamento/apoio/ambiente';
 import { NIVEL_FINAL } from '../armazenamento/apoio/historicoEsquema';
 import { janela } from './apoio';
 import { exibirModuloFabricado } from './tipoMensagemApoio';
+import { exibicaoAtual } from '../apoio/exibicao';
 
 const ID_RAIZ = 'modulomensagemNotificacao2999html';
 const CONTEUDO = '#areaConteudoMensagemNotificacao';
@@ -48,7 +49,7 @@ async function montar(esquema: 'antigo' | 'atual', preparar: (plataforma: Plataf
   Object.assign(janela.biblioteca.nucleo.globalArranque as object, { numeroVersaoAtualSistema: 2020072300000000 });
   Object.assign(janela.biblioteca.componente, {
     requisicao: { ...requisicao, executarRequisicaoVelundor: (parametro: ParametroRequisicao) => envios.push(parametro) },
-    estrutura: { exibirModulo, historicoEmpilharAvancar: vi.fn(), historicoDesempilharVoltar: vi.fn() },
+    estrutura: { exibirModulo, historicoEmpilharAvancar: vi.fn(), historicoDesempilharVoltar: vi.fn(), exibicaoAtual },
     recurso: { buscarRecurso: (chave: string) => ({ 'Campo.ItemSingularPlural.Descricao': 'item(s)' })[chave] ?? chave },
     mensagem: { exibirMensagemAlerta: (texto: string) => alertas.push(texto) },
     dispositivo: { dadosDispositivoExecutandoSistema: () => 'Modelo & Cia=1' },

@@ -4,6 +4,7 @@
 import { vi } from 'vitest';
 import { executarComponente, executarPacote } from '../apoio/componentes';
 import { registrar } from '../comunicacao/apoio';
+import { exibicaoAtual } from '../apoio/exibicao';
 
 type Global = Record<string, unknown> & { window?: unknown };
 const global = globalThis as unknown as Global;
@@ -74,7 +75,7 @@ export function prepararModelo(logado: unknown = MEMBRO(), configuracao?: Config
     exibirMensagemInformacao: (texto: string) => ambiente.dialogos.push(texto),
     exibirMensagemAlerta: (texto: string) => ambiente.dialogos.push(texto),
   });
-  registrar('biblioteca.componente.estrutura', { historicoDesempilharVoltar: () => ambiente.voltas++ });
+  registrar('biblioteca.componente.estrutura', { historicoDesempilharVoltar: () => ambiente.voltas++, exibicaoAtual });
   registrar('biblioteca.componente.negocio.organizacaoMembro', {
     detalharMembroLogado: (sucesso: (detalhe: unknown) => void) => sucesso(logado),
   });

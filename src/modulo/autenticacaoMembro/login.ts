@@ -184,6 +184,7 @@ export function enviarLogin(
   requisicao().executarRequisicaoVelundor({
     relacaoAtributos,
     assincrona: true,
+    exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
     timeout: TEMPO_LOGIN,
     exibirErroAmigavelRequisicaoAjax: true,
     metodoAposRequisicaoSucesso: aoSucesso,

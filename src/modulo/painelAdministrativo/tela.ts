@@ -14,26 +14,29 @@ const estrutura = () => exigir('biblioteca.componente.estrutura');
 
 /** The panel whose page has the root `idRaiz`, with the page's controls bound to it. */
 export function criarPainelAdministrativo(idRaiz: string): ModuloPainelAdministrativo {
+  const exibicao = estrutura().exibicaoAtual();
   function mostrarPaginaExternaPainel(tipo: '1' | '2'): void {
     // the panel opens without a login; its pages need one
-    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
-      if (!logado) {
-        estrutura().exibirModulo('modulo.autenticacaoMembro');
-        return;
-      }
-      $()(MENU).hide();
-      mostrarPaginaExterna({
-        raiz: document.getElementById(idRaiz),
-        area: AREA,
-        destino: DETALHE,
-        caminho: caminhoMensagemNotificacao(tipo),
-        altura: '100%',
-        aoReceberEndereco: () => {
-          estrutura().historicoEmpilharAvancar(MARCADOR_DETALHE);
-          $()(DETALHE).show();
-        },
-      });
-    });
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado(
+      exibicao.vincular((logado) => {
+        if (!logado) {
+          estrutura().exibirModulo('modulo.autenticacaoMembro');
+          return;
+        }
+        $()(MENU).hide();
+        mostrarPaginaExterna({
+          exibicao,
+          area: AREA,
+          destino: DETALHE,
+          caminho: caminhoMensagemNotificacao(tipo),
+          altura: '100%',
+          aoReceberEndereco: () => {
+            estrutura().historicoEmpilharAvancar(MARCADOR_DETALHE);
+            $()(DETALHE).show();
+          },
+        });
+      }),
+    );
   }
 
   const tela: ModuloPainelAdministrativo = {
