@@ -124,7 +124,11 @@ describe('the summary cache belongs to one account', () => {
 
   it('names the owner by member and lodge, which a database wipe does not hand to another member', () => {
     const membro = (SQ_MEMBRO: number, SQ_ORGANIZACAO: number) =>
-      ({ membro: { SQ_MEMBRO }, organizacao: { SQ_ORGANIZACAO }, organizacaoMembro: { SQ_ORGANIZACAO_MEMBRO: 1 } }) as DetalheOrganizacaoMembro;
+      ({
+        membro: { SQ_MEMBRO },
+        organizacao: { SQ_ORGANIZACAO },
+        organizacaoMembro: { SQ_ORGANIZACAO_MEMBRO: 1 },
+      }) as DetalheOrganizacaoMembro;
     const guardado = armazenamento();
     guardarResumo(guardado, donoResumo(membro(7, 101)), 'foto', 'data:image/png;base64,AA');
     // the first membership stored after the wipe has the row key 1 again, for another member or lodge

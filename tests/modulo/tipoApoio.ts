@@ -8,8 +8,8 @@ import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { configuracaoLocal, executarComponente } from '../apoio/componentes';
 import { iniciarBancoAntigo } from '../apoio/esquemaAntigo';
-import { janela } from './apoio';
 import { exibicaoAtual } from '../apoio/exibicao';
+import { janela } from './apoio';
 
 export const VERSAO_APP = 2020072300000000;
 export const IDA = 'b'.repeat(30);

@@ -5,9 +5,9 @@
 import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { janela } from './apoio';
 import { exibirModuloFabricado } from './tipoMensagemApoio';
-import { exibicaoAtual } from '../apoio/exibicao';
 
 const IDA = 'b'.repeat(30);
 const ENDERECO = 'https://www.loja.org/Sistema/Autenticacao.aspx?P=entrada';

@@ -8,11 +8,11 @@ import jquery from 'jquery';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { bancoEsquemaAntigo, gravarMembroMarcado } from '../apoio/esquemaAntigoMensagens';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { iniciarAmbiente } from '../armazenamento/apoio/ambiente';
 import { NIVEL_FINAL } from '../armazenamento/apoio/historicoEsquema';
 import { janela } from './apoio';
 import { exibirModuloFabricado } from './tipoMensagemApoio';
-import { exibicaoAtual } from '../apoio/exibicao';
 
 const ID_RAIZ = 'modulomensagemNotificacao2999html';
 const CONTEUDO = '#areaConteudoMensagemNotificacao';

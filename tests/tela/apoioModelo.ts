@@ -3,8 +3,8 @@
 // dialogs, the logged member and the request component. A test answers each query it sent.
 import { vi } from 'vitest';
 import { executarComponente, executarPacote } from '../apoio/componentes';
-import { registrar } from '../comunicacao/apoio';
 import { exibicaoAtual } from '../apoio/exibicao';
+import { registrar } from '../comunicacao/apoio';
 
 type Global = Record<string, unknown> & { window?: unknown };
 const global = globalThis as unknown as Global;
