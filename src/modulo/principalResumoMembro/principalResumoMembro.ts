@@ -65,11 +65,14 @@ function exibirMembro(logado: DetalheOrganizacaoMembro | false): void {
 const tela = registrar('modulo.principalResumoMembro', {
   iniciar(): void {
     const jq = $();
-    exigir('biblioteca.componente.aplicativo').montarMenuModulos((marcacao) => {
-      const bloco = jq('#sidebar .bg-secundario');
-      bloco.append(marcacao);
-      bloco.find(RETIRADOS_MENU).remove();
-    }, true);
+    exigir('biblioteca.componente.aplicativo').montarMenuModulos(
+      exibicao.vincular((marcacao: string) => {
+        const bloco = jq('#sidebar .bg-secundario');
+        bloco.append(marcacao);
+        bloco.find(RETIRADOS_MENU).remove();
+      }),
+      true,
+    );
     const logo = window.moduloPrincipalResumoLogotipoTopoPrincipal;
     if (logo !== undefined) imagemComReserva('#logoTopoPrincipal', logo);
     const alvo = window.moduloPrincipalResumoModuloAlvo;
