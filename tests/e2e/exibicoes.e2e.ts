@@ -3,7 +3,7 @@
 // until the app has read it, and checks that the new display shows only its own data.
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { decifrador } from '../apoio/decifrador';
-import { definirModo } from '../apoio/servidor';
+import { aguardarRegistro, definirModo } from '../apoio/servidor';
 import {
   aguardarTela,
   dialogos,
@@ -30,8 +30,8 @@ interface PedidoRetido {
 }
 
 interface Retencao {
-  /** The held request, once the app has sent it. */
-  chegada: Promise<Request>;
+  /** Settles once the app has sent the held request. */
+  chegada: Promise<unknown>;
   /** Lets it through to the server, or answers it with `corpo`, and waits until the app has read the reply. */
   soltar(corpo?: unknown): Promise<void>;
 }
@@ -75,7 +75,7 @@ async function reter(page: Page, criterio: (pedido: PedidoRetido) => boolean): P
     async soltar(corpo) {
       const rota = retida;
       if (!rota) throw new Error('no request was held');
-      const abertas = await requisicoesAbertas(page);
+      const endereco = rota.request().url();
       if (corpo === undefined) await rota.continue();
       else {
         await rota.fulfill({
@@ -86,25 +86,62 @@ async function reter(page: Page, criterio: (pedido: PedidoRetido) => boolean): P
         });
       }
       await page.unroute(RETIDOS, tratar);
-      await aguardarLeitura(page, abertas);
+      await aguardarLeitura(page, endereco);
     },
   };
 }
 
-/** The requests jQuery counts open; it counts one down after its callbacks have run. */
-function requisicoesAbertas(page: Page): Promise<number> {
-  return page.evaluate(() => (window.jQueryApp as unknown as { active: number }).active);
+/**
+ * On every page: each request the page's scripts send is noted once it has ended and every handler
+ * of its end has run (jQuery's among them), so that a test knows when the app has read a reply.
+ */
+async function anotarRespostasLidas(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const janela = window as unknown as { respostasLidas: string[] };
+    janela.respostasLidas = [];
+    const abrir = XMLHttpRequest.prototype.open;
+    const enviar = XMLHttpRequest.prototype.send;
+    const enderecos = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...argumentos: unknown[]) {
+      enderecos.set(this, new URL(String(argumentos[1]), location.href).href);
+      return (abrir as (...valores: unknown[]) => void).apply(this, argumentos);
+    } as typeof XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, corpo?: Document | XMLHttpRequestBodyInit | null) {
+      // "loadend" comes after "load" and "error", whose handlers jQuery sets
+      // the address asked and, after a redirection, the one that answered
+      this.addEventListener('loadend', () => janela.respostasLidas.push(enderecos.get(this) ?? '', this.responseURL));
+      return enviar.call(this, corpo);
+    };
+  });
+}
+
+/** The app has read the reply to `endereco`, and what its callbacks queued on the database has committed. */
+async function aguardarLeitura(page: Page, endereco: string): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((alvo) => (window as unknown as { respostasLidas: string[] }).respostasLidas.includes(alvo), endereco))
+    .toBe(true);
+  await consultar(page, 'SELECT 1');
 }
 
 /**
- * The app has read the reply let through: jQuery counts fewer requests open than before (a held
- * request of another display may stay open), and what the callbacks queued on the database has
- * committed, its callbacks included.
+ * A lodge-site page is asked through the entry page, whose redirection the browser follows unseen
+ * by a held route: the server holds that page's next reply for `ms` instead, and the reply counts as
+ * let through once the app has read it (a `quantidade`-th read of the page, the late one last).
  */
-async function aguardarLeitura(page: Page, abertasAntes?: number): Promise<void> {
-  if (abertasAntes === undefined) await expect.poll(() => requisicoesAbertas(page)).toBe(0);
-  else await expect.poll(() => requisicoesAbertas(page)).toBeLessThan(abertasAntes);
-  await consultar(page, 'SELECT 1');
+function atrasarPaginaSite(page: Page, caminho: string, ms: number, quantidade: number): Retencao {
+  const lidas = () =>
+    page.evaluate(
+      (alvo) => (window as unknown as { respostasLidas: string[] }).respostasLidas.filter((endereco) => endereco.includes(alvo)).length,
+      caminho,
+    );
+  const definido = definirModo({ caminho, tipo: 'atraso', ms, vezes: 1 });
+  return {
+    chegada: definido.then(() => aguardarRegistro({ caminho })),
+    async soltar() {
+      await expect.poll(lidas, { timeout: ms + 30_000 }).toBe(quantidade);
+      await consultar(page, 'SELECT 1');
+    },
+  };
 }
 
 const operacao = (nome: string, login?: string) => (pedido: PedidoRetido) =>
@@ -121,7 +158,7 @@ const voltarPeloTopo = (page: Page, raiz: string) =>
 
 /** From the home screen of joao.ramos: the account screen, "add another account", pedro.nogueira logs in. */
 async function trocarParaPedro(page: Page): Promise<void> {
-  await exibirModulo(page, 'modulo.principalResumoMembro', MODULO_PRINCIPAL);
+  await aguardarTela(page, MODULO_PRINCIPAL);
   await tocarMenuConta(page, 'menuLateralGerenciarConta');
   await page.locator('#btnAdicionarOutraConta').click();
   await entrar(page, PEDRO);
@@ -132,6 +169,7 @@ async function trocarParaPedro(page: Page): Promise<void> {
 test.beforeEach(async ({ page }) => {
   // the agenda's months are those of the fixture lodge's events
   await page.clock.setFixedTime(new Date(2025, 2, 10, 10, 0, 0));
+  await anotarRespostasLidas(page);
   await iniciarNaPrincipal(page);
 });
 
@@ -169,13 +207,13 @@ let guardado: unknown;
 const CASOS: CasoAtrasado[] = [
   {
     nome: "strategic report: lodge A's report held, back, lodge B: B's heading over B's data and styles only",
-    async percorrer(page, reterPedido) {
+    async percorrer(page) {
       // the background sync would write the lodge's grouping flag back
       await definirModo({ caminho: 'Sincronizador', tipo: 'resposta', corpo: { resultado: { tipo: 'erro', mensagem: '' } } });
       await entrarPelaGrade(page, JOAO);
       await executar(page, "UPDATE TB_ORGANIZACAO SET ST_AGRUPADORA = 'S' WHERE SQ_ORGANIZACAO = 101");
       await page.locator('#modulo2969 .texto-menu').click();
-      const retencao = await reterPedido((pedido) => pedido.texto.includes('VisaoEstrategicaOrganizacao.aspx'));
+      const retencao = atrasarPaginaSite(page, '/Sistema/VisaoEstrategicaOrganizacao.aspx', 10_000, 2);
       await escolherLoja(page, 0);
       await retencao.chegada;
       await voltarPeloTopo(page, 'modulorelatorioVisaoEstrategica2961html');
