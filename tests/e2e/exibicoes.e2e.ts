@@ -166,6 +166,28 @@ async function trocarParaPedro(page: Page): Promise<void> {
   await expect(page.locator('#nome-membro-logado')).toHaveText(`Olá, ${PEDRO.nome}!`);
 }
 
+/**
+ * joao.ramos opens `modulo` and leaves it by its header button while his `operacaoRetida` is held;
+ * pedro.nogueira then logs in and opens it: the new display's page `pagina` is on show.
+ */
+async function reabrirComoPedro(
+  page: Page,
+  reterPedido: (criterio: (pedido: PedidoRetido) => boolean) => Promise<Retencao>,
+  operacaoRetida: string,
+  modulo: string,
+  pagina: string,
+): Promise<Retencao> {
+  await entrarPelaGrade(page, JOAO);
+  const retencao = await reterPedido(operacao(operacaoRetida, JOAO.login));
+  await exibirModulo(page, modulo, pagina);
+  await retencao.chegada;
+  await voltarPeloTopo(page, pagina.replace(/\./g, ''));
+  await aguardarTela(page, MODULO_PRINCIPAL);
+  await trocarParaPedro(page);
+  await exibirModulo(page, modulo, pagina);
+  return retencao;
+}
+
 test.beforeEach(async ({ page }) => {
   // the agenda's months are those of the fixture lodge's events
   await page.clock.setFixedTime(new Date(2025, 2, 10, 10, 0, 0));
@@ -321,14 +343,7 @@ const CASOS: CasoAtrasado[] = [
   {
     nome: "account switch: joao's card held, pedro opens his card: pedro's card, joao's stored under joao",
     async percorrer(page, reterPedido) {
-      await entrarPelaGrade(page, JOAO);
-      const retencao = await reterPedido(operacao('CarteirinhaMembro', JOAO.login));
-      await exibirModulo(page, 'modulo.carteirinhaMembro', CARTEIRINHA);
-      await retencao.chegada;
-      await voltarPeloTopo(page, 'modulocarteirinhaMembro2962html');
-      await aguardarTela(page, MODULO_PRINCIPAL);
-      await trocarParaPedro(page);
-      await exibirModulo(page, 'modulo.carteirinhaMembro', CARTEIRINHA);
+      const retencao = await reabrirComoPedro(page, reterPedido, 'CarteirinhaMembro', 'modulo.carteirinhaMembro', CARTEIRINHA);
       await expect(page.locator('#areaCarteirinha .carteirinha-frente')).toBeVisible();
       return retencao;
     },
@@ -345,14 +360,7 @@ const CASOS: CasoAtrasado[] = [
   {
     nome: "account switch: joao's directory held, back, pedro opens the directory: pedro's list only",
     async percorrer(page, reterPedido) {
-      await entrarPelaGrade(page, JOAO);
-      const retencao = await reterPedido(operacao('ConsultarMembro', JOAO.login));
-      await exibirModulo(page, 'modulo.agendaMembro', DIRETORIO);
-      await retencao.chegada;
-      await voltarPeloTopo(page, 'moduloagendaMembro2968html');
-      await aguardarTela(page, MODULO_PRINCIPAL);
-      await trocarParaPedro(page);
-      await exibirModulo(page, 'modulo.agendaMembro', DIRETORIO);
+      const retencao = await reabrirComoPedro(page, reterPedido, 'ConsultarMembro', 'modulo.agendaMembro', DIRETORIO);
       await expect(page.locator('#listaAgendaMembro .agenda-nome').first()).toBeVisible();
       guardado = await page.locator('#listaAgendaMembro .agenda-nome').allTextContents();
       return retencao;
