@@ -1420,8 +1420,6 @@ interface Window {
   lojaAgrupamentoExibirCodigoCadastralLoja?: boolean;
   /** Lodge directory, page setting: the first order, "nomeLoja" or "codigoCadastral". */
   lojaAgrupamentoOrdenacao?: string;
-  /** Set once the directory's handler of uncaught errors is installed for this run. */
-  tratamentoErrosLojas?: true;
   /** Documents, page setting: more search parameters; given, the lodge filters are hidden. */
   moduloDocumentoOrganizacaoParametrosAdicionais?: string;
   /** Lodge selection, page settings (each read only when set). */

@@ -167,7 +167,7 @@ const tela = registrar('modulo.lojaAgrupamento', {
   },
 });
 
-instalarTratamentoErros();
+instalarTratamentoErros(exibicao);
 $()(`#${ID_RAIZ} .icone-botao-voltar`).on('click', (evento) => {
   evento.preventDefault();
   exigir('biblioteca.componente.estrutura').historicoDesempilharVoltar();
