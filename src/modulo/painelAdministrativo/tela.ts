@@ -17,26 +17,25 @@ export function criarPainelAdministrativo(idRaiz: string): ModuloPainelAdministr
   const exibicao = estrutura().exibicaoAtual();
   function mostrarPaginaExternaPainel(tipo: '1' | '2'): void {
     // the panel opens without a login; its pages need one
-    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado(
-      exibicao.vincular((logado) => {
-        if (!logado) {
-          estrutura().exibirModulo('modulo.autenticacaoMembro');
-          return;
-        }
-        $()(MENU).hide();
-        mostrarPaginaExterna({
-          exibicao,
-          area: AREA,
-          destino: DETALHE,
-          caminho: caminhoMensagemNotificacao(tipo),
-          altura: '100%',
-          aoReceberEndereco: () => {
-            estrutura().historicoEmpilharAvancar(MARCADOR_DETALHE);
-            $()(DETALHE).show();
-          },
-        });
-      }),
-    );
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+      if (!exibicao.ativa()) return;
+      if (!logado) {
+        estrutura().exibirModulo('modulo.autenticacaoMembro');
+        return;
+      }
+      $()(MENU).hide();
+      mostrarPaginaExterna({
+        exibicao,
+        area: AREA,
+        destino: DETALHE,
+        caminho: caminhoMensagemNotificacao(tipo),
+        altura: '100%',
+        aoReceberEndereco: () => {
+          estrutura().historicoEmpilharAvancar(MARCADOR_DETALHE);
+          $()(DETALHE).show();
+        },
+      });
+    });
   }
 
   const tela: ModuloPainelAdministrativo = {

@@ -123,18 +123,15 @@ function filtroAtual(): string {
 
 /** The member's own lodge, read after the permission test. */
 function continuarComOrganizacao(codigoOrganizacao: unknown): void {
-  exigir('biblioteca.componente.negocio.organizacao').detalhar(
-    codigoOrganizacao,
-    exibicao.vincular((organizacao) => {
-      if (!organizacao) return;
-      if (organizacao.ST_AGRUPADORA === 'S') {
-        estado.agrupadora = true;
-        mostrarTela('telaFormaConsulta');
-        return;
-      }
-      tela.carregarPaginaDestino(selecaoLojaPropria(organizacao.SQ_ORGANIZACAO, organizacao.NM_ORGANIZACAO));
-    }),
-  );
+  exigir('biblioteca.componente.negocio.organizacao').detalhar(codigoOrganizacao, (organizacao) => {
+    if (!organizacao || !exibicao.ativa()) return;
+    if (organizacao.ST_AGRUPADORA === 'S') {
+      estado.agrupadora = true;
+      mostrarTela('telaFormaConsulta');
+      return;
+    }
+    tela.carregarPaginaDestino(selecaoLojaPropria(organizacao.SQ_ORGANIZACAO, organizacao.NM_ORGANIZACAO));
+  });
 }
 
 const tela = registrar('modulo.selecaoOrganizacao', {
@@ -158,17 +155,15 @@ const tela = registrar('modulo.selecaoOrganizacao', {
     if (window.selecaoOrganizacaoPaginaAlvo !== undefined) estado.paginaAlvo = window.selecaoOrganizacaoPaginaAlvo;
     else window.alert('Página alvo não encontrada');
 
-    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado(
-      exibicao.vincular((logado) => {
-        if (!logado) return;
-        estado.temPermissao = estado.permissao === 0 || possuiPermissao(logado.organizacaoMembro.DS_LISTA_PERMISSAO, estado.permissao);
-        if (!estado.temPermissao) {
-          mostrarTela('membroNaoTemPermissao');
-          return;
-        }
-        continuarComOrganizacao(logado.organizacaoMembro.SQ_ORGANIZACAO);
-      }),
-    );
+    exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+      if (!logado || !exibicao.ativa()) return;
+      estado.temPermissao = estado.permissao === 0 || possuiPermissao(logado.organizacaoMembro.DS_LISTA_PERMISSAO, estado.permissao);
+      if (!estado.temPermissao) {
+        mostrarTela('membroNaoTemPermissao');
+        return;
+      }
+      continuarComOrganizacao(logado.organizacaoMembro.SQ_ORGANIZACAO);
+    });
   },
 
   carregarPaginaDestino(selecao?: string): void {
