@@ -651,6 +651,41 @@ interface Estrutura {
   descricaoSuprimentoCache(nomeSuprimento: string): string;
   historicoNavegacao(): string[];
   historicoNavegacaoUltimoModuloAcessado(): string | undefined;
+  /** The display shown now: the token its screen takes when its page starts. */
+  exibicaoAtual(): Exibicao;
+}
+
+/**
+ * One display of a module, from the page swap that shows it to the swap that replaces it. Its
+ * screen's requests carry it and its callbacks check it before they paint; its timers, handlers and
+ * windows are registered on it and end with it. A reply for an ended display changes nothing on the page.
+ */
+interface Exibicao {
+  /** The order of the display since the page was loaded, from 1. */
+  readonly numero: number;
+  /** The module shown, "" for the time before the first module. */
+  readonly nomeModulo: string;
+  /** False once the host has replaced the display. */
+  ativa(): boolean;
+  /** Runs `acao` when the display ends; at once when it has already ended. */
+  aoEncerrar(acao: () => void): void;
+  /** `acao` that runs only while the display is on; a later call does nothing. */
+  vincular<A extends unknown[]>(acao: (...argumentos: A) => void): (...argumentos: A) => void;
+  /** A timer that the display's end clears; it never fires for an ended display. */
+  aguardar(acao: () => void, ms: number): void;
+  /** A handler on `alvo` (the page's body, the document) that the display's end unbinds. */
+  escutar(alvo: EventTarget, evento: string, acao: (evento: Event) => void): void;
+}
+
+/** The displays of the page: kept on the page's global object, since a run of the host's supply replaces the host, not the display. */
+interface ExibicoesPagina {
+  atual: Exibicao;
+  /** Ends the current display (its end actions run) and begins the display of `nomeModulo`. */
+  trocar(nomeModulo: string): Exibicao;
+}
+
+interface Window {
+  exibicoesPagina?: ExibicoesPagina;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -734,6 +769,8 @@ interface ParametroRequisicao {
   nomeArquivo?: string | null;
   /** Run once after every outcome (replies, login codes, transport failure), after the component's dialogs and callbacks. */
   metodoAposConclusao?: (() => void) | null;
+  /** The display that asked: once it has ended, the reply shows no dialog and reaches no callback. */
+  exibicao?: Exibicao;
 }
 
 interface ParametroValidarToken {
@@ -756,6 +793,8 @@ interface ParametroValidarToken {
    * transport failure or a reply the success path cannot store.
    */
   funcaoErro?: ((avisado: boolean) => void) | null;
+  /** The display that asked: once it has ended, the renewed token is stored and no callback runs. */
+  exibicao?: Exibicao;
 }
 
 interface RetornoValidarToken {
@@ -788,6 +827,8 @@ interface ParametroPaginaHibridaUsuarioLogado {
    * built; `avisado` is true when the request component has shown a dialog about it already.
    */
   funcaoFalha?: (avisado: boolean) => void;
+  /** The display that asked: once it has ended, neither callback runs. */
+  exibicao?: Exibicao;
 }
 
 interface Requisicao {
@@ -1389,8 +1430,6 @@ interface Window {
   lojaAgrupamentoExibirCodigoCadastralLoja?: boolean;
   /** Lodge directory, page setting: the first order, "nomeLoja" or "codigoCadastral". */
   lojaAgrupamentoOrdenacao?: string;
-  /** Set once the directory's handler of uncaught errors is installed for this run. */
-  tratamentoErrosLojas?: true;
   /** Documents, page setting: more search parameters; given, the lodge filters are hidden. */
   moduloDocumentoOrganizacaoParametrosAdicionais?: string;
   /** Lodge selection, page settings (each read only when set). */
@@ -1400,8 +1439,11 @@ interface Window {
   selecaoOrganizacaoTituloPagina?: string;
   selecaoOrganizacaoBtnTodasLojas?: string;
   selecaoOrganizacaoBtnSelecionarLoja?: string;
-  /** Set while the report that the selection opened by itself is shown: the back step passes the selection by. */
-  selecaoOrganizacaoAbriuRelatorio?: true;
+  /**
+   * The number of the display of the report that the selection opened by itself: the back step from
+   * that display passes the selection by.
+   */
+  selecaoOrganizacaoAbriuRelatorio?: number;
 }
 
 /** The plain home screen, made at each of its displays and never removed. */

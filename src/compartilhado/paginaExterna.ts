@@ -6,8 +6,8 @@ import { exigir } from './registro';
 const SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups allow-downloads';
 
 export interface OpcoesPaginaExterna {
-  /** The screen's root: an address that comes after the screen was left is dropped. */
-  raiz: HTMLElement | null;
+  /** The display that asks: an address that comes after it has ended is dropped. */
+  exibicao: Exibicao;
   /** Selector of the area that gets the loading layer and loses its inner margin. */
   area: string;
   /** Selector of the element the frame goes into (the area itself when left out). */
@@ -48,9 +48,9 @@ export function mostrarPaginaExterna(opcoes: OpcoesPaginaExterna): void {
   aplicativo.adicionarFundoCarregandoElemento(opcoes.area);
   exigir('biblioteca.componente.requisicao').montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo: opcoes.caminho,
+    exibicao: opcoes.exibicao,
     // a renewal that fails without a dialog of its own would leave the layer spinning over nothing
     funcaoFalha: () => {
-      if (opcoes.raiz?.isConnected !== true) return;
       aplicativo.removerFundoCarregandoElemento(opcoes.area);
       const aviso = jq('<p class="aviso-pagina-externa"></p>').text(
         exigir('biblioteca.componente.recurso').buscarRecurso('Mensagem.NaoFoiPossivelConsultarServidorDados'),
@@ -58,7 +58,6 @@ export function mostrarPaginaExterna(opcoes: OpcoesPaginaExterna): void {
       jq(opcoes.area).append(aviso);
     },
     funcaoSucesso: (endereco) => {
-      if (opcoes.raiz?.isConnected !== true) return;
       opcoes.aoReceberEndereco?.();
       const estilo = `width: 100%; height: ${opcoes.altura}; border: 0`;
       const quadro = quadroDetalhe(endereco, estilo, () => aplicativo.removerFundoCarregandoElemento(opcoes.area), opcoes.idQuadro);
@@ -78,7 +77,12 @@ export function telaEnvioMensagem(idRaiz: string, area: string, tipo: '1' | '2')
   const jq = exigir('jQueryApp');
   const tela: ModuloEnvioMensagem = {
     iniciar(): void {
-      mostrarPaginaExterna({ raiz: document.getElementById(idRaiz), area, caminho: caminhoMensagemNotificacao(tipo), altura: '90%' });
+      mostrarPaginaExterna({
+        exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
+        area,
+        caminho: caminhoMensagemNotificacao(tipo),
+        altura: '90%',
+      });
     },
   };
   jq(`#${idRaiz} .icone-botao-fechar`).on('click', (evento) => {

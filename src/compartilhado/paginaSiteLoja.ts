@@ -1,6 +1,7 @@
 // A page of the member's lodge site asked through the authenticated entry address: the reply's
 // "sucesso" goes to the caller; a warning shows its message and then steps back; an error reply or a
-// transport failure goes to the caller's failure, so that no overlay stays over a screen.
+// transport failure goes to the caller's failure, so that no overlay stays over a screen. A reply for
+// a display that has ended does none of these.
 import { enderecoSiteDesenvolvimento } from './enderecoSiteDesenvolvimento';
 import { exigir } from './registro';
 
@@ -12,6 +13,8 @@ export interface PedidoPaginaSite {
   aoResponder: (retorno: RetornoVelundor, endereco: string) => void;
   /** `avisado`: the request component has shown a dialog about it already. */
   aoFalhar: (avisado: boolean) => void;
+  /** The display that asks. */
+  exibicao: Exibicao;
 }
 
 /** The warning's message: the reply's own, else its `resultado`'s. */
@@ -27,6 +30,7 @@ export function requisitarPaginaSite(pedido: PedidoPaginaSite): void {
   requisicao.montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo: pedido.paginaAlvo,
     codigoPagina: '',
+    exibicao: pedido.exibicao,
     // a renewal that fails ends the page request as a failed request does, layer off
     funcaoFalha: (avisado) => pedido.aoFalhar(avisado),
     funcaoSucesso(entrada) {
@@ -38,6 +42,7 @@ export function requisitarPaginaSite(pedido: PedidoPaginaSite): void {
         timeout: pedido.timeout,
         exibirErroAmigavelRequisicaoAjax: false,
         exibirMensagemRetorno: false,
+        exibicao: pedido.exibicao,
         metodoAposRequisicaoSucesso: (retorno) => pedido.aoResponder(retorno, endereco),
         metodoAposRequisicaoAviso(retorno) {
           exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(mensagemAviso(retorno), () =>

@@ -145,6 +145,33 @@ describe('the page swap', () => {
     expect(pagina.janela.registro).toEqual(['started modulo.script.3.html']);
     expect(corpoEventos).toEqual(['body saw it', 'body saw it']);
   });
+
+  it('ends the display left after its "saindodapagina", hands the next page its own display before its script runs, and keeps it in a new host', async () => {
+    const vista = (nome: string) =>
+      paginaModulo(nome) +
+      `<script>window.registro.push("${nome}: " + window.biblioteca.componente.estrutura.exibicaoAtual().nomeModulo);</script>`;
+    pagina.modulo('modulo.c.3.html', vista('modulo.c.3.html'));
+    pagina.modulo('modulo.d.4.html', vista('modulo.d.4.html'));
+    pagina.janela.jQuery(pagina.janela.document).on('saindodapagina', () => pagina.janela.registro.push('saindodapagina'));
+    await carregarCaches();
+    pagina.estrutura().historicoEmpilharAvancar('modulo.inicial.html');
+    pagina.estrutura().exibirModulo('modulo.c');
+    const deixada = pagina.estrutura().exibicaoAtual();
+    deixada.aoEncerrar(() => pagina.janela.registro.push('fim de modulo.c.3.html'));
+    pagina.estrutura().exibirModulo('modulo.d');
+    expect(pagina.janela.registro).toEqual([
+      'modulo.c.3.html: modulo.c.3.html',
+      'saindodapagina',
+      'fim de modulo.c.3.html',
+      'modulo.d.4.html: modulo.d.4.html',
+    ]);
+    const atual = pagina.estrutura().exibicaoAtual();
+    expect([deixada.ativa(), atual.ativa()]).toEqual([false, true]);
+    // the first module names the host's own supply: the display on screen outlives the host that made it
+    pagina.executarEstrutura();
+    expect(pagina.estrutura().exibicaoAtual()).toBe(atual);
+    expect(atual.ativa()).toBe(true);
+  });
 });
 
 describe('showing by name', () => {

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exibicoesPagina } from '../../src/componente/armazenamento/estrutura/exibicoes';
 import { gravarAjaxSemPagina, type PedidoAjax } from '../apoio/ajax';
 import { configuracaoLocal, executarComponente } from '../apoio/componentes';
 import { consultaDecifrada, decifrador } from '../apoio/decifrador';
@@ -34,6 +35,13 @@ function carregar(alteracoes: Partial<ConfiguracaoBuild> = {}): void {
 }
 
 const ultima = () => ajax[ajax.length - 1];
+
+/** A display the member has left. */
+function exibicaoEncerrada(): Exibicao {
+  const exibicao = exibicoesPagina().trocar('modulo.contato.2971.html');
+  exibicoesPagina().trocar('modulo.principal.2954.html');
+  return exibicao;
+}
 
 /** Presses a button of the last dialog that has buttons. */
 function pressionar(nome: string): void {
@@ -168,6 +176,20 @@ describe('the reply analysis', () => {
     ],
   ])('%s', (_nome, resposta, opcoes, chamadas, mostrados) => {
     expect(analisar(resposta, opcoes)).toEqual({ chamadas, mostrados });
+  });
+
+  it.each([
+    ['sucesso', reply('sucesso')],
+    ['informacao', reply('informacao')],
+    ['aviso', reply('aviso', { codigoErro: 'x1' })],
+    ['erro', reply('erro')],
+    ['fatal', reply('fatal')],
+    ['an unknown type', reply('outro')],
+  ])('answers a reply "%s" for a display that has ended with no dialog and no callback', (_tipo, resposta) => {
+    const deixada = exibicaoEncerrada();
+    const concluida = vi.fn();
+    expect(analisar(resposta, { exibicao: deixada, metodoAposConclusao: concluida })).toEqual({ chamadas: [], mostrados: [] });
+    expect(concluida).not.toHaveBeenCalled();
   });
 
   it('hands "sucesso" the reply and relacaoArgumentos unchanged', () => {
@@ -323,6 +345,20 @@ describe('transport failures', () => {
     ultima().falhar(textStatus, { status }, erro);
     expect(aposErro).toHaveBeenCalledTimes(2);
     expect(ordem).toHaveLength(3);
+  });
+
+  it('reach neither the callbacks nor the friendly text of a display that has ended', () => {
+    const chamadas: string[] = [];
+    registrar('biblioteca.componente.mensagem.exibirMensagemAlerta', (texto: string) => chamadas.push(`alerta:${texto}`));
+    requisicao.executarRequisicaoVelundor({
+      assincrona: true,
+      exibirErroAmigavelRequisicaoAjax: true,
+      exibicao: exibicaoEncerrada(),
+      metodoAposErroRequisicao: () => chamadas.push('callback'),
+      metodoAposConclusao: () => chamadas.push('conclusao'),
+    });
+    ultima().falhar('timeout', { status: 0 }, 'timeout');
+    expect(chamadas).toEqual([]);
   });
 });
 
@@ -582,6 +618,26 @@ describe('token validation', () => {
     expect(decifrador.decifrar(endereco.slice(endereco.indexOf('&p=') + 3))).toBe(
       `menu=nao&ida=${configuracao.idAplicativo}&ddt=${DDT}&token=novo%2Btoken%3D&caminho=/Sistema/MensagemNotificacao.aspx&codigoPagina=3`,
     );
+  });
+
+  it('stores the renewed token of a display that has ended, hands it no address nor failure, and asks nothing more for it', () => {
+    instalar(detalhe(senhaArmazenada()));
+    const funcaoSucesso = vi.fn();
+    const funcaoFalha = vi.fn();
+    const pedir = (exibicao: Exibicao) =>
+      requisicao.montarUrlPaginaHibridaUsuarioLogado({ paginaAlvo: '/Sistema/Documento.aspx', funcaoSucesso, funcaoFalha, exibicao });
+    const primeira = exibicoesPagina().trocar('modulo.documentoOrganizacao.2965.html');
+    pedir(primeira);
+    const segunda = exibicoesPagina().trocar('modulo.documentoOrganizacao.2965.html');
+    pedir(segunda);
+    const [renovacao, recusa] = ajax.slice(-2);
+    exibicoesPagina().trocar('modulo.principal.2954.html');
+    renovacao.responder(respostaValidacao({}));
+    recusa.responder({ resultado: { tipo: 'erro', mensagem: '' } });
+    expect(organizacaoMembro.alterarDadoAutenticacao).toHaveBeenCalledWith(41, '#2440#16010', 'N', 'novo+token=');
+    const enviadas = ajax.length;
+    pedir(primeira);
+    expect([funcaoSucesso.mock.calls, funcaoFalha.mock.calls, ajax.length]).toEqual([[], [], enviadas]);
   });
 
   it('shows the login instead of an address when nobody is logged in', () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import jquery from 'jquery';
 import { vi } from 'vitest';
 import { executarComponente, executarSanitizador, RAIZ } from '../apoio/componentes';
+import { exibicaoAtual } from '../apoio/exibicao';
 
 export type Janela = Window & { biblioteca: Biblioteca; modulo: Modulos; [nome: string]: unknown };
 export const janela = window as unknown as Janela;
@@ -98,6 +99,7 @@ export function instalarSubstitutos(cenario: Cenario = cenarioPadrao()): Substit
     componente: {
       estrutura: {
         ...substitutos.estrutura,
+        exibicaoAtual,
         descricaoSuprimentoCache: (nome: string) => cenario.configuracoes[nome] ?? '',
         obterParametroModuloExibido: (nome: string) => cenario.parametros[nome],
       },

@@ -6,6 +6,7 @@ import jquery from 'jquery';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fabricarModulo } from '../../build/fabricaModulo';
 import { configuracaoLocal, executarScript } from '../apoio/componentes';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { janela } from './apoio';
 
 const modulo = fabricarModulo('noticia', '3001', undefined, configuracaoLocal());
@@ -20,6 +21,7 @@ function exibir(dominio: string): void {
   janela.biblioteca = {
     componente: {
       banco: { executarTransacao: vi.fn() },
+      estrutura: { exibicaoAtual },
       aplicativo: {
         consultarNomeDominioSite: (parametro: unknown, aoResponder: (dominio: string) => void) => {
           expect(parametro).toEqual({});

@@ -93,14 +93,14 @@ describe('a logged member', () => {
     expect(document.querySelector('#foto-membro-logado-menu img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA');
     expect(
       ['fotoMembroLogado', 'saldoAtualMacom', 'totalPresencaSessao', 'resumoMembroConta'].map((chave) => localStorage.getItem(chave)),
-    ).toEqual(['data:image/png;base64,AAAA', '<b>1.234,56</b>', '86', '7']);
+    ).toEqual(['data:image/png;base64,AAAA', '<b>1.234,56</b>', '86', '5001@101']);
   });
 
   it('paints the cached values of this account at once, and not those of another', () => {
     for (const [chave, valor] of Object.entries({
       fotoMembroLogado: 'data:image/png;base64,BBBB',
       saldoAtualMacom: '10,00',
-      resumoMembroConta: '7',
+      resumoMembroConta: '5001@101',
     })) {
       localStorage.setItem(chave, valor);
     }
@@ -108,7 +108,9 @@ describe('a logged member', () => {
     expect([texto('saldoAtualMembro'), texto('porcentagemPresencaMembro')]).toEqual(['R$ 10,00', '-']);
     expect(document.querySelector('#foto-membro-logado img')?.getAttribute('src')).toBe('data:image/png;base64,BBBB');
 
-    substitutos.cenario.logado = contaLogada('pedro', 'www.localhost:5812', 8);
+    const pedro = contaLogada('pedro', 'www.localhost:5812', 8);
+    pedro.membro.SQ_MEMBRO = 5002;
+    substitutos.cenario.logado = pedro;
     exibir();
     expect(texto('saldoAtualMembro')).toBe('');
     expect(localStorage.getItem('saldoAtualMacom')).toBeNull();

@@ -5,7 +5,7 @@ import { normalizarDominio, removerAcentos } from '../../src/compartilhado/domin
 import { idTile, situacaoTile } from '../../src/compartilhado/gradeModulos';
 import { possuiPermissao } from '../../src/compartilhado/permissao';
 import { loginEhEmail } from '../../src/modulo/autenticacaoMembro/verificacoes';
-import { CHAVES_RESUMO, guardarResumo, lerResumo } from '../../src/modulo/principalResumoMembro/cache';
+import { CHAVES_RESUMO, donoResumo, guardarResumo, lerResumo } from '../../src/modulo/principalResumoMembro/cache';
 import { porcentagemPresenca } from '../../src/modulo/principalResumoMembro/presenca';
 
 const VERSAO_APP = 2020072300000000;
@@ -105,18 +105,41 @@ describe('the summary cache belongs to one account', () => {
 
   it('gives its account the values it stored, and another account nothing, for good', () => {
     const guardado = armazenamento();
-    guardarResumo(guardado, 1, 'saldo', '1.234,56');
-    guardarResumo(guardado, 1, 'presenca', '86');
-    expect(lerResumo(guardado, 1)).toEqual({ foto: null, saldo: '1.234,56', presenca: '86' });
-    expect(lerResumo(guardado, 2)).toEqual({ foto: null, saldo: null, presenca: null });
-    expect(lerResumo(guardado, 1)).toEqual({ foto: null, saldo: null, presenca: null });
-    guardarResumo(guardado, 2, 'foto', 'data:image/png;base64,AA');
-    expect(guardado.getItem(CHAVES_RESUMO.conta)).toBe('2');
+    guardarResumo(guardado, '7@101', 'saldo', '1.234,56');
+    guardarResumo(guardado, '7@101', 'presenca', '86');
+    expect(lerResumo(guardado, '7@101')).toEqual({ foto: null, saldo: '1.234,56', presenca: '86' });
+    expect(lerResumo(guardado, '8@101')).toEqual({ foto: null, saldo: null, presenca: null });
+    expect(lerResumo(guardado, '7@101')).toEqual({ foto: null, saldo: null, presenca: null });
+    guardarResumo(guardado, '8@101', 'foto', 'data:image/png;base64,AA');
+    expect(guardado.getItem(CHAVES_RESUMO.conta)).toBe('8@101');
+  });
+
+  it("stores one account's value without keeping another account's values under its name", () => {
+    const guardado = armazenamento();
+    guardarResumo(guardado, '8@101', 'saldo', '10,00');
+    // a late reply of the account before stores under that account: the other's balance goes
+    guardarResumo(guardado, '7@101', 'foto', 'data:image/png;base64,AA');
+    expect(lerResumo(guardado, '7@101')).toEqual({ foto: 'data:image/png;base64,AA', saldo: null, presenca: null });
+  });
+
+  it('names the owner by member and lodge, which a database wipe does not hand to another member', () => {
+    const membro = (SQ_MEMBRO: number, SQ_ORGANIZACAO: number) =>
+      ({
+        membro: { SQ_MEMBRO },
+        organizacao: { SQ_ORGANIZACAO },
+        organizacaoMembro: { SQ_ORGANIZACAO_MEMBRO: 1 },
+      }) as DetalheOrganizacaoMembro;
+    const guardado = armazenamento();
+    guardarResumo(guardado, donoResumo(membro(7, 101)), 'foto', 'data:image/png;base64,AA');
+    // the first membership stored after the wipe has the row key 1 again, for another member or lodge
+    expect(lerResumo(guardado, donoResumo(membro(8, 101))).foto).toBeNull();
+    guardarResumo(guardado, donoResumo(membro(7, 101)), 'foto', 'data:image/png;base64,AA');
+    expect(lerResumo(guardado, donoResumo(membro(7, 102))).foto).toBeNull();
   });
 
   it("takes values stored before the owner key existed for another account's", () => {
     const guardado = armazenamento();
     guardado.setItem(CHAVES_RESUMO.saldo, '10,00');
-    expect(lerResumo(guardado, 1).saldo).toBeNull();
+    expect(lerResumo(guardado, '7@101').saldo).toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { CABECALHO_MODULO } from '../../src/TipoModulo/catalogo';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { configuracaoLocal, executarComponente, executarSanitizador } from '../apoio/componentes';
 import { iniciarBancoAntigo } from '../apoio/esquemaAntigo';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { janela } from './apoio';
 
 export const VERSAO_APP = 2020072300000000;
@@ -85,6 +86,7 @@ export async function iniciarTipo(opcoes: { nivel?: number } = {}): Promise<Regi
       exibirModuloParametrizado: (nome: string, parametros: unknown) => registros.exibidos.push(`${nome} ${JSON.stringify(parametros)}`),
       historicoDesempilharVoltar: () => registros.exibidos.push('<voltar>'),
       descricaoSuprimentoCache: () => '',
+      exibicaoAtual,
     },
     aplicativo: {
       adicionarFundoCarregando: () => {

@@ -5,6 +5,7 @@
 import '../apoio/codificadorJsdom';
 import jquery from 'jquery';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { janela } from './apoio';
 import { exibirModuloFabricado } from './tipoMensagemApoio';
 
@@ -16,12 +17,13 @@ let estrutura: {
   exibirModulo: ReturnType<typeof vi.fn>;
   historicoEmpilharAvancar: ReturnType<typeof vi.fn>;
   historicoDesempilharVoltar: ReturnType<typeof vi.fn>;
+  exibicaoAtual: () => Exibicao;
 };
 let aplicativo: { adicionarFundoCarregandoElemento: ReturnType<typeof vi.fn>; removerFundoCarregandoElemento: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   pedidos = [];
-  estrutura = { exibirModulo: vi.fn(), historicoEmpilharAvancar: vi.fn(), historicoDesempilharVoltar: vi.fn() };
+  estrutura = { exibirModulo: vi.fn(), historicoEmpilharAvancar: vi.fn(), historicoDesempilharVoltar: vi.fn(), exibicaoAtual };
   aplicativo = { adicionarFundoCarregandoElemento: vi.fn(), removerFundoCarregandoElemento: vi.fn() };
   janela.jQueryApp = jquery as unknown as JQueryStatic;
   janela.modulo = {} as Modulos;

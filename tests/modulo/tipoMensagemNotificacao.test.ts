@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PlataformaBancoNode } from '../apoio/banco';
 import { executarSanitizador } from '../apoio/componentes';
 import { bancoEsquemaAntigo, gravarMembroMarcado } from '../apoio/esquemaAntigoMensagens';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { iniciarAmbiente } from '../armazenamento/apoio/ambiente';
 import { NIVEL_FINAL } from '../armazenamento/apoio/historicoEsquema';
 import { janela } from './apoio';
@@ -50,7 +51,7 @@ async function montar(esquema: 'antigo' | 'atual', preparar: (plataforma: Plataf
   Object.assign(janela.biblioteca.nucleo.globalArranque as object, { numeroVersaoAtualSistema: 2020072300000000 });
   Object.assign(janela.biblioteca.componente, {
     requisicao: { ...requisicao, executarRequisicaoVelundor: (parametro: ParametroRequisicao) => envios.push(parametro) },
-    estrutura: { exibirModulo, historicoEmpilharAvancar: vi.fn(), historicoDesempilharVoltar: vi.fn() },
+    estrutura: { exibirModulo, historicoEmpilharAvancar: vi.fn(), historicoDesempilharVoltar: vi.fn(), exibicaoAtual },
     recurso: { buscarRecurso: (chave: string) => ({ 'Campo.ItemSingularPlural.Descricao': 'item(s)' })[chave] ?? chave },
     mensagem: { exibirMensagemAlerta: (texto: string) => alertas.push(texto) },
     dispositivo: { dadosDispositivoExecutandoSistema: () => 'Modelo & Cia=1' },

@@ -3,6 +3,7 @@
 // dialogs, the logged member and the request component. A test answers each query it sent.
 import { vi } from 'vitest';
 import { executarComponente, executarPacote, executarSanitizador } from '../apoio/componentes';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { registrar } from '../comunicacao/apoio';
 
 type Global = Record<string, unknown> & { window?: unknown };
@@ -75,7 +76,7 @@ export function prepararModelo(logado: unknown = MEMBRO(), configuracao?: Config
     exibirMensagemInformacao: (texto: string) => ambiente.dialogos.push(texto),
     exibirMensagemAlerta: (texto: string) => ambiente.dialogos.push(texto),
   });
-  registrar('biblioteca.componente.estrutura', { historicoDesempilharVoltar: () => ambiente.voltas++ });
+  registrar('biblioteca.componente.estrutura', { historicoDesempilharVoltar: () => ambiente.voltas++, exibicaoAtual });
   registrar('biblioteca.componente.negocio.organizacaoMembro', {
     detalharMembroLogado: (sucesso: (detalhe: unknown) => void) => sucesso(logado),
   });

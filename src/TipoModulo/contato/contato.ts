@@ -15,6 +15,7 @@ const SERVIDOR_MAPA_PADRAO = 'https://www.google.com';
 const $ = () => exigir('jQueryApp');
 const aplicativo = () => exigir('biblioteca.componente.aplicativo');
 const mensagem = () => exigir('biblioteca.componente.mensagem');
+const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
 
 /** The checks in their order: the field and the resource key of its placeholder. */
 const VERIFICACOES = [
@@ -101,6 +102,8 @@ const tela = registrar('modulo.contato', {
       timeout: TEMPO_LIMITE,
       exibirErroAmigavelRequisicaoAjax: true,
       exibirMensagemRetorno: true,
+      // a reply after the member left neither empties the next display's draft nor tells of it
+      exibicao,
       metodoAposRequisicaoSucesso: enviado,
       // an error reply brings no dialog of the request component: the member is told here, values kept
       metodoAposRequisicaoErro: () => mensagem().exibirMensagemErro(),

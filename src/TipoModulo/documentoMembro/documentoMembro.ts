@@ -15,7 +15,7 @@ const tela = registrar('modulo.documentoMembro', {
     exigir('biblioteca.componente.aplicativo').habilitarZoom();
     colocarTituloModulo(nomeModulo, `#${ID_RAIZ} .modulo-titulo`);
     mostrarPaginaExterna({
-      raiz: document.getElementById(ID_RAIZ),
+      exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
       area: `#${ID_RAIZ} .area-conteudo`,
       caminho: '/Sistema/DocumentoMembro.aspx',
       altura: '100%',

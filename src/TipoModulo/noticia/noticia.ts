@@ -10,6 +10,7 @@ const AREA = `#${ID_RAIZ} .area-conteudo`;
 const PAGINA = '/Sistema/MuralNoticia.aspx';
 
 const $ = () => exigir('jQueryApp');
+const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
 
 /**
  * The site's address from the configured domain: its first "www." becomes "https://"; a domain
@@ -29,7 +30,7 @@ const tela = registrar('modulo.noticia', {
     aplicativo.adicionarFundoCarregandoElemento(AREA);
     aplicativo.consultarNomeDominioSite({}, (dominio) => {
       // a domain that comes after the screen was left is dropped
-      if (document.getElementById(ID_RAIZ)?.isConnected !== true) return;
+      if (!exibicao.ativa()) return;
       let endereco: string;
       try {
         endereco = exigir('biblioteca.componente.requisicao').montarUrlPaginaHibrida({

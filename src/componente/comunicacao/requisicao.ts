@@ -76,7 +76,13 @@ function textoErroTransporte(requisicao: RequisicaoFalha, status: unknown, erro:
   return texto;
 }
 
+/** A reply for a display that has ended shows no dialog and reaches no callback: the page is another's now. */
+function exibicaoEncerrada(exibicao: Exibicao | undefined): boolean {
+  return exibicao !== undefined && !exibicao.ativa();
+}
+
 function falhaTransporte(parametro: ParametroRequisicao, requisicao: RequisicaoFalha, status: unknown, erro: unknown): void {
+  if (exibicaoEncerrada(parametro.exibicao)) return;
   const texto = textoErroTransporte(requisicao, status, erro);
   const estado = status === undefined || status === null ? '' : String(status);
   if (typeof parametro.metodoAposErroRequisicao === 'function') parametro.metodoAposErroRequisicao(requisicao, estado, texto);
@@ -195,6 +201,7 @@ function tratarAviso(parametro: ParametroRequisicao, retorno: RetornoVelundor, m
 }
 
 function analisarResultadoServidor(parametro: ParametroRequisicao, resposta: unknown): void {
+  if (exibicaoEncerrada(parametro.exibicao)) return;
   const retorno = resposta as RetornoVelundor;
   const topo = objeto(resposta);
   const resultado = objeto(topo?.resultado);
@@ -318,7 +325,22 @@ function sucessoValidacao(
   );
 }
 
+/**
+ * The validation's callbacks bound to the display that asked: after its end the renewed token is
+ * still stored, and nothing else happens.
+ */
+function vincularValidacao(parametro: ParametroValidarToken): void {
+  const exibicao = parametro.exibicao;
+  if (!exibicao) return;
+  const { funcaoSucesso, funcaoFalha, funcaoAviso, funcaoErro } = parametro;
+  if (funcaoSucesso) parametro.funcaoSucesso = exibicao.vincular(funcaoSucesso);
+  if (funcaoFalha) parametro.funcaoFalha = exibicao.vincular(funcaoFalha);
+  if (funcaoAviso) parametro.funcaoAviso = exibicao.vincular(funcaoAviso);
+  if (funcaoErro) parametro.funcaoErro = exibicao.vincular(funcaoErro);
+}
+
 function validarTokenServidor(parametro: ParametroValidarToken): void {
+  vincularValidacao(parametro);
   const codigo = parametro.codigoOrganizacaoMembro;
   if (codigo === undefined || codigo === null || texto(codigo) === '') {
     if (typeof parametro.funcaoFalha === 'function') parametro.funcaoFalha();
@@ -326,6 +348,7 @@ function validarTokenServidor(parametro: ParametroValidarToken): void {
   }
   exigir('biblioteca.componente.aplicativo').consultarNomeDominioSite(parametro, (dominio) => {
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalhar(codigo, (detalhe) => {
+      if (exibicaoEncerrada(parametro.exibicao)) return;
       if (!detalhe) {
         exigir('biblioteca.componente.estrutura').exibirModulo('modulo.autenticacaoMembro');
         return;
@@ -524,6 +547,7 @@ const componenteRequisicao: Requisicao = {
       componenteRequisicao.asyncValidarTokenMembroLogado({
         codigoMembro: codigoLogado,
         exibirMensagem: false,
+        exibicao: parametro.exibicao,
         funcaoAviso: () => parametro.funcaoFalha?.(false),
         funcaoErro: (avisado) => parametro.funcaoFalha?.(avisado),
         funcaoSucesso: (retorno) => {
@@ -566,6 +590,7 @@ const componenteRequisicao: Requisicao = {
   },
 
   asyncValidarTokenMembroLogado(parametro) {
+    vincularValidacao(parametro);
     const semLogado = () => {
       if (typeof parametro.funcaoSucesso === 'function') parametro.funcaoSucesso(false);
     };

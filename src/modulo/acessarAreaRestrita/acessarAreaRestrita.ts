@@ -1,7 +1,7 @@
 // The restricted area: the lodge site's members' area in the in-app browser. The entry page opens
 // hidden and is signed in by a script at the first two finished loads of the site's own origin; a
 // document the site asks for goes to the system browser through an authenticated entry address.
-// Closing the window leads to the first module.
+// Closing the window leads to the first module; leaving the screen closes the window, unheard.
 import { dominioFormatado } from '../../compartilhado/enderecoSite';
 import { enderecoSiteDesenvolvimento } from '../../compartilhado/enderecoSiteDesenvolvimento';
 import { mensagemFalha } from '../../compartilhado/falha';
@@ -29,6 +29,15 @@ interface EstadoAreaRestrita {
 
 const estado: EstadoAreaRestrita = { janela: null, ouvintes: [], injecoes: 0, enderecoSite: '' };
 const estrutura = () => exigir('biblioteca.componente.estrutura');
+const exibicao = estrutura().exibicaoAtual();
+
+// the window belongs to the display: one still loading when the member leaves would show over the next screen
+exibicao.aoEncerrar(() => {
+  const janela = estado.janela;
+  desvincular();
+  estado.janela = null;
+  janela?.close();
+});
 
 function vincular(janela: JanelaNavegadorApp, tipo: TipoEventoNavegadorApp, ouvinte: Ouvinte): void {
   janela.addEventListener(tipo, ouvinte);
@@ -78,6 +87,7 @@ function montarUrlDownloadAutenticado(urlPaginaAlvo: string, funcaoSucesso: (end
   exigir('biblioteca.componente.requisicao').montarUrlPaginaHibridaUsuarioLogado({
     paginaAlvo: caminhoDownload(urlPaginaAlvo),
     codigoPagina: '',
+    exibicao,
     funcaoSucesso: (endereco) => funcaoSucesso(enderecoSiteDesenvolvimento(endereco)),
     // the request component has shown what the server warned; nothing else is said
     funcaoFalha: () => {},
@@ -143,6 +153,7 @@ function texto(valor: unknown): string {
 const tela = registrar('modulo.acessarAreaRestrita', {
   iniciar(): void {
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((conta) => {
+      if (!exibicao.ativa()) return;
       if (!conta) {
         estrutura().exibirModulo('modulo.autenticacaoMembro');
         return;
@@ -153,7 +164,7 @@ const tela = registrar('modulo.acessarAreaRestrita', {
       const ssl = conta.organizacao.ST_CERTIFICADO_SSL;
       exigir('biblioteca.componente.aplicativo').consultarNomeDominioSite(
         { codigoOrganizacaoMembro: conta.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO },
-        (dominio) => abrirAreaRestrita(login, senha, organizacao, dominioFormatado(texto(dominio), ssl)),
+        exibicao.vincular((dominio) => abrirAreaRestrita(login, senha, organizacao, dominioFormatado(texto(dominio), ssl))),
       );
     });
   },

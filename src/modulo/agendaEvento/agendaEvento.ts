@@ -1,6 +1,6 @@
 // The agenda of events: one month of the site's events, stepped month by month. A logged member asks
 // his site through the authenticated entry page, with the display boxes of a grouping build; a
-// visitor asks the build's own site for its public events. The latest query wins.
+// visitor asks the build's own site for its public events. The latest query of the display wins.
 import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { DIAS_SEMANA_PADRAO, MESES_PADRAO, type Mes, mesDe, mesesDoXml, passarMes, primeiroDia, ultimoDia } from './calendario';
@@ -29,6 +29,7 @@ const DIAS_SEMANA_RECURSOS = [
 
 const $ = () => exigir('jQueryApp');
 const aplicativo = () => exigir('biblioteca.componente.aplicativo');
+const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
 
 // the page's settings script: the build's token, unless the page was given one
 if (window.moduloAgendaEventoToken === undefined && __CONFIGURACAO_BUILD__.tokenApiAgenda) {
@@ -122,6 +123,7 @@ const tela = registrar('modulo.agendaEvento', {
   },
   asyncVerificarFormaConsulta(): void {
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+      if (!exibicao.ativa()) return;
       estado.logado = !!logado;
       if (logado) {
         tela.asyncCapturarParametros();
@@ -139,11 +141,11 @@ const tela = registrar('modulo.agendaEvento', {
   },
   asyncCapturarParametros(): void {
     const numero = ++estado.consulta;
-    // only the latest query's answers draw; an older one is dropped
+    // only the latest query's answers draw, and only while the display lasts; an older one is dropped
     const atual =
       <A extends unknown[]>(acao: (...argumentos: A) => void) =>
       (...argumentos: A) => {
-        if (numero === estado.consulta) acao(...argumentos);
+        if (numero === estado.consulta && exibicao.ativa()) acao(...argumentos);
       };
     const falhaTransporte = atual(() => tela.verificarMensagem(undefined));
     const aoAvisar = atual((retorno: RetornoVelundor) => tela.verificarMensagem(retorno?.mensagem ?? retorno?.resultado?.mensagem));
@@ -157,6 +159,7 @@ const tela = registrar('modulo.agendaEvento', {
         requisicao.montarUrlPaginaHibridaUsuarioLogado({
           paginaAlvo: encodeURIComponent(consulta),
           codigoPagina: '',
+          exibicao,
           // a renewal that fails sends no query: the wait ends as a lost connection's does, without
           // a second dialog over the one the request component has shown
           funcaoFalha: atual((avisado: boolean) => {
@@ -174,6 +177,7 @@ const tela = registrar('modulo.agendaEvento', {
               timeout: TEMPO_LOGADO,
               exibirErroAmigavelRequisicaoAjax: false,
               exibirMensagemRetorno: false,
+              exibicao,
               metodoAposRequisicaoSucesso: atual((retorno: RetornoVelundor) => tela.exibirResultado(retorno as unknown as RetornoAgenda)),
               metodoAposRequisicaoAviso: aoAvisar,
               metodoAposRequisicaoErro: aoAvisar,

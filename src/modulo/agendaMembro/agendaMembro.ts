@@ -70,6 +70,8 @@ function formatarTelefone(numero: string | null | undefined): JQuery | string {
 }
 
 function criarTela(): ModuloAgendaMembro {
+  // a list that comes after the member left is stored for the account that asked and drawn nowhere
+  const exibicao = estrutura().exibicaoAtual();
   let lista: MembroAgenda[] = [];
 
   const popularConsulta = (membros: MembroAgenda[]) => {
@@ -132,18 +134,20 @@ function criarTela(): ModuloAgendaMembro {
           const membros = (retorno?.resultado as { listaMembros?: unknown } | undefined)?.listaMembros;
           aoResponder(Array.isArray(membros) ? JSON.stringify(membros) : '');
         },
-        metodoAposRequisicaoAviso: (retorno) =>
+        metodoAposRequisicaoAviso: exibicao.vincular((retorno: RetornoVelundor) =>
           exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(texto(retorno?.resultado?.mensagem), () =>
             estrutura().historicoDesempilharVoltar(),
           ),
-        metodoAposRequisicaoErro: aoFalhar ? () => aoFalhar() : null,
-        metodoAposErroRequisicao: aoFalhar ? () => aoFalhar() : null,
+        ),
+        metodoAposRequisicaoErro: aoFalhar ? exibicao.vincular(aoFalhar) : null,
+        metodoAposErroRequisicao: aoFalhar ? exibicao.vincular(aoFalhar) : null,
       });
     });
   };
 
   const verificarAgenda = () => {
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((conta) => {
+      if (!exibicao.ativa()) return;
       if (!conta) {
         estrutura().exibirModulo('modulo.autenticacaoMembro');
         return;
@@ -159,6 +163,7 @@ function criarTela(): ModuloAgendaMembro {
         conta,
         (textoLista) =>
           asyncSalvarAgenda(conta, textoLista, () => {
+            if (!exibicao.ativa()) return;
             aplicativo().removerFundoCarregandoElemento(CONTEUDO);
             if (textoLista !== '') tela.exibirAgenda(textoLista);
           }),

@@ -36,9 +36,11 @@ export function valorSite(campoPadrao: string): string {
 export function redirecionarPaginaAlvo(nomePagina: string, comDestino = true): void {
   const destino = window.moduloInicialPaginaDestino;
   const pagina = comDestino && nomePagina === TELA_PRINCIPAL && typeof destino === 'string' && destino !== '' ? destino : nomePagina;
+  // a member who has left the screen meanwhile is not taken anywhere
+  const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
   let exibida = false;
   const exibir = () => {
-    if (exibida) return;
+    if (exibida || !exibicao.ativa()) return;
     exibida = true;
     exigir('biblioteca.componente.estrutura').exibirModulo(pagina);
   };
@@ -184,6 +186,7 @@ export function enviarLogin(
   requisicao().executarRequisicaoVelundor({
     relacaoAtributos,
     assincrona: true,
+    exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
     timeout: TEMPO_LOGIN,
     exibirErroAmigavelRequisicaoAjax: true,
     metodoAposRequisicaoSucesso: aoSucesso,

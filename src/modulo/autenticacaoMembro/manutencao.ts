@@ -109,6 +109,7 @@ export function criarManutencao(
             ['senha', senhaGuardada(conta)],
           ])}`,
           assincrona: true,
+          exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
           timeout: TEMPO,
           exibirErroAmigavelRequisicaoAjax: true,
           exibirMensagemRetorno: false,
@@ -187,6 +188,7 @@ export function criarManutencao(
             ['senhaN', novaSenha],
           ])}`,
           assincrona: true,
+          exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
           timeout: TEMPO,
           exibirErroAmigavelRequisicaoAjax: true,
           metodoAposRequisicaoSucesso: (retorno) =>
@@ -236,6 +238,7 @@ export function criarManutencao(
           ['site', site],
         ])}`,
         assincrona: true,
+        exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
         timeout: TEMPO,
         exibirErroAmigavelRequisicaoAjax: true,
         metodoAposRequisicaoSucesso: (retorno) => {

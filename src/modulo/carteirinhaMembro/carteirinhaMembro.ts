@@ -1,7 +1,8 @@
 // The member card: the stored card is drawn at once (offline too), then the server's card is stored
 // and drawn over it. Images take the server's text only as their source; markup fragments go through
 // the sanitiser. An old registration (over 365 days, or a negative age) makes the card a link to the
-// member's own data screen.
+// member's own data screen. A card that comes after the member left is stored for the account that
+// asked and drawn nowhere: the next display may be another account's.
 import { marcacaoSegura } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
@@ -16,6 +17,7 @@ const IDADE_MAXIMA = 365;
 
 const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
+const exibicao = estrutura().exibicaoAtual();
 
 function preenchido(texto: unknown): texto is string {
   return texto !== undefined && texto !== null && texto !== '';
@@ -127,12 +129,13 @@ function asyncConsultarCateririnhaServidor(conta: DetalheOrganizacaoMembro, aoRe
       aoResponder(resposta);
     },
     metodoAposRequisicaoAviso: () => {},
-    metodoAposErroRequisicao: () => exibirSomenteFrente(conta.organizacaoMembro.DS_CARTEIRINHA),
+    metodoAposErroRequisicao: exibicao.vincular(() => exibirSomenteFrente(conta.organizacaoMembro.DS_CARTEIRINHA)),
   });
 }
 
 function verificarCarteirinha(): void {
   exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((conta) => {
+    if (!exibicao.ativa()) return;
     if (!conta) {
       estrutura().exibirModulo('modulo.autenticacaoMembro');
       return;
@@ -143,6 +146,7 @@ function verificarCarteirinha(): void {
     asyncConsultarCateririnhaServidor(conta, (resposta) => {
       const { carteirinhaFrente: frente, carteirinhaVerso: verso, diasUltimaAtualizacao: dias } = resposta;
       asyncSalvarCarteirinha(guardada.SQ_ORGANIZACAO_MEMBRO, frente, verso, () => {
+        if (!exibicao.ativa()) return;
         // an empty front would wipe the stored card just drawn: that card stays
         if (!preenchido(frente) && temGuardada) return;
         exibirCarteirinha(frente, verso, dias);

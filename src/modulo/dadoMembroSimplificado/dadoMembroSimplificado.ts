@@ -24,12 +24,14 @@ function restaurarTipoAtualizacao(): void {
   });
 }
 
+const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
+
 const tela = registrar('modulo.dadoMembroSimplificado', {
   iniciar(nomeModulo: string): void {
     exigir('biblioteca.componente.aplicativo').colocarNomeModulo(nomeModulo, '#tituloModulo');
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado(
       (logado) => {
-        if (!logado) return;
+        if (!logado || !exibicao.ativa()) return;
         const modelo = exigir('biblioteca.componente.modelo');
         modelo.configurar(
           {

@@ -15,6 +15,7 @@ export function enviarInclusao(relacaoAtributos: string, aoSucesso: (retorno: Re
   exigir('biblioteca.componente.requisicao').executarRequisicaoVelundor({
     relacaoAtributos,
     assincrona: true,
+    exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
     timeout: TEMPO_CADASTRO,
     exibirErroAmigavelRequisicaoAjax: true,
     metodoAposRequisicaoSucesso: aoSucesso,

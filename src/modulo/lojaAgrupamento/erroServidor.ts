@@ -1,5 +1,6 @@
 // The directory's error report: a form posted to the federation site, whose reply takes the place of
-// the directory's content; and the handler of uncaught script errors that feeds it.
+// the directory's content; and the handler of uncaught script errors that feeds it, bound to one
+// display of the directory: later screens' errors are theirs, and a reply after the end draws nothing.
 import { exigir } from '../../compartilhado/registro';
 
 export const ID_RAIZ = 'modulolojaAgrupamento2963html';
@@ -34,7 +35,7 @@ function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
 }
 
-export function enviarErroServidor(descricao: string, erro: unknown): void {
+function enviarErroServidor(descricao: string, erro: unknown, exibicao: Exibicao): void {
   try {
     const objeto = erro instanceof Error ? erro : undefined;
     const detalhe = `stack ${texto(objeto?.stack)} message ${objeto ? objeto.message : texto(erro)}`;
@@ -45,7 +46,7 @@ export function enviarErroServidor(descricao: string, erro: unknown): void {
       data: { acao: 'registrarErro', mensagem: descricao, mensagemDetalhada: detalhe },
       dataType: 'json',
       timeout: TEMPO_LIMITE,
-      success(resposta: { titulo?: unknown; mensagem?: unknown }) {
+      success: exibicao.vincular((resposta: { titulo?: unknown; mensagem?: unknown }) => {
         try {
           const area = conteudo();
           if (area.length === 0) throw new Error('the directory has left the page');
@@ -56,10 +57,10 @@ export function enviarErroServidor(descricao: string, erro: unknown): void {
         } catch {
           mostrarTitulo(`${INDISPONIVEL} [ERRO-1002]`);
         }
-      },
-      error() {
+      }),
+      error: exibicao.vincular(() => {
         window.alert('O servidor não conseguiu processar o pedido. [ERRO-1003]');
-      },
+      }),
     });
   } catch {
     mostrarTitulo(`${INDISPONIVEL} [ERRO-1004]`);
@@ -71,20 +72,15 @@ function semConsulta(endereco: unknown): string {
   return texto(endereco).split(/[?#]/)[0];
 }
 
-/**
- * Installs, once per run, the handler of uncaught script errors. It reports only while the
- * directory's page is in the document: later screens' errors are theirs.
- */
-export function instalarTratamentoErros(): void {
-  if (window.tratamentoErrosLojas) return;
-  window.tratamentoErrosLojas = true;
-  window.addEventListener('error', (evento: ErrorEvent) => {
-    if (!document.getElementById(ID_RAIZ)) return;
+/** The handler of uncaught script errors, for as long as the display `exibicao` of the directory lasts. */
+export function instalarTratamentoErros(exibicao: Exibicao): void {
+  exibicao.escutar(window, 'error', (ocorrido) => {
+    const evento = ocorrido as ErrorEvent;
     try {
       const descricao =
         `Exceção Geral: msg: ${evento.message} url: ${semConsulta(evento.filename)} lineNo: ${evento.lineno}` +
         ` columnNo: ${evento.colno} err: ${texto(evento.error)}`;
-      enviarErroServidor(descricao, evento.error);
+      enviarErroServidor(descricao, evento.error, exibicao);
     } catch {
       window.alert(`${INDISPONIVEL} [ERRO-1005]`);
     }

@@ -25,6 +25,7 @@ if (__CONFIGURACAO_BUILD__.tokenApiFederacao !== undefined) window.token = __CON
 
 const $ = () => exigir('jQueryApp');
 const aplicativo = () => exigir('biblioteca.componente.aplicativo');
+const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
 
 const CONTEUDO = `#${ID_RAIZ} .area-conteudo`;
 const LISTA = '#listaLojas';
@@ -115,11 +116,12 @@ function asyncEnviarServidor(aoResponder: (resposta: { organizacoes?: RegistroLo
     type: 'GET',
     dataType: 'json',
     timeout: TEMPO_LIMITE,
-    success: aoResponder,
-    error() {
+    // a list that comes after the member left draws nothing
+    success: exibicao.vincular(aoResponder),
+    error: exibicao.vincular(() => {
       aplicativo().removerFundoCarregandoElemento(CONTEUDO);
       window.alert('O servidor não conseguiu processar o pedido. ERRO-[1000]');
-    },
+    }),
   });
 }
 
@@ -165,7 +167,7 @@ const tela = registrar('modulo.lojaAgrupamento', {
   },
 });
 
-instalarTratamentoErros();
+instalarTratamentoErros(exibicao);
 $()(`#${ID_RAIZ} .icone-botao-voltar`).on('click', (evento) => {
   evento.preventDefault();
   exigir('biblioteca.componente.estrutura').historicoDesempilharVoltar();

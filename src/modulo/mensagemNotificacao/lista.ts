@@ -2,7 +2,7 @@
 // selection lives in the display's state record and is drawn from it.
 import { exigir } from '../../compartilhado/registro';
 import type { LinhaNotificacao } from './armazenamento';
-import { type EstadoMensagens, emExibicao } from './estado';
+import type { EstadoMensagens } from './estado';
 import { marcacaoMensagem } from './marcacao';
 import { previaMensagem } from './regras';
 
@@ -94,7 +94,7 @@ export function marcarIcone(chave: number, selecionado: boolean, aparencia: Apar
 
 /** The selection bar in place of the header row, built anew with the current count. */
 export function desenharBarra(estado: EstadoMensagens, acoes: AcoesLista, aparencia: AparenciaSelecao): void {
-  if (!emExibicao(estado)) return;
+  if (!estado.exibicao.ativa()) return;
   const jq = $();
   const corAcoes = aparencia.corAcoes();
   const acao = (chave: string, aoTocar: () => void) =>
@@ -120,7 +120,7 @@ export function retirarBarra(estado: EstadoMensagens, aparencia: AparenciaSeleca
   for (const chave of estado.selecionados) marcarIcone(chave, false, aparencia);
   estado.selecionados.clear();
   estado.quantidade = 0;
-  if (!emExibicao(estado)) return;
+  if (!estado.exibicao.ativa()) return;
   const jq = $();
   jq(BARRA).empty().hide();
   jq(CABECALHO).show();

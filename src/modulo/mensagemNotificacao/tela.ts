@@ -18,7 +18,7 @@ import {
   lerMembroMarcado,
 } from './armazenamento';
 import { desenharDetalhe } from './detalhe';
-import { emExibicao, novoEstado } from './estado';
+import { novoEstado } from './estado';
 import { type AcoesLista, type AparenciaSelecao, desenharBarra, desenharLista, marcarIcone, retirarBarra } from './lista';
 import { type OpcaoResposta, textoResposta } from './regras';
 
@@ -109,12 +109,12 @@ function enviarResposta(resposta: string, chave: number): void {
 
 /** The inbox's object for one display of its page, with the page's controls bound to it. */
 export function criarMensagemNotificacao(opcoes: OpcoesMensagemNotificacao): ModuloMensagemNotificacao {
-  const estado = novoEstado(document.getElementById(opcoes.idRaiz));
+  const estado = novoEstado(exigir('biblioteca.componente.estrutura').exibicaoAtual());
   const { selecao } = opcoes;
 
   /** A rebuild after a batch or a deletion, only while this display's list is on show. */
   function reconstruirLista(): void {
-    if (estado.visao === 'lista' && emExibicao(estado)) tela.montarListaNotificacao();
+    if (estado.visao === 'lista' && estado.exibicao.ativa()) tela.montarListaNotificacao();
   }
 
   /** The fetch proper, once the fetching member (null: nobody) and the stamp are known. */
@@ -220,7 +220,7 @@ export function criarMensagemNotificacao(opcoes: OpcoesMensagemNotificacao): Mod
             'mensagemNotificacao.montarListaNotificacao',
             (tx) => lerLista(tx, codigoMembro, (lidas) => (linhas = lidas)),
             () => {
-              if (estado.visao !== 'lista' || !emExibicao(estado)) return;
+              if (estado.visao !== 'lista' || !estado.exibicao.ativa()) return;
               desenharLista(linhas, acoesLista, selecao);
               for (const selecionado of estado.selecionados) marcarIcone(selecionado, true, selecao);
             },
@@ -238,7 +238,7 @@ export function criarMensagemNotificacao(opcoes: OpcoesMensagemNotificacao): Mod
           (tx) => abrirMensagem(tx, Number(chave), (lida) => (linha = lida)),
           () =>
             protegido('detalhe', () => {
-              if (!linha || !emExibicao(estado)) return;
+              if (!linha || !estado.exibicao.ativa()) return;
               tela.removerMenuTopo();
               // the answer's redraw stays under the marker already pushed
               if (estado.visao === 'lista') estrutura().historicoEmpilharAvancar(MARCADOR_DETALHE);

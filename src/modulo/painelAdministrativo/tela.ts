@@ -14,16 +14,18 @@ const estrutura = () => exigir('biblioteca.componente.estrutura');
 
 /** The panel whose page has the root `idRaiz`, with the page's controls bound to it. */
 export function criarPainelAdministrativo(idRaiz: string): ModuloPainelAdministrativo {
+  const exibicao = estrutura().exibicaoAtual();
   function mostrarPaginaExternaPainel(tipo: '1' | '2'): void {
     // the panel opens without a login; its pages need one
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+      if (!exibicao.ativa()) return;
       if (!logado) {
         estrutura().exibirModulo('modulo.autenticacaoMembro');
         return;
       }
       $()(MENU).hide();
       mostrarPaginaExterna({
-        raiz: document.getElementById(idRaiz),
+        exibicao,
         area: AREA,
         destino: DETALHE,
         caminho: caminhoMensagemNotificacao(tipo),

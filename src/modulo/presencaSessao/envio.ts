@@ -26,6 +26,8 @@ export function asyncEnviarServidor(estado: EstadoPresenca, consulta: string, su
     timeout: TEMPO_REQUISICAO,
     exibirErroAmigavelRequisicaoAjax: false,
     exibirMensagemRetorno: false,
+    // the old display's reply draws no second session list, nor takes the new display's layer off
+    exibicao: estado.exibicao,
     metodoAposRequisicaoSucesso: sucesso,
     metodoAposRequisicaoAviso: (retorno) => {
       aplicativo.removerFundoCarregandoElemento(AREA_CONTEUDO);

@@ -1,6 +1,8 @@
-// The attendance screen's state, one record made anew at each display of the page.
+// The attendance screen's state, one record made anew at each display of the page, with the display
+// its requests belong to.
 
 export interface EstadoPresenca {
+  exibicao: Exibicao;
   usuarioLogado: DetalheOrganizacaoMembro | undefined;
   nomeDominio: string;
   listaSessoes: SessaoPresenca[];
@@ -8,6 +10,6 @@ export interface EstadoPresenca {
   idPublicacaoGoogle: string;
 }
 
-export function novoEstado(): EstadoPresenca {
-  return { usuarioLogado: undefined, nomeDominio: '', listaSessoes: [], sessaoSelecionada: undefined, idPublicacaoGoogle: '' };
+export function novoEstado(exibicao: Exibicao): EstadoPresenca {
+  return { exibicao, usuarioLogado: undefined, nomeDominio: '', listaSessoes: [], sessaoSelecionada: undefined, idPublicacaoGoogle: '' };
 }

@@ -28,7 +28,7 @@ const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
 const recurso = (chave: string) => exigir('biblioteca.componente.recurso').buscarRecurso(chave);
 
-const estado = novoEstado();
+const estado = novoEstado(estrutura().exibicaoAtual());
 
 function lista<T>(valor: unknown): T[] {
   return Array.isArray(valor) ? (valor as T[]) : [];
@@ -92,12 +92,14 @@ const tela = registrar('modulo.presencaSessao', {
       estado.idPublicacaoGoogle = suprimento ? (suprimento.DS_CONTEUDO ?? '') : '';
     });
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
+      if (!estado.exibicao.ativa()) return;
       if (!logado) {
         estrutura().exibirModulo('modulo.autenticacaoMembro');
         return;
       }
       const conta = logado.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
       exigir('biblioteca.componente.aplicativo').consultarNomeDominioSite({ codigoOrganizacaoMembro: conta }, (dominio) => {
+        if (!estado.exibicao.ativa()) return;
         estado.usuarioLogado = logado;
         estado.nomeDominio = dominio;
         asyncConsultarSessao();

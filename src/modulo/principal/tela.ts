@@ -18,12 +18,17 @@ const $ = () => exigir('jQueryApp');
 
 /** The home screen's operations; the type adds its own to them. */
 export function criarPrincipal(opcoes: OpcoesPrincipal): ModuloPrincipal {
+  // a menu that comes after the page was replaced belongs to no page
+  const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
   const principal: ModuloPrincipal = {
     iniciar(): void {
-      exigir('biblioteca.componente.aplicativo').montarMenuModulos((marcacao) => {
-        $()('#mySidenav').html(marcacao);
-        opcoes.aposMenu?.();
-      }, opcoes.atualizarMenu);
+      exigir('biblioteca.componente.aplicativo').montarMenuModulos(
+        exibicao.vincular((marcacao: string) => {
+          $()('#mySidenav').html(marcacao);
+          opcoes.aposMenu?.();
+        }),
+        opcoes.atualizarMenu,
+      );
       principal.VerificarSeExisteAtualizacaoPronta();
       principal.consultarModulosBanco();
     },

@@ -3,7 +3,7 @@
 // module grid drawn as three tappable parts per tile. The last values show at once from the cache.
 import { consultarModulosBanco, type Tile, verificarSeExisteAtualizacaoPronta } from '../../compartilhado/gradeModulos';
 import { exigir, registrar } from '../../compartilhado/registro';
-import { lerResumo } from './cache';
+import { donoResumo, lerResumo } from './cache';
 import { buscarResumo, pintarGuardado } from './resumo';
 
 const ID_RAIZ = 'moduloprincipalResumoMembro2960html';
@@ -13,6 +13,7 @@ const RETIRADOS_MENU = '.closebtn, .texto-sidenav, .panel-body > .col-xs-2, .pan
 
 const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
+const exibicao = estrutura().exibicaoAtual();
 
 /** A tile whose background, icon and title each show its module. */
 function tileTresPartes(tile: Tile): JQuery {
@@ -40,6 +41,7 @@ function imagemComReserva(seletor: string, endereco: string): void {
 }
 
 function exibirMembro(logado: DetalheOrganizacaoMembro | false): void {
+  if (!exibicao.ativa()) return;
   const jq = $();
   if (!logado) {
     jq('.resumo-membro, .area-nome-foto').hide();
@@ -52,9 +54,10 @@ function exibirMembro(logado: DetalheOrganizacaoMembro | false): void {
   jq('#nome-membro-logado-menu').text(nome);
   const conta = logado.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
   exigir('biblioteca.componente.aplicativo').consultarNomeDominioSite({ codigoOrganizacaoMembro: conta }, (dominio) => {
-    const guardado = lerResumo(window.localStorage, conta);
+    if (!exibicao.ativa()) return;
+    const guardado = lerResumo(window.localStorage, donoResumo(logado));
     if (guardado.saldo !== null) pintarGuardado(guardado);
-    buscarResumo({ logado, dominio });
+    buscarResumo({ logado, dominio, exibicao });
     jq('.resumo-membro, .area-nome-foto').show();
   });
 }
@@ -62,11 +65,14 @@ function exibirMembro(logado: DetalheOrganizacaoMembro | false): void {
 const tela = registrar('modulo.principalResumoMembro', {
   iniciar(): void {
     const jq = $();
-    exigir('biblioteca.componente.aplicativo').montarMenuModulos((marcacao) => {
-      const bloco = jq('#sidebar .bg-secundario');
-      bloco.append(marcacao);
-      bloco.find(RETIRADOS_MENU).remove();
-    }, true);
+    exigir('biblioteca.componente.aplicativo').montarMenuModulos(
+      exibicao.vincular((marcacao: string) => {
+        const bloco = jq('#sidebar .bg-secundario');
+        bloco.append(marcacao);
+        bloco.find(RETIRADOS_MENU).remove();
+      }),
+      true,
+    );
     const logo = window.moduloPrincipalResumoLogotipoTopoPrincipal;
     if (logo !== undefined) imagemComReserva('#logoTopoPrincipal', logo);
     const alvo = window.moduloPrincipalResumoModuloAlvo;

@@ -3,7 +3,7 @@
 import { possuiPermissao } from '../../compartilhado/permissao';
 import { exigir, localizar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
-import { guardarResumo, type ResumoGuardado } from './cache';
+import { donoResumo, guardarResumo, type ResumoGuardado } from './cache';
 import { FOTO_PADRAO } from './fotoPadrao';
 import { type ContagemPresenca, porcentagemPresenca } from './presenca';
 
@@ -14,10 +14,12 @@ const SEM_VALOR = '-';
 
 const $ = () => exigir('jQueryApp');
 
-/** What the requests of one display share: the logged account and the site domain. */
+/** What the requests of one display share: the logged account, the site domain and the display. */
 export interface ContextoResumo {
   logado: DetalheOrganizacaoMembro;
   dominio: string;
+  /** A reply after its end paints nothing and stores nothing: the next display may be another account's. */
+  exibicao: Exibicao;
 }
 
 function pintarFoto(endereco: string): void {
@@ -77,6 +79,7 @@ function enviar(contexto: ContextoResumo, operacao: string, seletor: string, aoR
     timeout: TEMPO_RESUMO,
     exibirErroAmigavelRequisicaoAjax: false,
     exibirMensagemRetorno: false,
+    exibicao: contexto.exibicao,
     metodoAposRequisicaoSucesso: aoResponder,
     metodoAposRequisicaoAviso: (retorno) =>
       exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(String(retorno?.resultado?.mensagem ?? '')),
@@ -88,9 +91,9 @@ function enviar(contexto: ContextoResumo, operacao: string, seletor: string, aoR
 /** The three requests of one display, sent one after the other without waiting. */
 export function buscarResumo(contexto: ContextoResumo): void {
   const jq = $();
-  const conta = contexto.logado.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO;
+  const dono = donoResumo(contexto.logado);
   const permissoes = contexto.logado.organizacaoMembro.DS_LISTA_PERMISSAO ?? '';
-  const guardar = (chave: 'foto' | 'saldo' | 'presenca', valor: string) => guardarResumo(window.localStorage, conta, chave, valor);
+  const guardar = (chave: 'foto' | 'saldo' | 'presenca', valor: string) => guardarResumo(window.localStorage, dono, chave, valor);
 
   enviar(contexto, 'ConsultarFotoMembro', '#foto-membro-logado', (retorno) => {
     const foto = primeiro(retorno, 'retornoMembro')?.fotoReduzida;

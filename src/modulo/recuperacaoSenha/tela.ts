@@ -74,6 +74,7 @@ export function montarRecuperacaoSenha(idRaiz: string, opcoes: OpcoesRecuperacao
       exigir('biblioteca.componente.requisicao').executarRequisicaoVelundor({
         relacaoAtributos: ` operacao=RecuperarSenha${consulta}`,
         assincrona: true,
+        exibicao: exigir('biblioteca.componente.estrutura').exibicaoAtual(),
         timeout: TEMPO_RECUPERACAO,
         exibirErroAmigavelRequisicaoAjax: true,
         metodoAposRequisicaoSucesso: (retorno) => {

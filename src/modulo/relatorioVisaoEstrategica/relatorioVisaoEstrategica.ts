@@ -1,5 +1,6 @@
 // The strategic report: the lodge site's bundle of styles, scripts, interface markup and data, placed
-// in the report container; the interface announces its start function, which gets the data.
+// in the report container; the interface announces its start function, which gets the data. All of it
+// belongs to the display that asked: a report that comes after the member left draws nothing.
 import { requisitarPaginaSite } from '../../compartilhado/paginaSiteLoja';
 import { exigir, registrar } from '../../compartilhado/registro';
 import { elementosEstilo, nomeLojaSelecao, scriptAceito } from './regras';
@@ -13,6 +14,7 @@ const TEMPO_LIMITE = 100000;
 const $ = () => exigir('jQueryApp');
 const aplicativo = () => exigir('biblioteca.componente.aplicativo');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
+const exibicao = estrutura().exibicaoAtual();
 
 interface EstadoRelatorio {
   selecao: string;
@@ -27,12 +29,12 @@ function indisponivel(): void {
 
 function iniciarInterface(marcacao: unknown, dados: unknown): void {
   const jq = $();
-  // one handler on the body: a start event reaches only the latest report's data
-  jq(document.body)
-    .off(EVENTO_INICIO)
-    .on(EVENTO_INICIO, (_evento, funcao: unknown) => {
-      if (typeof funcao === 'function') funcao(dados, CONTEINER);
-    });
+  // one handler on the body, for as long as the display lasts: a start event reaches only its report's data
+  const aoIniciar = (_evento: unknown, funcao: unknown) => {
+    if (typeof funcao === 'function') funcao(dados, CONTEINER);
+  };
+  jq(document.body).off(EVENTO_INICIO).on(EVENTO_INICIO, aoIniciar);
+  exibicao.aoEncerrar(() => jq(document.body).off(EVENTO_INICIO, aoIniciar));
   jq(CONTEINER).append(typeof marcacao === 'string' ? marcacao : '');
 }
 
@@ -46,11 +48,14 @@ function carregarJavascript(scripts: unknown[], indice: number, enderecoEntrada:
   const elemento = document.createElement('script');
   elemento.src = endereco as string;
   elemento.async = false;
-  elemento.addEventListener('load', () => {
-    if (indice + 1 < scripts.length) carregarJavascript(scripts, indice + 1, enderecoEntrada, aoTerminar);
-    else aoTerminar();
-  });
-  elemento.addEventListener('error', indisponivel);
+  elemento.addEventListener(
+    'load',
+    exibicao.vincular(() => {
+      if (indice + 1 < scripts.length) carregarJavascript(scripts, indice + 1, enderecoEntrada, aoTerminar);
+      else aoTerminar();
+    }),
+  );
+  elemento.addEventListener('error', exibicao.vincular(indisponivel));
   document.head.appendChild(elemento);
 }
 
@@ -69,6 +74,7 @@ function asyncBuscarRelatorio(): void {
   requisitarPaginaSite({
     paginaAlvo: `/Sistema/VisaoEstrategicaOrganizacao.aspx${encodeURIComponent(consulta)}`,
     timeout: TEMPO_LIMITE,
+    exibicao,
     aoResponder(retorno, enderecoEntrada) {
       const relatorio = (retorno.resultado ?? {}) as DadosRelatorio;
       try {
@@ -90,6 +96,8 @@ const tela = registrar('modulo.relatorioVisaoEstrategica', {
     const parametro = estrutura().obterParametroModuloExibido('parametroUrl');
     estado.selecao = typeof parametro === 'string' ? parametro : '';
     estado.voltarMenu = estrutura().obterParametroModuloExibido('botaoVoltarRedirecionaMenu') === true;
+    // the selection passes itself by only on the back step from this display
+    if (estado.voltarMenu) window.selecaoOrganizacaoAbriuRelatorio = exibicao.numero;
     if (estado.selecao !== '') {
       const nome = nomeLojaSelecao(estado.selecao);
       if (nome !== '') $()('#nomeLojaRelatorio').text(nome);

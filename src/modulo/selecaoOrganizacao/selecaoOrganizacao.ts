@@ -12,6 +12,7 @@ const TEMPO_LIMITE = 60000;
 
 const $ = () => exigir('jQueryApp');
 const aplicativo = () => exigir('biblioteca.componente.aplicativo');
+const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
 
 interface EstadoSelecao {
   paginaAlvo: string;
@@ -103,6 +104,7 @@ function pedirPagina(pagina: number | undefined, filtro: string): void {
   requisitarPaginaSite({
     paginaAlvo: caminhoListaLojas(estado.exibirAgrupadora, estado.paginaAtual, filtro),
     timeout: TEMPO_LIMITE,
+    exibicao,
     aoResponder(retorno) {
       mostrarTela('telaSelecaoLoja');
       desenharLista((retorno.resultado as { dados?: ListaPaginadaLojas } | undefined)?.dados, texto(retorno.mensagem));
@@ -122,13 +124,12 @@ function filtroAtual(): string {
 /** The member's own lodge, read after the permission test. */
 function continuarComOrganizacao(codigoOrganizacao: unknown): void {
   exigir('biblioteca.componente.negocio.organizacao').detalhar(codigoOrganizacao, (organizacao) => {
-    if (!organizacao) return;
+    if (!organizacao || !exibicao.ativa()) return;
     if (organizacao.ST_AGRUPADORA === 'S') {
       estado.agrupadora = true;
       mostrarTela('telaFormaConsulta');
       return;
     }
-    window.selecaoOrganizacaoAbriuRelatorio = true;
     tela.carregarPaginaDestino(selecaoLojaPropria(organizacao.SQ_ORGANIZACAO, organizacao.NM_ORGANIZACAO));
   });
 }
@@ -136,9 +137,11 @@ function continuarComOrganizacao(codigoOrganizacao: unknown): void {
 const tela = registrar('modulo.selecaoOrganizacao', {
   iniciar(nomeModulo: string): void {
     const jq = $();
-    // back from the report that this screen opened by itself: reopening it would trap the member
-    if (window.selecaoOrganizacaoAbriuRelatorio) {
-      window.selecaoOrganizacaoAbriuRelatorio = undefined;
+    // back from the report that this screen opened by itself (the display just before this one):
+    // reopening it would trap the member; a report left any other way leaves the mark behind
+    const relatorio = window.selecaoOrganizacaoAbriuRelatorio;
+    window.selecaoOrganizacaoAbriuRelatorio = undefined;
+    if (relatorio !== undefined && relatorio === exibicao.numero - 1) {
       exigir('biblioteca.componente.estrutura').historicoDesempilharVoltar();
       return;
     }
@@ -153,7 +156,7 @@ const tela = registrar('modulo.selecaoOrganizacao', {
     else window.alert('Página alvo não encontrada');
 
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((logado) => {
-      if (!logado) return;
+      if (!logado || !exibicao.ativa()) return;
       estado.temPermissao = estado.permissao === 0 || possuiPermissao(logado.organizacaoMembro.DS_LISTA_PERMISSAO, estado.permissao);
       if (!estado.temPermissao) {
         mostrarTela('membroNaoTemPermissao');

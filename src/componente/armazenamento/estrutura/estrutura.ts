@@ -9,6 +9,7 @@ import { carregarBibliotecaBancoTemporaria } from './bibliotecas';
 import { carregarCacheSistema, descricaoSuprimentoCache } from './cache';
 import { criarEstado } from './estado';
 import { exibirModulo, historicoDesempilharVoltar } from './exibicao';
+import { exibicoesPagina } from './exibicoes';
 import { ultimoModuloAcessado } from './historico';
 import { iniciar } from './inicio';
 import { historicoEmpilharAvancar } from './pagina';
@@ -29,6 +30,7 @@ function criarEstrutura(): Estrutura {
     descricaoSuprimentoCache: (nomeSuprimento) => descricaoSuprimentoCache(estado, nomeSuprimento),
     historicoNavegacao: () => estado.historicoNavegacao,
     historicoNavegacaoUltimoModuloAcessado: () => ultimoModuloAcessado(estado.historicoNavegacao),
+    exibicaoAtual: () => exibicoesPagina().atual,
   };
 }
 

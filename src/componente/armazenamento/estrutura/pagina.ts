@@ -1,8 +1,9 @@
-// The page swap: the page being left hears "saindodapagina", the new page takes the body's place
-// and hears "trocarpagina", the history takes its name, the resource texts are applied, and the
-// page's own script starts on "antesdemostrarpagina".
+// The page swap: the page being left hears "saindodapagina" and its display ends, the new page
+// takes the body's place with a display of its own and hears "trocarpagina", the history takes its
+// name, the resource texts are applied, and the page's own script starts on "antesdemostrarpagina".
 import { exigir, localizar } from '../../../compartilhado/registro';
 import { type EstadoEstrutura, jq, semPontos } from './estado';
+import { exibicoesPagina } from './exibicoes';
 import { historicoAposEmpilhar, paginaDeixada } from './historico';
 
 export interface ModuloCarregado {
@@ -21,6 +22,8 @@ export function exibirPagina(estado: EstadoEstrutura, moduloCarregado: ModuloCar
   const nome = moduloCarregado.nomeModulo;
   const deixada = paginaDeixada(estado.historicoNavegacao, nome);
   if (deixada !== undefined) $(document.getElementById(semPontos(deixada)) as HTMLElement).trigger('saindodapagina');
+  // before the new page's scripts run, so that they take the new display
+  exibicoesPagina().trocar(nome);
   $('body').html(moduloCarregado.conteudoModulo);
   const raiz = () => $(document.getElementById(semPontos(nome)) as HTMLElement);
   raiz().trigger('trocarpagina');

@@ -1,7 +1,7 @@
 // The commands, step by step: each prepares the screen, sends its step's query and fills its area
-// from the reply. A reply whose area has left the document (the member went to another screen) is
+// from the reply. A reply for a display that has ended (the member went to another screen) is
 // dropped. A save keeps the overlay up while the command it chains runs.
-import { localizar } from '../../../compartilhado/registro';
+import { exigir, localizar } from '../../../compartilhado/registro';
 import { limparCampos, preencherCamposDetalhar, preencherCamposEditar } from './campos';
 import { adicional, capturarCampos, capturarCamposPesquisa, formatarArgumento, opcional, paginaConsulta, paginaPesquisa } from './consulta';
 import { asyncEnviarServidor } from './envio';
@@ -26,11 +26,11 @@ function configuracao(): ConfiguracaoModelo {
   return estado.configuracao;
 }
 
-/** Sends, and hands the reply on only while the area that asked is still in the page. */
-function enviar(url: string, idArea: string, fragmentos: string[], tratar: (retorno: RetornoPaginaHibrida) => void): void {
-  const area = document.querySelector(idArea);
+/** Sends, and hands the reply on only while the display that asked lasts. */
+function enviar(url: string, _idArea: string, fragmentos: string[], tratar: (retorno: RetornoPaginaHibrida) => void): void {
+  const exibicao = exigir('biblioteca.componente.estrutura').exibicaoAtual();
   asyncEnviarServidor(url, fragmentos.join(''), (retorno) => {
-    if (area && !area.isConnected) return;
+    if (!exibicao.ativa()) return;
     tratar(retorno);
   });
 }

@@ -32,7 +32,10 @@ const componenteModelo: Modelo = {
     // a page that configures starts with no command of its own waiting
     estado.pendente = false;
     verificarRegra(instalada);
-    const continuar = () => funcaoSucesso?.();
+    // the page's first command, only while the display that configured lasts
+    const continuar = exigir('biblioteca.componente.estrutura')
+      .exibicaoAtual()
+      .vincular(() => funcaoSucesso?.());
     exigir('biblioteca.componente.negocio.organizacaoMembro').detalharMembroLogado((detalhe) => {
       if (detalhe) estado.membroLogado = detalhe;
       continuar();
