@@ -3,7 +3,7 @@
 // until the app has read it, and checks that the new display shows only its own data.
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
 import { decifrador } from '../apoio/decifrador';
-import { aguardarRegistro, definirModo } from '../apoio/servidor';
+import { aguardarRegistro, definirModo, fixarRelogio } from '../apoio/servidor';
 import {
   aguardarTela,
   dialogos,
@@ -189,8 +189,10 @@ async function reabrirComoPedro(
 }
 
 test.beforeEach(async ({ page }) => {
-  // the agenda's months are those of the fixture lodge's events
-  await page.clock.setFixedTime(new Date(2025, 2, 10, 10, 0, 0));
+  // the agenda's months are those of the fixture lodge's events, on the server's clock and the page's
+  const agora = new Date(2025, 2, 10, 10, 0, 0);
+  await page.clock.setFixedTime(agora);
+  await fixarRelogio(agora);
   await anotarRespostasLidas(page);
   await iniciarNaPrincipal(page);
 });
@@ -240,15 +242,15 @@ const CASOS: CasoAtrasado[] = [
       await retencao.chegada;
       await voltarPeloTopo(page, 'modulorelatorioVisaoEstrategica2961html');
       const loja = await escolherLoja(page, 1);
-      await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveCount(1);
-      guardado = { loja, dados: await page.locator('#conteinerPrincipal .relatorio-loja').allTextContents() };
+      await expect(page.locator('#conteinerPrincipal .relatorio-indicadores')).toHaveCount(1);
+      guardado = { loja, dados: await page.locator('#conteinerPrincipal .relatorio-indicadores').allTextContents() };
       return retencao;
     },
     async verificar(page) {
       const { loja, dados } = guardado as { loja: string; dados: string[] };
       await expect(page.locator('#nomeLojaRelatorio')).toHaveText(loja);
       await expect(page.locator('#conteinerPrincipal > style')).toHaveCount(1);
-      expect(await page.locator('#conteinerPrincipal .relatorio-loja').allTextContents()).toEqual(dados);
+      expect(await page.locator('#conteinerPrincipal .relatorio-indicadores').allTextContents()).toEqual(dados);
     },
   },
   {
@@ -410,12 +412,12 @@ test('strategic view left by another road than its own back: the tile opens the 
   await entrarPelaGrade(page, JOAO);
   await page.locator('#modulo2969 .texto-menu').click();
   await aguardarTela(page, RELATORIO);
-  await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveCount(1);
+  await expect(page.locator('#conteinerPrincipal .relatorio-indicadores')).toHaveCount(1);
   // the login dialog's "Atualizar Login" takes the member to the login screen
   await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.autenticacaoMembro'));
   await aguardarTela(page, MODULO_LOGIN);
   await exibirModulo(page, 'modulo.principalResumoMembro', MODULO_PRINCIPAL);
   await page.locator('#modulo2969 .texto-menu').click();
   await aguardarTela(page, RELATORIO);
-  await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveCount(1);
+  await expect(page.locator('#conteinerPrincipal .relatorio-indicadores')).toHaveCount(1);
 });

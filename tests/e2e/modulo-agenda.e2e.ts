@@ -1,7 +1,8 @@
 // The members' directory in Chromium: the first visit under the layer, the stored copy on the next
 // one, the search, one member's links, the way back to the list, and the hostile entry left inert.
 import { expect, type Page, test } from '@playwright/test';
-import { entrarPelaGrade, iniciarNaPrincipal, JOAO, TELA_TELEFONE, tocarTile } from './modulo-apoio';
+import { definirModo } from '../apoio/servidor';
+import { dialogos, entrarPelaGrade, iniciarNaPrincipal, JOAO, TELA_TELEFONE, tocarTile } from './modulo-apoio';
 import { consultar } from './servicos-apoio';
 
 const MODULO_AGENDA = 'modulo.agendaMembro.2968.html';
@@ -56,4 +57,22 @@ test('the hostile entry stays text and its e-mail link only starts mail', async 
   await expect(email).toHaveAttribute('href', 'mailto:x@y.org" onclick="window.agendaInvadida=1');
   await expect(page.locator('#nomeTratamentoMembro img')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as { agendaInvadida?: number }).agendaInvadida)).toBeUndefined();
+});
+
+test.describe('a first visit whose reply reaches no callback ends the wait under the dialog', () => {
+  const casos: [string, unknown][] = [
+    ['a "fatal"', { resultado: { tipo: 'fatal', mensagem: 'Falha no servidor da loja' } }],
+    ['a type outside the five', { resultado: { tipo: 'desconhecido', mensagem: 'Tipo estranho' } }],
+    ['no type', { resultado: { mensagem: 'Sem tipo' } }],
+  ];
+  for (const [caso, corpo] of casos) {
+    test(caso, async ({ page }) => {
+      await entrarPelaGrade(page, JOAO);
+      await definirModo({ caminho: 'ConsultarMembro', tipo: 'resposta', corpo, vezes: 1 });
+      await abrirAgenda(page);
+      await expect.poll(() => dialogos(page)).not.toEqual([]);
+      await expect(page.locator('#areaConteudoAgendaFundo')).toHaveCount(0);
+      await expect(page.locator('#pesquisarMembro')).toBeEditable();
+    });
+  }
 });

@@ -215,7 +215,7 @@ const PASSOS: Passo[] = [
     tela: 'strategic report',
     ir: async (page) => {
       await tile(page, '2969', 'modulo.relatorioVisaoEstrategica.2961.html');
-      await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toBeVisible();
+      await expect(page.locator('#conteinerPrincipal .relatorio-indicadores')).toBeVisible();
     },
   },
   {

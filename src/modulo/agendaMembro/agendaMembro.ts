@@ -115,6 +115,14 @@ function criarTela(): ModuloAgendaMembro {
     aoResponder: (textoLista: string) => void,
     aoFalhar?: () => void,
   ) => {
+    // "fatal" and a type outside the five reach none of the callbacks: the wait ends as a failure's does
+    let respondida = false;
+    const responder =
+      <A extends unknown[]>(acao: (...argumentos: A) => void) =>
+      (...argumentos: A) => {
+        respondida = true;
+        acao(...argumentos);
+      };
     aplicativo().consultarNomeDominioSite({ codigoOrganizacaoMembro: conta.organizacaoMembro.SQ_ORGANIZACAO_MEMBRO }, (site) => {
       const consulta = paresConsulta([
         ['ida', window.ambiente.local?.idAplicativo],
@@ -130,17 +138,22 @@ function criarTela(): ModuloAgendaMembro {
         timeout: TEMPO_AGENDA,
         exibirErroAmigavelRequisicaoAjax: false,
         exibirMensagemRetorno: false,
-        metodoAposRequisicaoSucesso: (retorno) => {
+        metodoAposRequisicaoSucesso: responder((retorno: RetornoVelundor) => {
           const membros = (retorno?.resultado as { listaMembros?: unknown } | undefined)?.listaMembros;
           aoResponder(Array.isArray(membros) ? JSON.stringify(membros) : '');
-        },
-        metodoAposRequisicaoAviso: exibicao.vincular((retorno: RetornoVelundor) =>
-          exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(texto(retorno?.resultado?.mensagem), () =>
-            estrutura().historicoDesempilharVoltar(),
+        }),
+        metodoAposRequisicaoAviso: responder(
+          exibicao.vincular((retorno: RetornoVelundor) =>
+            exigir('biblioteca.componente.mensagem').exibirMensagemAlerta(texto(retorno?.resultado?.mensagem), () =>
+              estrutura().historicoDesempilharVoltar(),
+            ),
           ),
         ),
-        metodoAposRequisicaoErro: aoFalhar ? exibicao.vincular(aoFalhar) : null,
-        metodoAposErroRequisicao: aoFalhar ? exibicao.vincular(aoFalhar) : null,
+        metodoAposRequisicaoErro: aoFalhar ? responder(exibicao.vincular(aoFalhar)) : null,
+        metodoAposErroRequisicao: aoFalhar ? responder(exibicao.vincular(aoFalhar)) : null,
+        metodoAposConclusao: exibicao.vincular(() => {
+          if (!respondida) aplicativo().removerFundoCarregandoElemento(CONTEUDO);
+        }),
       });
     });
   };
