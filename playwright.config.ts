@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { argumentosNavegador, PROCESSOS_E2E, portaDoProcesso, portaTlsDoProcesso } from './tests/apoio/processosE2e';
+import { ESTADO_INICIAL_E2E } from './tests/apoio/redeE2e';
 
 export default defineConfig({
   testDir: './tests',
@@ -9,7 +10,7 @@ export default defineConfig({
   workers: PROCESSOS_E2E,
   timeout: 60_000,
   webServer: Array.from({ length: PROCESSOS_E2E }, (_, indice) => ({
-    command: 'node --security-revert=CVE-2023-46809 --import tsx servidor-local/servidor.ts',
+    command: 'node --import tsx servidor-local/servidor.ts',
     url: `http://127.0.0.1:${portaDoProcesso(indice)}/index.html`,
     env: { PORTA: String(portaDoProcesso(indice)), PORTA_TLS: String(portaTlsDoProcesso(indice)) },
     reuseExistingServer: !process.env.CI,
@@ -17,6 +18,8 @@ export default defineConfig({
   use: {
     // every worker's pages keep this origin: its browser sends port 5812 to the worker's server
     baseURL: 'http://127.0.0.1:5812',
+    // the app's network state is the platform layer's, not the host's (a sandbox may have loopback only)
+    storageState: ESTADO_INICIAL_E2E,
     headless: true,
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -2,6 +2,7 @@
 // list, opening, deadlines, answers (sent, and dropped for the resend), selection and deletion, a
 // batch with a message already stored, a hostile message, and a second account on the same device.
 import { expect, type Page, test } from '@playwright/test';
+import { definirRede } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -273,13 +274,13 @@ test('an answer sent without network reads as answered, says nothing, and the re
   await aguardarTela(page, MODULO_PRINCIPAL);
   await caixaCarregada(page);
   await abrirMensagem(page, 3002);
-  await page.context().setOffline(true);
+  await definirRede(page, false);
   await page.locator('.mensagem-notificacao-opcao', { hasText: 'Não' }).click();
   await expect(page.locator('.mensagem-notificacao-aviso')).toHaveText('Você já respondeu esta mensagem');
   await page.waitForTimeout(500);
   expect(await dialogos(page)).toEqual([]);
   expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: '{"DESCRICAO":"Não","CODIGO":2}', ST_CONFIRMACAO_ENVIADA: 'N' });
-  await page.context().setOffline(false);
+  await definirRede(page, true);
   await page.clock.fastForward(600000);
   await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA, { timeout: 10_000 }).toBe('S');
   expect((await registro({ operacao: RESPOSTA })).at(-1)?.parametros.resposta).toBe('{"DESCRICAO":"Não","CODIGO":2}');

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { argumentosNavegador } from '../apoio/processosE2e';
+import { ESTADO_INICIAL_E2E } from '../apoio/redeE2e';
 import { reiniciar } from '../apoio/servidor';
 import { arquivoY4m } from '../apoio/y4m';
 import {
@@ -38,7 +39,12 @@ async function navegadorComCamera(texto: string | null): Promise<Browser> {
 }
 
 async function abrirDetalhe(navegador: Browser, leitores?: string): Promise<Page> {
-  const contexto = await navegador.newContext({ baseURL: 'http://127.0.0.1:5812', viewport: TELA_TELEFONE, permissions: ['camera'] });
+  const contexto = await navegador.newContext({
+    baseURL: 'http://127.0.0.1:5812',
+    viewport: TELA_TELEFONE,
+    permissions: ['camera'],
+    storageState: ESTADO_INICIAL_E2E,
+  });
   const page = await contexto.newPage();
   if (leitores !== undefined) await page.addInitScript((valor) => localStorage.setItem('plataforma.leitores', valor), leitores);
   await instalarSubstitutos(page);
