@@ -9,6 +9,8 @@ export default defineConfig({
   // a server's record and modes are the running test's: each worker talks to a server of its own
   workers: PROCESSOS_E2E,
   timeout: 60_000,
+  // a wait for a state may take long on a loaded machine (load average 20 and more); it ends as the state comes
+  expect: { timeout: 15_000 },
   webServer: Array.from({ length: PROCESSOS_E2E }, (_, indice) => ({
     command: 'node --import tsx servidor-local/servidor.ts',
     url: `http://127.0.0.1:${portaDoProcesso(indice)}/index.html`,

@@ -36,24 +36,33 @@ for (const [modulo, nome, area, tipo] of [
     page,
   }) => {
     await entrarPelaGrade(page, JOAO);
-    await definirModo({ caminho: PAGINA_SITE, tipo: 'atraso', ms: 2000, vezes: 1 });
+    // the frame's page is held until the layer has been seen over it, however slow the machine
+    let soltar = () => {};
+    const solta = new Promise<void>((aceitar) => {
+      soltar = aceitar;
+    });
+    await page.route(
+      (endereco) => endereco.pathname === '/Sistema/Autenticacao.aspx',
+      async (rota) => {
+        if (rota.request().resourceType() === 'document') await solta;
+        await rota.continue();
+      },
+    );
     await exibirModulo(page, modulo, nome);
     const quadro = page.locator(`${area} iframe`);
     await expect(quadro).toHaveCount(1);
     await expect(quadro).toHaveAttribute('name', 'Detalhe');
     await expect(quadro).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-downloads');
+    // the layer stays until the page has loaded
     await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(1);
+    soltar();
+    const pagina = page.frameLocator('iframe[name="Detalhe"]');
+    await expect(pagina.locator('#tipoMensagem')).toHaveText(tipo);
+    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(0);
+    await expect(pagina.locator('#idaMensagem')).toHaveText(await ida(page));
     const [entrada] = await entradas();
     expect(entrada.parametros.caminho).toBe(`${PAGINA_SITE}?param={"tipo":"${tipo}","ida":"${await ida(page)}"}`);
     expect(entrada.parametros).not.toHaveProperty('codigoPagina');
-
-    // the page is held 2 s: the layer stays until it has loaded
-    await page.waitForTimeout(1000);
-    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(1);
-    const pagina = page.frameLocator('iframe[name="Detalhe"]');
-    await expect(pagina.locator('#tipoMensagem')).toHaveText(tipo, { timeout: 10_000 });
-    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(0);
-    await expect(pagina.locator('#idaMensagem')).toHaveText(await ida(page));
 
     await page.locator('.icone-botao-fechar').click();
     await aguardarTela(page, MODULO_PRINCIPAL);

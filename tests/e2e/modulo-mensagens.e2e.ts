@@ -150,7 +150,7 @@ test('answering "Sim" stores the option, reads as answered at once and is confir
   await expect(page.locator('.mensagem-notificacao-aviso')).toHaveText('Você já respondeu esta mensagem');
   const resposta = '{"DESCRICAO":"Sim","CODIGO":1}';
   expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: resposta, ST_CONFIRMACAO_ENVIADA: 'N' });
-  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA, { timeout: 5000 }).toBe('S');
+  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA).toBe('S');
   const { ida, ddt, vst } = await identidades(page);
   const [enviada] = await registro({ operacao: RESPOSTA });
   expect(enviada.texto).toBe(
@@ -227,7 +227,7 @@ test('a batch landing while a message is open stores its new key beside the stor
   await aguardarTela(page, MODULO_PRINCIPAL);
   await abrirCaixa(page);
   await abrirMensagem(page, 3002);
-  await expect.poll(async () => (await linhaBanco(page, 3999))?.DS_ASSUNTO, { timeout: 5000 }).toBe('Nova');
+  await expect.poll(async () => (await linhaBanco(page, 3999))?.DS_ASSUNTO).toBe('Nova');
   expect((await linhaBanco(page, 3001)).DS_ASSUNTO).toBe('Sessão de 12/03');
   await page.waitForTimeout(300);
   await expect(page.locator('.mensagem-notificacao-detalhe-assunto')).toHaveText('Confirmação de presença');
@@ -282,6 +282,6 @@ test('an answer sent without network reads as answered, says nothing, and the re
   expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: '{"DESCRICAO":"Não","CODIGO":2}', ST_CONFIRMACAO_ENVIADA: 'N' });
   await definirRede(page, true);
   await page.clock.fastForward(600000);
-  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA, { timeout: 10_000 }).toBe('S');
+  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA).toBe('S');
   expect((await registro({ operacao: RESPOSTA })).at(-1)?.parametros.resposta).toBe('{"DESCRICAO":"Não","CODIGO":2}');
 });

@@ -118,7 +118,7 @@ test('a blank camera: the overlay over the preview, its frame where it belongs, 
     await plataforma.locator('.botao-ler-qrcode').click();
     await expect(plataforma.locator('.plataforma-leitor-camada video')).toBeVisible();
     await expect(plataforma.locator('.plataforma-leitor-aviso')).toHaveText('', { timeout: 3000 });
-    await expect(plataforma.locator('.plataforma-leitor-aviso')).toHaveText('Not detected', { timeout: 8000 });
+    await expect(plataforma.locator('.plataforma-leitor-aviso')).toHaveText('Not detected');
     await plataforma.locator('.plataforma-leitor-cancelar').click();
     await expect(plataforma.locator('.plataforma-leitor-camada')).toHaveCount(0);
     await expect(plataforma.locator('#alertConfirmacaoPadrao03102016')).toHaveCount(0);

@@ -73,7 +73,18 @@ test('a news module frames the public news board over https for a visitor: empty
     // the TLS listener of the development server; the type turns "www." into "https://"
     'aplicativo.nomeDominio': 'www.localhost:5813',
   });
-  await definirModo({ caminho: '/Sistema/MuralNoticia.aspx', tipo: 'atraso', ms: 1500, vezes: 1 });
+  // the frame's board is held until the layer has been seen over it, however slow the machine
+  let soltar = () => {};
+  const solta = new Promise<void>((aceitar) => {
+    soltar = aceitar;
+  });
+  await page.route(
+    (endereco) => endereco.pathname === '/Sistema/Autenticacao.aspx',
+    async (rota) => {
+      if (rota.request().resourceType() === 'document') await solta;
+      await rota.continue();
+    },
+  );
   await abrirModulo(page, noticia.nome);
   await expect(page.locator('#modulonoticia3001html .modulo-titulo')).toHaveText('Mural da Loja');
   const quadro = page.locator('#modulonoticia3001html .area-conteudo > iframe');
@@ -83,8 +94,9 @@ test('a news module frames the public news board over https for a visitor: empty
   await expect(quadro).toHaveAttribute('sandbox', SANDBOX);
   await expect(quadro).toHaveAttribute('src', /^https:\/\/localhost:5813\/Sistema\/Autenticacao\.aspx\?Parametros=3&p=/);
   await expect(camadas(page, 'modulonoticia3001html')).toHaveCount(1);
+  soltar();
 
-  await expect(page.frameLocator('#iframePaginaHibrida').locator('#mural')).toHaveText('Mural de Notícias', { timeout: 10_000 });
+  await expect(page.frameLocator('#iframePaginaHibrida').locator('#mural')).toHaveText('Mural de Notícias');
   await expect(camadas(page, 'modulonoticia3001html')).toHaveCount(0);
   const [entrada] = await entradas();
   const { ida, ddt } = await page.evaluate(() => ({
@@ -108,7 +120,7 @@ test("a member's documents module frames his lodge page after a renewal, with zo
   await abrirModulo(page, documentos.nome);
   await expect(page.locator('#modulodocumentoMembro3002html .modulo-titulo')).toHaveText('Meus Documentos');
   const pagina = page.frameLocator('#iframePaginaHibrida');
-  await expect(pagina.locator('#documentos')).toHaveText(`Documentos de ${JOAO.nome}`, { timeout: 10_000 });
+  await expect(pagina.locator('#documentos')).toHaveText(`Documentos de ${JOAO.nome}`);
   const quadro = page.locator('#modulodocumentoMembro3002html .area-conteudo > iframe');
   await expect(quadro).toHaveAttribute('name', 'Detalhe');
   await expect(quadro).toHaveAttribute('sandbox', SANDBOX);
