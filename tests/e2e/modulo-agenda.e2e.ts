@@ -38,7 +38,7 @@ test('the directory lists, is stored for the next visit, searches, details a mem
   await expect(page.locator('#telefoneProfissionalMembro a')).toHaveAttribute('href', 'tel:06133221100');
   await expect(page.locator('#enderecoMembro')).toHaveAttribute(
     'href',
-    'http://127.0.0.1:5812/maps?q=Bras%C3%ADlia,%20Rua%20das%20Ac%C3%A1cias,%2012,%20Centro,%2070000-000,%20DF&z=15',
+    'http://servicos.localhost:5812/maps?q=Bras%C3%ADlia,%20Rua%20das%20Ac%C3%A1cias,%2012,%20Centro,%2070000-000,%20DF&z=15',
   );
   await expect(page.locator('#perfilMembro img')).toHaveCount(1);
 
