@@ -1,12 +1,12 @@
 // The development server (`npm start`, environment "local"): one process on 127.0.0.1:5812 that
 // serves the built package www/ and stands in for the Velundor server and for the fixture lodge
 // site, records what it receives and, through /__controle/, lets tests read that record and set
-// how it answers. `npm start` also listens with TLS on 5813 (same routes, same record), for the site
-// addresses that a screen forces to https.
+// how it answers. `npm start` also speaks TLS on 5812 itself and listens with TLS on 5813 (same
+// routes, same record), for the site addresses that a screen forces to https.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createServerTls } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHAVE_PRIVADA_DESENVOLVIMENTO, garantirValoresDesenvolvimento, ORIGEM_SERVICOS_LOCAL } from '../build/configuracao';
@@ -339,19 +339,29 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     });
   };
   const host = opcoes.host ?? HOST_PADRAO;
-  const servidores: Server[] = [createServer(tratar)];
-  const { address, port } = await ouvir(servidores[0], opcoes.porta ?? PORTA_PADRAO, host);
+  const servidorHttp = createServer(tratar);
+  // with TLS asked for, the main port also speaks TLS: a site address that a screen forces to https
+  // (https://localhost:5812) then reaches this server as it stands
+  const servidorTls =
+    opcoes.portaTls === undefined
+      ? undefined
+      : (() => {
+          const { chave, certificado } = certificadoAutoassinado();
+          return createServerTls({ key: chave, cert: certificado }, tratar);
+        })();
+  const portaPrincipal = servidorTls ? portaComTls(servidorHttp, servidorTls) : undefined;
+  const { address, port } = await ouvir(portaPrincipal?.servidor ?? servidorHttp, opcoes.porta ?? PORTA_PADRAO, host);
+  const ouvintes: NetServer[] = [portaPrincipal?.servidor ?? servidorHttp];
   let enderecoTls: string | undefined;
-  if (opcoes.portaTls !== undefined) {
-    const { chave, certificado } = certificadoAutoassinado();
-    servidores.push(createServerTls({ key: chave, cert: certificado }, tratar));
+  if (servidorTls && opcoes.portaTls !== undefined) {
     try {
-      enderecoTls = `https://${host}:${(await ouvir(servidores[1], opcoes.portaTls, host)).port}`;
+      enderecoTls = `https://${host}:${(await ouvir(servidorTls, opcoes.portaTls, host)).port}`;
     } catch (erro) {
       // a TLS port already taken leaves no plain listener behind
-      servidores[0].close();
+      ouvintes[0].close();
       throw erro;
     }
+    ouvintes.push(servidorTls);
   }
 
   let fechamento: Promise<void> | undefined;
@@ -364,21 +374,50 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
       fechamento ??= new Promise<void>((aceitar) => {
         for (const temporizador of esperas) clearTimeout(temporizador);
         esperas.clear();
-        let abertos = servidores.length;
-        for (const servidor of servidores) {
-          servidor.close(() => {
+        let abertos = ouvintes.length;
+        for (const ouvinte of ouvintes) {
+          ouvinte.close(() => {
             abertos -= 1;
             if (abertos === 0) aceitar();
           });
-          servidor.closeAllConnections();
         }
+        portaPrincipal?.encerrarPendentes();
+        servidorHttp.closeAllConnections();
+        servidorTls?.closeAllConnections();
       });
       return fechamento;
     },
   };
 }
 
-function ouvir(servidor: Server, porta: number, host: string): Promise<AddressInfo> {
+/**
+ * One port for both: each connection goes by its first byte to the TLS server (a handshake begins
+ * with 0x16) or to the plain one. A connection that has sent nothing yet (a browser's preconnect)
+ * belongs to neither, so it is kept here and ended with the server.
+ */
+function portaComTls(servidorHttp: Server, servidorTls: Server): { servidor: NetServer; encerrarPendentes(): void } {
+  const pendentes = new Set<Socket>();
+  const servidor = createNetServer((conexao) => {
+    pendentes.add(conexao);
+    conexao.on('error', () => conexao.destroy());
+    conexao.once('close', () => pendentes.delete(conexao));
+    conexao.once('data', (primeiro: Buffer) => {
+      pendentes.delete(conexao);
+      conexao.pause();
+      conexao.unshift(primeiro);
+      (primeiro[0] === 0x16 ? servidorTls : servidorHttp).emit('connection', conexao);
+      process.nextTick(() => conexao.resume());
+    });
+  });
+  return {
+    servidor,
+    encerrarPendentes() {
+      for (const conexao of pendentes) conexao.destroy();
+    },
+  };
+}
+
+function ouvir(servidor: NetServer, porta: number, host: string): Promise<AddressInfo> {
   return new Promise<AddressInfo>((aceitar, recusar) => {
     servidor.once('error', recusar);
     servidor.listen(porta, host, () => {

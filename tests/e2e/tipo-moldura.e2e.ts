@@ -69,10 +69,9 @@ test('contact modules made from "contato": without a subject input "assunto=" go
 });
 
 test('a news module frames the public news board over https for a visitor: empty token, no renewal, zoom off', async ({ page }) => {
-  const [noticia] = await publicarModulosFabricados(page, [{ tipo: 'noticia', codigo: '3001', titulo: 'Mural da Loja' }], {
-    // the TLS listener of the development server; the type turns "www." into "https://"
-    'aplicativo.nomeDominio': 'www.localhost:5813',
-  });
+  // the stored domain as the development server gives it: the type turns "www.localhost:5812" into
+  // "https://localhost:5812", which the server's main port answers with TLS too
+  const [noticia] = await publicarModulosFabricados(page, [{ tipo: 'noticia', codigo: '3001', titulo: 'Mural da Loja' }]);
   // the frame's board is held until the layer has been seen over it, however slow the machine
   let soltar = () => {};
   const solta = new Promise<void>((aceitar) => {
@@ -92,7 +91,7 @@ test('a news module frames the public news board over https for a visitor: empty
   await expect(quadro).toHaveAttribute('id', 'iframePaginaHibrida');
   await expect(quadro).toHaveAttribute('name', 'Detalhe');
   await expect(quadro).toHaveAttribute('sandbox', SANDBOX);
-  await expect(quadro).toHaveAttribute('src', /^https:\/\/localhost:5813\/Sistema\/Autenticacao\.aspx\?Parametros=3&p=/);
+  await expect(quadro).toHaveAttribute('src', /^https:\/\/localhost:5812\/Sistema\/Autenticacao\.aspx\?Parametros=3&p=/);
   await expect(camadas(page, 'modulonoticia3001html')).toHaveCount(1);
   soltar();
 
