@@ -1,6 +1,14 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 import { argumentosNavegador, PROCESSOS_E2E, portaDoProcesso, portaTlsDoProcesso } from './tests/apoio/processosE2e';
 import { ESTADO_INICIAL_E2E } from './tests/apoio/redeE2e';
+
+// the suite runs against the built package: without it every server would wait out its start-up time
+if (!existsSync(join(__dirname, 'www', 'index.html'))) {
+  console.error('www/ is not built: run `npm run build` first (the browser tests run against the built package)');
+  process.exit(1);
+}
 
 export default defineConfig({
   testDir: './tests',
