@@ -23,3 +23,22 @@ export async function definirRede(page: Page, conectada: boolean): Promise<void>
   await page.context().setOffline(!conectada);
   await page.evaluate((valor) => window.plataforma?.definirConexao(valor), conectada);
 }
+
+/**
+ * Holds the pages that frames load from `caminho` until the returned function is called, so that a
+ * test sees what stands while a page loads (a loading layer) however slow the machine; later loads pass.
+ */
+export async function reterPaginas(page: Page, caminho: string): Promise<() => void> {
+  let soltar = () => {};
+  const solta = new Promise<void>((aceitar) => {
+    soltar = aceitar;
+  });
+  await page.route(
+    (endereco) => endereco.pathname === caminho,
+    async (rota) => {
+      if (rota.request().resourceType() === 'document') await solta;
+      await rota.continue();
+    },
+  );
+  return soltar;
+}

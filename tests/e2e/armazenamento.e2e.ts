@@ -1,7 +1,7 @@
 // The store and the module host in the real app: the first run from the packaged supplies, a later
 // start that installs a downloaded update, the device's back button, and the developers' file roads.
 import { expect, type Page, test } from '@playwright/test';
-import { publicarMapa, reiniciar } from '../apoio/servidor';
+import { ENDERECO_LOCAL, publicarMapa, reiniciar } from '../apoio/servidor';
 
 const MODULO_INICIAL = 'modulo.inicial.html';
 const MODULO_PRINCIPAL = 'modulo.principalResumoMembro.2960.html';
@@ -83,7 +83,9 @@ test('the first run reaches the first module with the host and the store started
     page,
     "SELECT DS_CONTEUDO FROM TB_SUPRIMENTO WHERE NM_SUPRIMENTO = 'biblioteca.componente.estrutura.js'",
   );
-  const hostEmpacotado = await (await page.request.get('/biblioteca/Mapa/suprimento/biblioteca.componente.estrutura.js')).text();
+  const hostEmpacotado = await (
+    await page.request.get(`${ENDERECO_LOCAL}/biblioteca/Mapa/suprimento/biblioteca.componente.estrutura.js`)
+  ).text();
   expect(hostGuardado).toBe(hostEmpacotado);
 
   await aguardarPrincipal(page);
@@ -208,7 +210,7 @@ test("in the development environment the host reads libraries, style sheets and 
 
   // the build lays every module out under both names the host may be asked for
   for (const caminho of ['/modulo/inicial.html', '/modulo/contato.2971.html', '/modulo/contato.html', '/modulo/autenticacaoMembro.html']) {
-    expect((await page.request.get(caminho)).status(), caminho).toBe(200);
+    expect((await page.request.get(`${ENDERECO_LOCAL}${caminho}`)).status(), caminho).toBe(200);
   }
   // the style sheet's own file comes from its source in the screen framework
   await expect.poll(() => respostas.get('/aspecto/148.estiloBase.css')).toBe(200);

@@ -2,7 +2,7 @@
 // package alone, an interrupted first run and the next one, the boot's hidden failures, and the
 // second boot variant.
 import { expect, type Request, test } from '@playwright/test';
-import { clienteServidor } from '../apoio/servidor';
+import { clienteServidor, ENDERECO_LOCAL } from '../apoio/servidor';
 import {
   abrirApp,
   aguardarEntrega,
@@ -142,7 +142,9 @@ test('the second boot variant asks the server even on a fresh start and hands ov
   await page.route(
     (url) => url.pathname === '/index.html',
     async (rota) => {
-      const resposta = await rota.fetch();
+      // fetched from this process, which reaches the worker's own server by its own port
+      const endereco = new URL(rota.request().url());
+      const resposta = await rota.fetch({ url: `${ENDERECO_LOCAL}${endereco.pathname}${endereco.search}` });
       const pagina = (await resposta.text()).replace(
         'biblioteca/nucleo/arranque.js',
         'biblioteca/nucleo/arranqueComBibliotecasVelundor.js',

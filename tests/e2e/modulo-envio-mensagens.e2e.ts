@@ -3,6 +3,7 @@
 // framed page that cannot move the app away, a failed token renewal, and the panel's entries.
 import { expect, type Page, test } from '@playwright/test';
 import { DESTINO_TOPO } from '../../servidor-local/site/mensagens';
+import { reterPaginas } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -36,18 +37,8 @@ for (const [modulo, nome, area, tipo] of [
     page,
   }) => {
     await entrarPelaGrade(page, JOAO);
-    // the frame's page is held until the layer has been seen over it, however slow the machine
-    let soltar = () => {};
-    const solta = new Promise<void>((aceitar) => {
-      soltar = aceitar;
-    });
-    await page.route(
-      (endereco) => endereco.pathname === '/Sistema/Autenticacao.aspx',
-      async (rota) => {
-        if (rota.request().resourceType() === 'document') await solta;
-        await rota.continue();
-      },
-    );
+    // the frame's page is held until the layer has been seen over it
+    const soltar = await reterPaginas(page, '/Sistema/Autenticacao.aspx');
     await exibirModulo(page, modulo, nome);
     const quadro = page.locator(`${area} iframe`);
     await expect(quadro).toHaveCount(1);

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { reterPaginas } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -72,18 +73,8 @@ test('a news module frames the public news board over https for a visitor: empty
   // the stored domain as the development server gives it: the type turns "www.localhost:5812" into
   // "https://localhost:5812", which the server's main port answers with TLS too
   const [noticia] = await publicarModulosFabricados(page, [{ tipo: 'noticia', codigo: '3001', titulo: 'Mural da Loja' }]);
-  // the frame's board is held until the layer has been seen over it, however slow the machine
-  let soltar = () => {};
-  const solta = new Promise<void>((aceitar) => {
-    soltar = aceitar;
-  });
-  await page.route(
-    (endereco) => endereco.pathname === '/Sistema/Autenticacao.aspx',
-    async (rota) => {
-      if (rota.request().resourceType() === 'document') await solta;
-      await rota.continue();
-    },
-  );
+  // the frame's board is held until the layer has been seen over it
+  const soltar = await reterPaginas(page, '/Sistema/Autenticacao.aspx');
   await abrirModulo(page, noticia.nome);
   await expect(page.locator('#modulonoticia3001html .modulo-titulo')).toHaveText('Mural da Loja');
   const quadro = page.locator('#modulonoticia3001html .area-conteudo > iframe');

@@ -81,7 +81,11 @@ describe('the TLS listener', () => {
   it('is also on the main port, beside plain http: a site address forced to https reaches the server as it stands', async () => {
     const principal = servidor.endereco.replace('http:', 'https:');
     const [seguro, simples] = await Promise.all([pedirTls('/index.html', principal), fetch(`${servidor.endereco}/index.html`)]);
-    expect([seguro.status, seguro.corpo, seguro.certificado.subject]).toEqual([200, '<!doctype html><title>Quorvelt</title>', 'CN=localhost']);
+    expect([seguro.status, seguro.corpo, seguro.certificado.subject]).toEqual([
+      200,
+      '<!doctype html><title>Quorvelt</title>',
+      'CN=localhost',
+    ]);
     expect([simples.status, await simples.text()]).toEqual([200, '<!doctype html><title>Quorvelt</title>']);
   });
 });
