@@ -2,8 +2,8 @@
 // list, opening, deadlines, answers (sent, and dropped for the resend), selection and deletion, a
 // batch with a message already stored, a hostile message, and a second account on the same device.
 import { expect, type Page, test } from '@playwright/test';
-import { definirRede } from '../apoio/redeE2e';
-import { definirModo, registro } from '../apoio/servidor';
+import { definirRede, reterOperacao } from '../apoio/redeE2e';
+import { aguardarRegistro, definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   dialogos,
@@ -68,10 +68,11 @@ test('the first fetch sends the exact text and shows the stored list before the 
   page,
 }) => {
   await entrarPelaGrade(page, JOAO);
-  await definirModo({ caminho: CONSULTA, tipo: 'atraso', ms: 2000, vezes: 1 });
+  const soltar = await reterOperacao(page, CONSULTA);
   await abrirCaixa(page);
   await expect(page.locator(CONTEUDO)).toHaveText('Nenhuma mensagem armazenada');
-  const [consulta] = await registro({ operacao: CONSULTA });
+  soltar();
+  const [consulta] = await aguardarRegistro({ operacao: CONSULTA });
   const { ida, ddt, vst } = await identidades(page);
   expect(consulta.texto).toBe(
     ` operacao=ConsultarNotificacaoAplicativo&idAplicativo=${ida}&dataNotificacao=0&codigoMembro=5001&dispositivo=${ddt}&versaoSistema=${vst}`,
@@ -144,12 +145,13 @@ test('answering "Sim" stores the option, reads as answered at once and is confir
   page,
 }) => {
   await caixaCarregada(page);
-  await definirModo({ caminho: RESPOSTA, tipo: 'atraso', ms: 1500, vezes: 1 });
+  const soltar = await reterOperacao(page, RESPOSTA);
   await abrirMensagem(page, 3002);
   await page.locator('.mensagem-notificacao-opcao', { hasText: /^Sim$/ }).click();
   await expect(page.locator('.mensagem-notificacao-aviso')).toHaveText('Você já respondeu esta mensagem');
   const resposta = '{"DESCRICAO":"Sim","CODIGO":1}';
   expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: resposta, ST_CONFIRMACAO_ENVIADA: 'N' });
+  soltar();
   await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA).toBe('S');
   const { ida, ddt, vst } = await identidades(page);
   const [enviada] = await registro({ operacao: RESPOSTA });
