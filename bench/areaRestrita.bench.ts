@@ -1,6 +1,7 @@
 // The restricted area, from Chromium against the development server: from a tap on the home tile to
 // the signed-in members' page (the screen, the hidden window, the entry form, the sign-in script and
 // the posted form) against one plain load of that page through the same relay, interleaved.
+import { origemCamada } from '../src/plataforma/navegadorApp/protocolo';
 import { JOAO, MODULO_PRINCIPAL } from '../tests/e2e/modulo-apoio';
 import { entrarComoJoao, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
@@ -14,7 +15,7 @@ const grupo: GrupoBench = (contexto) =>
     await page.locator('#modulo2973 .texto-menu').waitFor();
 
     const medidas = await page.evaluate(
-      async ([rodadas, aquecimento, conta, principal]) => {
+      async ([rodadas, aquecimento, conta, principal, camada]) => {
         const esperar = (condicao: () => boolean) =>
           new Promise<void>((pronto) => {
             const ver = () => (condicao() ? pronto() : setTimeout(ver, 1));
@@ -51,7 +52,7 @@ const grupo: GrupoBench = (contexto) =>
           const formulario = document.createElement('form');
           formulario.method = 'post';
           formulario.target = quadro.name;
-          formulario.action = '/__navegador/999/http/localhost:5812/Embutido.aspx';
+          formulario.action = `${camada}/__navegador/999/http/localhost:5812/Embutido.aspx`;
           for (const [nome, valor] of Object.entries({
             LoginUsuario: conta.login,
             SenhaUsuario: conta.senha,
@@ -84,7 +85,7 @@ const grupo: GrupoBench = (contexto) =>
         }
         return resultado;
       },
-      [RODADAS, AQUECIMENTO, JOAO, MODULO_PRINCIPAL] as const,
+      [RODADAS, AQUECIMENTO, JOAO, MODULO_PRINCIPAL, origemCamada(page.url())] as const,
     );
 
     return [

@@ -12,8 +12,11 @@ const VALORES_DESENVOLVIMENTO = join(PASTA_CHAVES, 'desenvolvimento.json');
 /** The configured address used when SITE_BASE is not given (a local build replaces it anyway). */
 export const SITE_BASE_PADRAO = 'https://velundor.invalid';
 
-/** The development server, which also answers a stub of the public map page. */
-const ORIGEM_LOCAL = 'http://127.0.0.1:5812';
+/**
+ * The development server's stand-ins for outside services (the public map page, the app store), under
+ * a host name of their own: a map frame that runs scripts with its own origin never shares the app's.
+ */
+export const ORIGEM_SERVICOS_LOCAL = 'http://servicos.localhost:5812';
 /** The Android app store's origin used when SERVIDOR_LOJA_APLICATIVOS is not given. */
 export const SERVIDOR_LOJA_PADRAO = 'https://play.google.com';
 
@@ -156,14 +159,14 @@ export function lerConfiguracao(raiz: string, env: NodeJS.ProcessEnv = process.e
     servidorMapaComercial: env.SERVIDOR_MAPA_COMERCIAL || undefined,
     servidorMapaAberto: env.SERVIDOR_MAPA_ABERTO || undefined,
     // a local build opens the development server's stub of the map page
-    servidorPaginaMapa: env.SERVIDOR_PAGINA_MAPA || (ambiente === 'local' ? ORIGEM_LOCAL : undefined),
+    servidorPaginaMapa: env.SERVIDOR_PAGINA_MAPA || (ambiente === 'local' ? ORIGEM_SERVICOS_LOCAL : undefined),
     siteFederacao: env.SITE_FEDERACAO || (producao ? undefined : SITE_FEDERACAO_LOCAL),
     tokenApiFederacao: env.TOKEN_API_FEDERACAO || desenvolvimento?.tokenApiFederacao,
     palavraHospedagemLojas: env.PALAVRA_HOSPEDAGEM_LOJAS || (producao ? undefined : 'hospedagem'),
     enderecoErroLojas: env.ENDERECO_ERRO_LOJAS || undefined,
     tokenApiAgenda: env.TOKEN_API_AGENDA || desenvolvimento?.tokenApiAgenda || undefined,
     // a local build links its out-of-date message to the development server's stand-in page
-    servidorLojaAplicativos: env.SERVIDOR_LOJA_APLICATIVOS || (ambiente === 'local' ? ORIGEM_LOCAL : SERVIDOR_LOJA_PADRAO),
+    servidorLojaAplicativos: env.SERVIDOR_LOJA_APLICATIVOS || (ambiente === 'local' ? ORIGEM_SERVICOS_LOCAL : SERVIDOR_LOJA_PADRAO),
     aplicativosPoliticaPrivacidade: (env.APLICATIVOS_POLITICA_PRIVACIDADE || '')
       .split(',')
       .map((id) => id.trim())

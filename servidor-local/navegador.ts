@@ -1,5 +1,5 @@
 // The in-app browser's relay, /__navegador/<abertura>/<scheme>/<host>/<path>: the layer's frame
-// asks every site page here, from the app's own origin. Only the fixture lodges' hosts are served,
+// asks every site page here, under the relay's own host name (never the app's origin). Only the fixture lodges' hosts are served,
 // dispatched inside this process as that host (so the record and the modes apply to them); any other
 // host gets a 502 page. Each HTML page gets the bridge script, redirects stay inside the relay, and
 // no cookie is kept or passed on.
@@ -82,13 +82,22 @@ function cabecalhosRelay(cabecalhos: Record<string, string> | undefined, abertur
   return resultado;
 }
 
+/** The address as the URL parser reads it; undefined for a host text it refuses. */
+function urlOuNada(endereco: string): URL | undefined {
+  try {
+    return new URL(endereco);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function tratarNavegador(pedido: Pedido, despachar: Despacho): Promise<Resposta> {
   const lido = lerEnderecoCamada(pedido.endereco);
-  if (!lido) return respostaHtml('<!doctype html><title>400</title><p>Endereço do navegador inválido.</p>', 400);
+  const real = lido && urlOuNada(lido.endereco);
+  if (!lido || !real) return respostaHtml('<!doctype html><title>400</title><p>Endereço do navegador inválido.</p>', 400);
   const { abertura, endereco } = lido;
-  const real = new URL(endereco);
   const host = real.host.toLowerCase();
-  if (!(host in ORGANIZACAO_POR_HOST)) return paginaFalha(abertura, endereco, `O site ${host} não é servido aqui.`);
+  if (!Object.keys(ORGANIZACAO_POR_HOST).includes(host)) return paginaFalha(abertura, endereco, `O site ${host} não é servido aqui.`);
   let caminho: string;
   try {
     caminho = decodeURIComponent(real.pathname);

@@ -1,15 +1,16 @@
 // The development server (`npm start`, environment "local"): one process on 127.0.0.1:5812 that
 // serves the built package www/ and stands in for the Velundor server and for the fixture lodge
 // site, records what it receives and, through /__controle/, lets tests read that record and set
-// how it answers. `npm start` also listens with TLS on 5813 (same routes, same record), for the site
-// addresses that a screen forces to https.
+// how it answers. `npm start` also speaks TLS on 5812 itself and listens with TLS on 5813 (same
+// routes, same record), for the site addresses that a screen forces to https.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createServerTls } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer, type Server as NetServer, type Socket } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHAVE_PRIVADA_DESENVOLVIMENTO, garantirValoresDesenvolvimento } from '../build/configuracao';
+import { CHAVE_PRIVADA_DESENVOLVIMENTO, garantirValoresDesenvolvimento, ORIGEM_SERVICOS_LOCAL } from '../build/configuracao';
+import { HOST_CAMADA } from '../src/plataforma/navegadorApp/protocolo';
 import {
   CAMINHO_BANCO,
   CAMINHO_CONTEUDO,
@@ -29,7 +30,7 @@ import { ErroPedidoControle, EstadoServidor } from './estado';
 import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoFederacao';
 import { CAMINHO_NAVEGADOR, tratarNavegador } from './navegador';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
-import { PREFIXOS_SITE, paginasSite } from './site';
+import { PREFIXOS_SITE, paginasServicos, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
 import { verificarEntrada } from './site/paginasTipo';
 import type { PaginaSite } from './site/tipos';
@@ -43,6 +44,15 @@ const HOST_PADRAO = '127.0.0.1';
 const CAMINHO_VELUNDOR = '/requisicao/velundor/';
 const CAMINHO_CONTROLE = '/__controle/';
 const MAXIMO_CORPO = 64 * 1024 * 1024;
+const HOST_SERVICOS = new URL(ORIGEM_SERVICOS_LOCAL).hostname;
+
+/** The host name a request was sent to, without its port, lower-case. */
+function nomeHost(req: IncomingMessage): string {
+  return (req.headers.host ?? '').replace(/:\d*$/, '').toLowerCase();
+}
+
+const porCaminho = (grupo: Record<string, PaginaSite>) =>
+  new Map<string, PaginaSite>(Object.entries(grupo).map(([caminho, pagina]) => [caminho.toLowerCase(), pagina]));
 
 const TIPOS_CONTEUDO: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -132,7 +142,8 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
   }
   const decifrador = new DecifradorConsulta(readFileSync(arquivoChave, 'utf8'));
   const estado = new EstadoServidor();
-  const paginas = new Map<string, PaginaSite>(Object.entries(paginasSite).map(([caminho, pagina]) => [caminho.toLowerCase(), pagina]));
+  const paginas = porCaminho(paginasSite);
+  const paginasDosServicos = porCaminho(paginasServicos);
   const esperas = new Set<NodeJS.Timeout>();
 
   const esperar = (ms: number) =>
@@ -155,17 +166,9 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     const minusculo = pedido.caminho.toLowerCase();
     if (minusculo === CAMINHO_AUTENTICACAO) return verificarEntrada(pedido, tratarAutenticacao(pedido, decifrador));
     if (minusculo === CAMINHO_LOGOTIPO_FEDERACAO) return tratarLogotipoFederacao(RAIZ_PROJETO);
-    const pagina = paginas.get(minusculo);
-    const lido = pagina?.lerConsulta?.(pedido.endereco);
-    const parametros = lido?.parametros ?? paresConsultaSimples(pedido.endereco);
-    if (pagina) {
-      // a posted form is recorded beside the query, as the page reads it
-      const formulario = pedido.metodo === 'POST' ? Object.fromEntries(new URLSearchParams(pedido.corpo.toString('utf8'))) : {};
-      return {
-        registro: { texto: lido?.texto, parametros: { ...Object.fromEntries(parametros), ...formulario } },
-        responder: () => pagina({ ...pedido, parametros }),
-      };
-    }
+    const pagina = tratarPagina(pedido, paginas);
+    if (pagina) return pagina;
+    const parametros = paresConsultaSimples(pedido.endereco);
     if (PREFIXOS_SITE.some((prefixo) => minusculo.startsWith(prefixo))) {
       return {
         registro: { parametros: Object.fromEntries(parametros) },
@@ -176,6 +179,20 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
       return { registro: { parametros: Object.fromEntries(parametros) }, responder: () => respostaTexto('no such endpoint', 404) };
     }
     return undefined;
+  }
+
+  /** A page of `grupo` at the request's path, its query and posted form recorded as the page reads them. */
+  function tratarPagina(pedido: Pedido, grupo: Map<string, PaginaSite>): Tratamento | undefined {
+    const pagina = grupo.get(pedido.caminho.toLowerCase());
+    if (!pagina) return undefined;
+    const lido = pagina.lerConsulta?.(pedido.endereco);
+    const parametros = lido?.parametros ?? paresConsultaSimples(pedido.endereco);
+    // a posted form is recorded beside the query, as the page reads it
+    const formulario = pedido.metodo === 'POST' ? Object.fromEntries(new URLSearchParams(pedido.corpo.toString('utf8'))) : {};
+    return {
+      registro: { texto: lido?.texto, parametros: { ...Object.fromEntries(parametros), ...formulario } },
+      responder: () => pagina({ ...pedido, parametros }),
+    };
   }
 
   /** A mode's reply instead of the normal one; undefined when the connection is to be dropped. */
@@ -296,9 +313,18 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
       );
     }
     const pedido: Pedido = { metodo, endereco, caminho, corpo: await lerCorpo(req) };
+    const host = nomeHost(req);
+    // the relay and the outside services' stand-ins each answer under their own host only, and only there
+    if (host === HOST_CAMADA) {
+      if (!caminho.startsWith(CAMINHO_NAVEGADOR)) return enviar(res, respostaTexto('not found', 404));
+      return enviar(res, await tratarNavegador(pedido, despacharInterno));
+    }
+    if (caminho.startsWith(CAMINHO_NAVEGADOR)) return enviar(res, respostaTexto('not found', 404));
     if (caminho.startsWith(CAMINHO_CONTROLE)) return enviar(res, controlar(pedido));
-    if (caminho.startsWith(CAMINHO_NAVEGADOR)) return enviar(res, await tratarNavegador(pedido, despacharInterno));
-    const tratamento = rota(pedido);
+    const tratamento =
+      host === HOST_SERVICOS
+        ? (tratarPagina(pedido, paginasDosServicos) ?? { registro: { parametros: {} }, responder: () => respostaTexto('not found', 404) })
+        : rota(pedido);
     if (!tratamento) return enviar(res, servirEstatico(pedido));
     const resposta = await responderRegistrado(pedido, tratamento);
     if (!resposta) {
@@ -316,19 +342,29 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     });
   };
   const host = opcoes.host ?? HOST_PADRAO;
-  const servidores: Server[] = [createServer(tratar)];
-  const { address, port } = await ouvir(servidores[0], opcoes.porta ?? PORTA_PADRAO, host);
+  const servidorHttp = createServer(tratar);
+  // with TLS asked for, the main port also speaks TLS: a site address that a screen forces to https
+  // (https://localhost:5812) then reaches this server as it stands
+  const servidorTls =
+    opcoes.portaTls === undefined
+      ? undefined
+      : (() => {
+          const { chave, certificado } = certificadoAutoassinado();
+          return createServerTls({ key: chave, cert: certificado }, tratar);
+        })();
+  const portaPrincipal = servidorTls ? portaComTls(servidorHttp, servidorTls) : undefined;
+  const { address, port } = await ouvir(portaPrincipal?.servidor ?? servidorHttp, opcoes.porta ?? PORTA_PADRAO, host);
+  const ouvintes: NetServer[] = [portaPrincipal?.servidor ?? servidorHttp];
   let enderecoTls: string | undefined;
-  if (opcoes.portaTls !== undefined) {
-    const { chave, certificado } = certificadoAutoassinado();
-    servidores.push(createServerTls({ key: chave, cert: certificado }, tratar));
+  if (servidorTls && opcoes.portaTls !== undefined) {
     try {
-      enderecoTls = `https://${host}:${(await ouvir(servidores[1], opcoes.portaTls, host)).port}`;
+      enderecoTls = `https://${host}:${(await ouvir(servidorTls, opcoes.portaTls, host)).port}`;
     } catch (erro) {
       // a TLS port already taken leaves no plain listener behind
-      servidores[0].close();
+      ouvintes[0].close();
       throw erro;
     }
+    ouvintes.push(servidorTls);
   }
 
   let fechamento: Promise<void> | undefined;
@@ -341,21 +377,50 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
       fechamento ??= new Promise<void>((aceitar) => {
         for (const temporizador of esperas) clearTimeout(temporizador);
         esperas.clear();
-        let abertos = servidores.length;
-        for (const servidor of servidores) {
-          servidor.close(() => {
+        let abertos = ouvintes.length;
+        for (const ouvinte of ouvintes) {
+          ouvinte.close(() => {
             abertos -= 1;
             if (abertos === 0) aceitar();
           });
-          servidor.closeAllConnections();
         }
+        portaPrincipal?.encerrarPendentes();
+        servidorHttp.closeAllConnections();
+        servidorTls?.closeAllConnections();
       });
       return fechamento;
     },
   };
 }
 
-function ouvir(servidor: Server, porta: number, host: string): Promise<AddressInfo> {
+/**
+ * One port for both: each connection goes by its first byte to the TLS server (a handshake begins
+ * with 0x16) or to the plain one. A connection that has sent nothing yet (a browser's preconnect)
+ * belongs to neither, so it is kept here and ended with the server.
+ */
+function portaComTls(servidorHttp: Server, servidorTls: Server): { servidor: NetServer; encerrarPendentes(): void } {
+  const pendentes = new Set<Socket>();
+  const servidor = createNetServer((conexao) => {
+    pendentes.add(conexao);
+    conexao.on('error', () => conexao.destroy());
+    conexao.once('close', () => pendentes.delete(conexao));
+    conexao.once('data', (primeiro: Buffer) => {
+      pendentes.delete(conexao);
+      conexao.pause();
+      conexao.unshift(primeiro);
+      (primeiro[0] === 0x16 ? servidorTls : servidorHttp).emit('connection', conexao);
+      process.nextTick(() => conexao.resume());
+    });
+  });
+  return {
+    servidor,
+    encerrarPendentes() {
+      for (const conexao of pendentes) conexao.destroy();
+    },
+  };
+}
+
+function ouvir(servidor: NetServer, porta: number, host: string): Promise<AddressInfo> {
   return new Promise<AddressInfo>((aceitar, recusar) => {
     servidor.once('error', recusar);
     servidor.listen(porta, host, () => {

@@ -1,5 +1,6 @@
 // Every page of the fixture lodge site (the domain "www.localhost:5812", served by this process) and
-// of the federation's site, by path. Each group lives in its own file here and is spread in with one line.
+// of the federation's site, by path; apart from them the stand-ins for outside services, served only
+// under their own host. Each group lives in its own file here and is spread in with one line.
 
 import { paginasApi } from './api';
 import { paginasAreaRestrita } from './areaRestrita';
@@ -14,14 +15,18 @@ import { paginasVisaoEstrategica } from './visaoEstrategica';
 
 export const paginasSite: GrupoPaginas = {
   ...paginasModelo,
-  ...paginasMapa,
   ...paginasLojas,
   ...paginasVisaoEstrategica,
   ...paginasMensagens,
   ...paginasApi,
-  ...paginasLojaAplicativos,
   ...paginasAreaRestrita,
   ...paginasTipo,
+};
+
+/** The public map page and the app store, under the host of ORIGEM_SERVICOS_LOCAL only. */
+export const paginasServicos: GrupoPaginas = {
+  ...paginasMapa,
+  ...paginasLojaAplicativos,
 };
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */

@@ -27,7 +27,7 @@ const chaves = Object.freeze(lerChaves());
 const pasta = pastaDesteScript();
 const pronto = instalarPronto(document);
 instalarDispositivo(window, chaves);
-instalarRede(window, chaves);
+const rede = instalarRede(window, chaves);
 const splash = instalarSplash(window);
 instalarVoltar(document);
 const zoom = instalarZoom(window);
@@ -51,6 +51,7 @@ window.plataforma = {
     return { ...zoom };
   },
   voltar: () => dispararVoltar(document),
+  definirConexao: rede.definirConexao,
   push,
   notificacoes,
   arquivos,

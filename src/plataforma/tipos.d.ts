@@ -77,7 +77,8 @@ interface ControleZoom {
 interface ChavesPlataforma {
   semBancoNativo: boolean;
   semDispositivo: boolean;
-  semConexao: boolean;
+  /** Given on or off, the layer's network state holds whatever the browser believes; undefined: the browser's. */
+  semConexao?: boolean;
   /** No native bridge: window.cordova absent. */
   semPonte: boolean;
   /** Platform name reported by the device facts ("Android" unless set). */
@@ -92,6 +93,13 @@ interface EstadoPlataforma {
   readonly zoom: { suporte: boolean; embutido: boolean; controlesTela: boolean };
   /** Raises "backbutton" on document, as the Escape key does. */
   voltar(): void;
+  /** The tests' road to the network state: from then on it holds whatever the browser believes. */
+  definirConexao: ControleConexao['definirConexao'];
+}
+
+interface ControleConexao {
+  /** Sets the state (connected or "none"), raising "online" or "offline" on document when it changes. */
+  definirConexao(conectada: boolean): void;
 }
 
 // ---------------------------------------------------------------------------------------------

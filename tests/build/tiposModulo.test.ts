@@ -1,28 +1,13 @@
 // @vitest-environment jsdom
-// The packaged module-type pages, over the whole catalogue: the fourteen names, and for every type
-// that has a page the form its concrete modules are made from (no byte-order mark, no style
+// The packaged module-type pages, over the whole catalogue: the fourteen names, every one packaged,
+// and for each the form its concrete modules are made from (no byte-order mark, no style
 // supplies, the root, header, content and footer, and its placeholders where they belong).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { MARCADORES_TIPO, tiposModulo } from '../../src/TipoModulo/catalogo';
-
-/**
- * The types whose page must be packaged. Each type's engineer adds his types here as they land;
- * once all fourteen are listed the catalogue is packaged whole.
- */
-const TIPOS_EMPACOTADOS = [
-  'contato',
-  'personalizado',
-  'noticia',
-  'documentoMembro',
-  'mensagemNotificacao',
-  'enviarMensagemNotificacao',
-  'enviarMensagemInterativa',
-  'painelAdministrativo',
-];
 
 const RAIZ = join(__dirname, '..', '..');
 
@@ -68,15 +53,8 @@ describe('the module-type catalogue', () => {
     ]);
   });
 
-  it('packages the expected types and nothing beside the catalogue; the rest still wait for a page', () => {
-    const empacotados = readdirSync(pasta);
-    const arquivos = tiposModulo.map((tipo) => tipo.arquivo);
-    expect(empacotados.filter((arquivo) => !arquivos.includes(arquivo))).toEqual([]);
-    const esperados = tiposModulo.filter((tipo) => TIPOS_EMPACOTADOS.includes(tipo.tipo)).map((tipo) => tipo.arquivo);
-    expect(esperados).toHaveLength(TIPOS_EMPACOTADOS.length);
-    expect(empacotados).toEqual(expect.arrayContaining(esperados));
-    const semPagina = arquivos.filter((arquivo) => !empacotados.includes(arquivo));
-    if (semPagina.length > 0) console.info(`module types without a page yet: ${semPagina.join(', ')}`);
+  it('packages every type of the catalogue, and nothing beside it', () => {
+    expect(readdirSync(pasta).sort()).toEqual(tiposModulo.map((tipo) => tipo.arquivo).sort());
   });
 
   it('puts no module type in the update map', () => {
@@ -87,8 +65,7 @@ describe('the module-type catalogue', () => {
 });
 
 for (const tipo of tiposModulo) {
-  const existe = existsSync(join(RAIZ, 'src/TipoModulo', tipo.tipo, `${tipo.tipo}.html`));
-  describe.skipIf(!existe)(`the type page ${tipo.arquivo}`, () => {
+  describe(`the type page ${tipo.arquivo}`, () => {
     const texto = () => pagina(tipo.arquivo);
     const documento = () => new DOMParser().parseFromString(texto(), 'text/html');
     const raiz = () => documento().querySelector('.area-corpo') as Element;

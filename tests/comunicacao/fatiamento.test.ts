@@ -1,6 +1,8 @@
-import { constants, generateKeyPairSync, privateDecrypt } from 'node:crypto';
+import { generateKeyPairSync } from 'node:crypto';
 import JSEncrypt from 'jsencrypt';
+import forge from 'node-forge';
 import { describe, expect, it, vi } from 'vitest';
+import { DecifradorConsulta } from '../../servidor-local/consulta';
 import {
   BYTES_POR_FATIA,
   bytesUtf8,
@@ -59,11 +61,11 @@ describe('slicing of an encrypted query text', () => {
   });
 
   it('pads each block as standard PKCS#1 v1.5 with fresh randomness, over the UTF-8 bytes', () => {
-    const privada = chavePrivada();
     const fatia = `operacao=Teste&texto=${'ã😀'.repeat(80)}`;
     const primeira = cifrar(fatia) as string;
-    const claro = privateDecrypt({ key: privada, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(primeira, 'base64'));
-    expect(claro.equals(Buffer.from(fatia, 'utf8'))).toBe(true);
+    // another library's decryption, so that the server's own padding check is not the judge of it
+    const claro = forge.pki.privateKeyFromPem(chavePrivada()).decrypt(forge.util.decode64(primeira), 'RSAES-PKCS1-V1_5');
+    expect(Buffer.from(claro, 'binary').equals(Buffer.from(fatia, 'utf8'))).toBe(true);
     expect(cifrar(fatia)).not.toBe(primeira);
   });
 
@@ -116,8 +118,7 @@ describe('the RSA operation on a block', () => {
     for (const cifrado of cifrados) {
       const bloco = Buffer.from(cifrado as string, 'base64');
       expect(bloco).toHaveLength(512);
-      const claro = privateDecrypt({ key: chavePrivada(), padding: constants.RSA_PKCS1_PADDING }, bloco);
-      expect(claro.toString('utf8')).toBe(fatia);
+      expect(decifrador.decifrar(cifrado as string)).toBe(fatia);
     }
   });
 
@@ -125,8 +126,9 @@ describe('the RSA operation on a block', () => {
     const outra = generateKeyPairSync('rsa', { modulusLength: 4096 });
     const outraPublica = outra.publicKey.export({ type: 'spki', format: 'pem' }).toString();
     expect(decifrador.decifrar(cifrar('primeira') as string)).toBe('primeira');
-    const segunda = Buffer.from(criptografarComPacote(Pacote, outraPublica, 'segunda') as string, 'base64');
-    expect(privateDecrypt({ key: outra.privateKey, padding: constants.RSA_PKCS1_PADDING }, segunda).toString()).toBe('segunda');
+    const segunda = criptografarComPacote(Pacote, outraPublica, 'segunda') as string;
+    const outroDecifrador = new DecifradorConsulta(outra.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString());
+    expect(outroDecifrador.decifrar(segunda)).toBe('segunda');
     expect(decifrador.decifrar(cifrar('terceira') as string)).toBe('terceira');
     // a 4096-bit key pair takes seconds on a busy machine
   }, 30_000);

@@ -54,7 +54,8 @@ test('an encrypted operation reaches the server as exactly the query text, in bo
 });
 
 test('a time-out, an HTTP error and a dropped connection end in the callback and, when asked for, the friendly text', async ({ page }) => {
-  await definirModo({ caminho: 'ErroAplicativo', tipo: 'atraso', ms: 2000, vezes: 2 });
+  // held far longer than the request's own 300 ms, so that only the time-out can end it
+  await definirModo({ caminho: 'ErroAplicativo', tipo: 'atraso', ms: 20_000, vezes: 2 });
   expect(await enviar(page, 'operacao=ErroAplicativo', { timeout: 300, exibirErroAmigavelRequisicaoAjax: true })).toBe(
     'falha:timeout:timeout',
   );

@@ -11,6 +11,7 @@ import {
   caminhoModuloDesenvolvimento,
   caminhoSuprimentoDesenvolvimento,
 } from '../../src/compartilhado/layoutDesenvolvimento';
+import { conectarPelaPlataforma } from '../apoio/redeE2e';
 import { clienteServidor } from '../apoio/servidor';
 
 const RAIZ = join(__dirname, '..', '..');
@@ -23,13 +24,12 @@ const servidor = { endereco: '' };
 
 /** The server over the package folder, in a process of its own; answers its address. */
 function iniciarServidorPacote(raiz: string): Promise<string> {
-  processo = spawn(process.execPath, ['--security-revert=CVE-2023-46809', '--import', 'tsx', 'tests/apoio/servidorPacote.ts', raiz], {
+  processo = spawn(process.execPath, ['--import', 'tsx', 'tests/apoio/servidorPacote.ts', raiz], {
     cwd: RAIZ,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((aceitar, recusar) => {
     let saida = '';
-    // the process also prints Node's warning about the reverted padding check
     processo?.stdout?.on('data', (dados: Buffer) => {
       saida += dados.toString();
       const endereco = /http:\/\/\S+/.exec(saida);
@@ -86,6 +86,7 @@ test('the first start reads the real first module and its libraries from files a
     if (caminho.startsWith('/biblioteca/componente/') || caminho.startsWith('/modulo/')) lidos.push(caminho);
   });
 
+  await conectarPelaPlataforma(page);
   await page.goto(`${servidor.endereco}/index.html`);
   await page.waitForFunction(
     (principal) => {

@@ -142,8 +142,9 @@ test('the second boot variant asks the server even on a fresh start and hands ov
   await page.route(
     (url) => url.pathname === '/index.html',
     async (rota) => {
-      // fetched from the Node side, which knows nothing of the browser's port mapping
-      const resposta = await rota.fetch({ url: `${ENDERECO_LOCAL}/index.html${new URL(rota.request().url()).search}` });
+      // fetched from this process, which reaches the worker's own server by its own port
+      const endereco = new URL(rota.request().url());
+      const resposta = await rota.fetch({ url: `${ENDERECO_LOCAL}${endereco.pathname}${endereco.search}` });
       const pagina = (await resposta.text()).replace(
         'biblioteca/nucleo/arranque.js',
         'biblioteca/nucleo/arranqueComBibliotecasVelundor.js',

@@ -1,6 +1,7 @@
 // The members' directory in Chromium: the first visit under the layer, the stored copy on the next
 // one, the search, one member's links, the way back to the list, and the hostile entry left inert.
 import { expect, type Page, test } from '@playwright/test';
+import { definirRede } from '../apoio/redeE2e';
 import { definirModo } from '../apoio/servidor';
 import { dialogos, entrarPelaGrade, iniciarNaPrincipal, JOAO, TELA_TELEFONE, tocarTile } from './modulo-apoio';
 import { consultar } from './servicos-apoio';
@@ -25,10 +26,10 @@ test('the directory lists, is stored for the next visit, searches, details a mem
   const [{ DS_AGENDA }] = await consultar(page, 'SELECT DS_AGENDA FROM TB_ORGANIZACAO_MEMBRO');
   expect(JSON.parse(String(DS_AGENDA))).toHaveLength(5);
 
-  await page.context().setOffline(true);
+  await definirRede(page, false);
   await abrirAgenda(page);
   await expect(page.locator('#listaAgendaMembro .agenda-membro')).toHaveCount(5);
-  await page.context().setOffline(false);
+  await definirRede(page, true);
 
   await page.locator('#pesquisarMembro').pressSequentially('silva', { delay: 10 });
   await expect(page.locator('#listaAgendaMembro .agenda-nome')).toHaveText(['Álvaro Silva', 'Antônio', 'João Ramos']);
@@ -38,7 +39,7 @@ test('the directory lists, is stored for the next visit, searches, details a mem
   await expect(page.locator('#telefoneProfissionalMembro a')).toHaveAttribute('href', 'tel:06133221100');
   await expect(page.locator('#enderecoMembro')).toHaveAttribute(
     'href',
-    'http://127.0.0.1:5812/maps?q=Bras%C3%ADlia,%20Rua%20das%20Ac%C3%A1cias,%2012,%20Centro,%2070000-000,%20DF&z=15',
+    'http://servicos.localhost:5812/maps?q=Bras%C3%ADlia,%20Rua%20das%20Ac%C3%A1cias,%2012,%20Centro,%2070000-000,%20DF&z=15',
   );
   await expect(page.locator('#perfilMembro img')).toHaveCount(1);
 

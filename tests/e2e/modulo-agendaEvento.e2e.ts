@@ -180,7 +180,8 @@ test('after quick steps only the last month draws, though an earlier reply comes
   await page.locator('.botao-mes-anterior').click();
   await expect(page.locator('.nome-mes')).toHaveText('Março 2025');
   await aguardarRegistro({ caminho: API }, { quantidade: 3 });
-  await page.waitForTimeout(3000);
+  // every reply has come and been handled, April's last: the page toolkit counts its open requests
+  await page.waitForFunction(() => (window as unknown as { jQueryApp: { active: number } }).jQueryApp.active === 0);
   await expect
     .poll(() => itens(page))
     .toEqual(['15 | Sab | Encontro Regional - Encontro | 19:30', '22 | Sab | Jantar de Confraternização - Social | ']);

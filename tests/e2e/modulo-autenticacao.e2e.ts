@@ -1,6 +1,7 @@
 // The login screen in Chromium: the local login without network, the server's warnings and
 // informative replies by the development server's modes, a refused reply, and a store that fails.
 import { expect, type Page, test } from '@playwright/test';
+import { definirRede } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -33,7 +34,7 @@ test('without network a stored account logs in with its password, a wrong one or
   await entrarPelaGrade(page, JOAO);
   await expect(page.locator('#porcentagemPresencaMembro')).toHaveText('86%');
   await exibirLogin(page);
-  await page.context().setOffline(true);
+  await definirRede(page, false);
 
   await entrar(page, { login: JOAO.login, senha: 'errada' });
   await expect.poll(() => dialogos(page)).toEqual(['Login ou Senha Inválidos!']);

@@ -3,6 +3,7 @@
 // data without its permission code, and offline.
 import { expect, type Page, test } from '@playwright/test';
 import jsQR from 'jsqr';
+import { definirRede } from '../apoio/redeE2e';
 import { definirModo } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -75,12 +76,12 @@ test("the stored card shows first inside the link, the server's replaces it, fli
   await expect(link(page)).toHaveCount(0);
 
   await executar(page, 'UPDATE TB_ORGANIZACAO_MEMBRO SET DS_CARTEIRINHA = ?', [GUARDADA]);
-  await page.context().setOffline(true);
+  await definirRede(page, false);
   await abrirCarteirinha(page);
   await expect(frente(page)).toHaveAttribute('src', GUARDADA);
   await expect(link(page)).toHaveCount(0);
   await expect(page.locator('#btnGirarCarteirinha')).toBeHidden();
-  await page.context().setOffline(false);
+  await definirRede(page, true);
 });
 
 test("an old registration's card opens the member's own data, which his permissions do not list", async ({ page }) => {

@@ -40,9 +40,22 @@ test('the contact screen: own content, checks in order, the exact message sent, 
   await expect(page.locator('.telefone-contato')).toHaveAttribute('href', 'tel:+55 11 3210-4500');
   await expect(page.locator('.endereco-contato')).toHaveAttribute(
     'href',
-    /^http:\/\/127\.0\.0\.1:5812\/maps\?q=Pra%C3%A7a%20da%20Conc%C3%B3rdia/,
+    /^http:\/\/servicos\.localhost:5812\/maps\?q=Pra%C3%A7a%20da%20Conc%C3%B3rdia/,
   );
   await expect(page.locator('.mapa-contato')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups');
+  // the local map stand-in runs its scripts with its own origin, which is not the app's
+  await expect(page.frameLocator('.mapa-contato').locator('#consulta')).toContainText('Praça da Concórdia');
+  const mapa = page.frames().find((quadro) => quadro.url().startsWith('http://servicos.localhost:5812/maps'));
+  expect(await mapa?.evaluate(() => window.origin)).toBe('http://servicos.localhost:5812');
+  expect(
+    await mapa?.evaluate(() => {
+      try {
+        return window.parent.document.title;
+      } catch {
+        return 'outra origem';
+      }
+    }),
+  ).toBe('outra origem');
   expect(await page.locator('.mapa-contato').evaluate((quadro) => quadro.getBoundingClientRect().height)).toBe(316);
 
   await page.locator('#nomeRemetente').focus();

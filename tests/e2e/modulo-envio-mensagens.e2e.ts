@@ -3,6 +3,7 @@
 // framed page that cannot move the app away, a failed token renewal, and the panel's entries.
 import { expect, type Page, test } from '@playwright/test';
 import { DESTINO_TOPO } from '../../servidor-local/site/mensagens';
+import { reterPaginas } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -36,24 +37,23 @@ for (const [modulo, nome, area, tipo] of [
     page,
   }) => {
     await entrarPelaGrade(page, JOAO);
-    await definirModo({ caminho: PAGINA_SITE, tipo: 'atraso', ms: 2000, vezes: 1 });
+    // the frame's page is held until the layer has been seen over it
+    const soltar = await reterPaginas(page, '/Sistema/Autenticacao.aspx');
     await exibirModulo(page, modulo, nome);
     const quadro = page.locator(`${area} iframe`);
     await expect(quadro).toHaveCount(1);
     await expect(quadro).toHaveAttribute('name', 'Detalhe');
     await expect(quadro).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups allow-downloads');
+    // the layer stays until the page has loaded
     await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(1);
+    soltar();
+    const pagina = page.frameLocator('iframe[name="Detalhe"]');
+    await expect(pagina.locator('#tipoMensagem')).toHaveText(tipo);
+    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(0);
+    await expect(pagina.locator('#idaMensagem')).toHaveText(await ida(page));
     const [entrada] = await entradas();
     expect(entrada.parametros.caminho).toBe(`${PAGINA_SITE}?param={"tipo":"${tipo}","ida":"${await ida(page)}"}`);
     expect(entrada.parametros).not.toHaveProperty('codigoPagina');
-
-    // the page is held 2 s: the layer stays until it has loaded
-    await page.waitForTimeout(1000);
-    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(1);
-    const pagina = page.frameLocator('iframe[name="Detalhe"]');
-    await expect(pagina.locator('#tipoMensagem')).toHaveText(tipo, { timeout: 10_000 });
-    await expect(page.locator(`${area} [data-fundo-elemento]`)).toHaveCount(0);
-    await expect(pagina.locator('#idaMensagem')).toHaveText(await ida(page));
 
     await page.locator('.icone-botao-fechar').click();
     await aguardarTela(page, MODULO_PRINCIPAL);

@@ -84,18 +84,18 @@ test('the directory lists the listed lodges in order, filters them, links them a
     ]),
   );
   expect(enderecos).toEqual([
-    ['alfa', 'http://127.0.0.1:5812/maps?q=-23.5,%20-46.6&z=15', 'https://loja.example', 'tel:(11) 3333-4444'],
-    ['Beta', 'http://127.0.0.1:5812/maps?q=-23.5,%20-46.6&z=15', 'https://beta.example', 'tel:(11) 3333-4444'],
-    ['Águia', 'http://127.0.0.1:5812/maps?q=-23.5,%20-46.6&z=15', 'http://aguia.hospedagem.example', 'tel:(11) 3333-4444'],
-    ['Zodíaco', 'http://127.0.0.1:5812/maps?q=-23.5,%20-46.6&z=15', 'https://zodiaco.example', 'tel:(11) 3333-4444'],
+    ['alfa', 'http://servicos.localhost:5812/maps?q=-23.5,%20-46.6&z=15', 'https://loja.example', 'tel:(11) 3333-4444'],
+    ['Beta', 'http://servicos.localhost:5812/maps?q=-23.5,%20-46.6&z=15', 'https://beta.example', 'tel:(11) 3333-4444'],
+    ['Águia', 'http://servicos.localhost:5812/maps?q=-23.5,%20-46.6&z=15', 'http://aguia.hospedagem.example', 'tel:(11) 3333-4444'],
+    ['Zodíaco', 'http://servicos.localhost:5812/maps?q=-23.5,%20-46.6&z=15', 'https://zodiaco.example', 'tel:(11) 3333-4444'],
     [
       'Sem Coordenadas',
-      'http://127.0.0.1:5812/maps?q=S%C3%A3o%20Miguel,%20Av.%20S%C3%A3o%20Jo%C3%A3o,%20Jardim%20Novo,%2002000-000,%20QV&z=15',
+      'http://servicos.localhost:5812/maps?q=S%C3%A3o%20Miguel,%20Av.%20S%C3%A3o%20Jo%C3%A3o,%20Jardim%20Novo,%2002000-000,%20QV&z=15',
       'https://loja.example',
       'tel:(11) 3333-4444',
     ],
-    ['Sem Telefone', 'http://127.0.0.1:5812/maps?q=-23.5,%20-46.6&z=15', 'https://loja.example', null],
-    ['<img src=x onerror="window.lojaHostil=1">Hostil', 'http://127.0.0.1:5812/maps?q=-23.5,%20-46.6&z=15', null, 'tel:1234'],
+    ['Sem Telefone', 'http://servicos.localhost:5812/maps?q=-23.5,%20-46.6&z=15', 'https://loja.example', null],
+    ['<img src=x onerror="window.lojaHostil=1">Hostil', 'http://servicos.localhost:5812/maps?q=-23.5,%20-46.6&z=15', null, 'tel:1234'],
   ]);
   const hostil = linha('Hostil');
   expect(await hostil.locator('img').getAttribute('src')).toBeNull();

@@ -2,7 +2,8 @@
 // list, opening, deadlines, answers (sent, and dropped for the resend), selection and deletion, a
 // batch with a message already stored, a hostile message, and a second account on the same device.
 import { expect, type Page, test } from '@playwright/test';
-import { definirModo, registro } from '../apoio/servidor';
+import { definirRede, reterOperacao } from '../apoio/redeE2e';
+import { aguardarRegistro, definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
   dialogos,
@@ -67,10 +68,11 @@ test('the first fetch sends the exact text and shows the stored list before the 
   page,
 }) => {
   await entrarPelaGrade(page, JOAO);
-  await definirModo({ caminho: CONSULTA, tipo: 'atraso', ms: 2000, vezes: 1 });
+  const soltar = await reterOperacao(page, CONSULTA);
   await abrirCaixa(page);
   await expect(page.locator(CONTEUDO)).toHaveText('Nenhuma mensagem armazenada');
-  const [consulta] = await registro({ operacao: CONSULTA });
+  soltar();
+  const [consulta] = await aguardarRegistro({ operacao: CONSULTA });
   const { ida, ddt, vst } = await identidades(page);
   expect(consulta.texto).toBe(
     ` operacao=ConsultarNotificacaoAplicativo&idAplicativo=${ida}&dataNotificacao=0&codigoMembro=5001&dispositivo=${ddt}&versaoSistema=${vst}`,
@@ -143,13 +145,14 @@ test('answering "Sim" stores the option, reads as answered at once and is confir
   page,
 }) => {
   await caixaCarregada(page);
-  await definirModo({ caminho: RESPOSTA, tipo: 'atraso', ms: 1500, vezes: 1 });
+  const soltar = await reterOperacao(page, RESPOSTA);
   await abrirMensagem(page, 3002);
   await page.locator('.mensagem-notificacao-opcao', { hasText: /^Sim$/ }).click();
   await expect(page.locator('.mensagem-notificacao-aviso')).toHaveText('Você já respondeu esta mensagem');
   const resposta = '{"DESCRICAO":"Sim","CODIGO":1}';
   expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: resposta, ST_CONFIRMACAO_ENVIADA: 'N' });
-  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA, { timeout: 5000 }).toBe('S');
+  soltar();
+  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA).toBe('S');
   const { ida, ddt, vst } = await identidades(page);
   const [enviada] = await registro({ operacao: RESPOSTA });
   expect(enviada.texto).toBe(
@@ -226,7 +229,7 @@ test('a batch landing while a message is open stores its new key beside the stor
   await aguardarTela(page, MODULO_PRINCIPAL);
   await abrirCaixa(page);
   await abrirMensagem(page, 3002);
-  await expect.poll(async () => (await linhaBanco(page, 3999))?.DS_ASSUNTO, { timeout: 5000 }).toBe('Nova');
+  await expect.poll(async () => (await linhaBanco(page, 3999))?.DS_ASSUNTO).toBe('Nova');
   expect((await linhaBanco(page, 3001)).DS_ASSUNTO).toBe('Sessão de 12/03');
   await page.waitForTimeout(300);
   await expect(page.locator('.mensagem-notificacao-detalhe-assunto')).toHaveText('Confirmação de presença');
@@ -273,14 +276,14 @@ test('an answer sent without network reads as answered, says nothing, and the re
   await aguardarTela(page, MODULO_PRINCIPAL);
   await caixaCarregada(page);
   await abrirMensagem(page, 3002);
-  await page.context().setOffline(true);
+  await definirRede(page, false);
   await page.locator('.mensagem-notificacao-opcao', { hasText: 'Não' }).click();
   await expect(page.locator('.mensagem-notificacao-aviso')).toHaveText('Você já respondeu esta mensagem');
   await page.waitForTimeout(500);
   expect(await dialogos(page)).toEqual([]);
   expect(await linhaBanco(page, 3002)).toMatchObject({ DS_RESPOSTA: '{"DESCRICAO":"Não","CODIGO":2}', ST_CONFIRMACAO_ENVIADA: 'N' });
-  await page.context().setOffline(false);
+  await definirRede(page, true);
   await page.clock.fastForward(600000);
-  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA, { timeout: 10_000 }).toBe('S');
+  await expect.poll(async () => (await linhaBanco(page, 3002)).ST_CONFIRMACAO_ENVIADA).toBe('S');
   expect((await registro({ operacao: RESPOSTA })).at(-1)?.parametros.resposta).toBe('{"DESCRICAO":"Não","CODIGO":2}');
 });

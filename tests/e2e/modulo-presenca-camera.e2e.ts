@@ -2,6 +2,7 @@
 // and the platform layer decodes its frames. The overlay over the preview, the text handed on and
 // the page restored; the platform scanner's own layer with its prompt when nothing is found.
 import { type Browser, expect, type Page, test } from '@playwright/test';
+import { ESTADO_INICIAL_E2E } from '../apoio/redeE2e';
 import { reiniciar } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -18,7 +19,12 @@ import {
 const MODULO_PRESENCA = 'modulo.presencaSessao.2966.html';
 
 async function abrirDetalhe(navegador: Browser, leitores?: string): Promise<Page> {
-  const contexto = await navegador.newContext({ baseURL: 'http://127.0.0.1:5812', viewport: TELA_TELEFONE, permissions: ['camera'] });
+  const contexto = await navegador.newContext({
+    baseURL: 'http://127.0.0.1:5812',
+    viewport: TELA_TELEFONE,
+    permissions: ['camera'],
+    storageState: ESTADO_INICIAL_E2E,
+  });
   const page = await contexto.newPage();
   if (leitores !== undefined) await page.addInitScript((valor) => localStorage.setItem('plataforma.leitores', valor), leitores);
   await instalarSubstitutos(page);
@@ -92,7 +98,7 @@ test('a blank camera: the overlay over the preview, its frame where it belongs, 
     await plataforma.locator('.botao-ler-qrcode').click();
     await expect(plataforma.locator('.plataforma-leitor-camada video')).toBeVisible();
     await expect(plataforma.locator('.plataforma-leitor-aviso')).toHaveText('', { timeout: 3000 });
-    await expect(plataforma.locator('.plataforma-leitor-aviso')).toHaveText('Not detected', { timeout: 8000 });
+    await expect(plataforma.locator('.plataforma-leitor-aviso')).toHaveText('Not detected');
     await plataforma.locator('.plataforma-leitor-cancelar').click();
     await expect(plataforma.locator('.plataforma-leitor-camada')).toHaveCount(0);
     await expect(plataforma.locator('#alertConfirmacaoPadrao03102016')).toHaveCount(0);

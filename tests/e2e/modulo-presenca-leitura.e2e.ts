@@ -251,13 +251,13 @@ test('the out-of-date message links to the store page, with an empty and with a 
     });
     await page.locator('.botao-ler-qrcode').click();
     const link = page.locator('#alertConfirmacaoPadrao03102016 .link-loja-aplicativos');
-    await expect(link).toHaveText(`http://127.0.0.1:5812/store/apps/details?${final}`);
+    await expect(link).toHaveText(`http://servicos.localhost:5812/store/apps/details?${final}`);
     await expect(page.locator('#alertConfirmacaoPadrao03102016 .alert-area-corpo')).toContainText(
       'Não é possível abrir este módulo porque o seu Aplicativo está desatualizado.',
     );
     await link.click();
     expect(await page.evaluate(() => (window as unknown as { abertos: string[][] }).abertos)).toEqual([
-      [`http://127.0.0.1:5812/store/apps/details?${final}`, '_system'],
+      [`http://servicos.localhost:5812/store/apps/details?${final}`, '_system'],
     ]);
   }
 });

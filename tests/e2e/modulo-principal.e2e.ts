@@ -111,7 +111,7 @@ test('the next start paints the cached summary at once; a second account sees no
   await page.reload();
   await aguardarTela(page, MODULO_PRINCIPAL);
   // the replies are held back: what shows is the cache
-  await expect(page.locator('#saldoAtualMembro')).toHaveText('R$ 1.234,56', { timeout: 3000 });
+  await expect(page.locator('#saldoAtualMembro')).toHaveText('R$ 1.234,56');
   await expect(page.locator('#porcentagemPresencaMembro')).toHaveText('86%');
   await expect(page.locator('#foto-membro-logado img')).toBeVisible();
   await reiniciar();

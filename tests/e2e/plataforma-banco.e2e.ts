@@ -516,7 +516,7 @@ test('an idle database gets a checkpoint that holds its log, and the log is empt
   for (const nome of ['x', 'y', 'z']) expect(await inserir(page, nome)).toBe('ok');
   const contarDiario = () => entradasDiario(page);
   expect(await contarDiario()).toBeGreaterThan(0);
-  await expect.poll(contarDiario, { timeout: 5000 }).toBe(0);
+  await expect.poll(contarDiario).toBe(0);
   await page.reload();
   await page.waitForFunction(() => window.plataforma?.pronto === true);
   expect(await nomesT(page)).toEqual(['x', 'y', 'z']);

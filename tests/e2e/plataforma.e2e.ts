@@ -80,28 +80,69 @@ test.describe('test switches', () => {
   });
 });
 
-test('network state follows the browser going offline and online, raised on document', async ({ page, context }) => {
-  await abrir(page);
-  const estado = () => page.evaluate(() => navigator.connection?.type);
-  expect(await page.evaluate(() => window.Connection)).toEqual({
-    UNKNOWN: 'unknown',
-    ETHERNET: 'ethernet',
-    WIFI: 'wifi',
-    CELL_2G: '2g',
-    CELL_3G: '3g',
-    CELL_4G: '4g',
-    CELL: 'cellular',
-    NONE: 'none',
-  });
-  expect(await estado()).not.toBe('none');
-  await context.setOffline(true);
-  await expect.poll(estado).toBe('none');
-  await context.setOffline(false);
-  await expect.poll(estado).not.toBe('none');
-  expect((await registro(page)).filter((evento) => evento === 'online' || evento === 'offline')).toEqual(['offline', 'online']);
+test.describe('network state', () => {
+  const estado = (page: Page) => page.evaluate(() => navigator.connection?.type);
+  const eventosRede = async (page: Page) => (await registro(page)).filter((evento) => evento === 'online' || evento === 'offline');
+  type JanelaRede = Window & { redeNavegador(conectada: boolean): void };
+  /** What the browser believes, set by the test: the host's own network (a sandbox's loopback only) plays no part. */
+  const crencaNavegador = (page: Page) =>
+    page.addInitScript(() => {
+      let conectada = true;
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => conectada, configurable: true });
+      (window as unknown as JanelaRede).redeNavegador = (valor) => {
+        conectada = valor;
+        window.dispatchEvent(new Event(valor ? 'online' : 'offline'));
+      };
+    });
+  const navegadorCre = (page: Page, conectada: boolean) =>
+    page.evaluate((valor) => (window as unknown as JanelaRede).redeNavegador(valor), conectada);
 
-  await abrir(page, '?semConexao=1');
-  expect(await estado()).toBe('none');
+  test.describe('without the switch', () => {
+    test.use({ storageState: { cookies: [], origins: [] } });
+
+    test('follows the browser going offline and online, raised on document', async ({ page }) => {
+      await crencaNavegador(page);
+      await abrir(page);
+      expect(await page.evaluate(() => window.Connection)).toEqual({
+        UNKNOWN: 'unknown',
+        ETHERNET: 'ethernet',
+        WIFI: 'wifi',
+        CELL_2G: '2g',
+        CELL_3G: '3g',
+        CELL_4G: '4g',
+        CELL: 'cellular',
+        NONE: 'none',
+      });
+      expect(await estado(page)).not.toBe('none');
+      await navegadorCre(page, false);
+      expect(await estado(page)).toBe('none');
+      await navegadorCre(page, true);
+      expect(await estado(page)).not.toBe('none');
+      expect(await eventosRede(page)).toEqual(['offline', 'online']);
+    });
+  });
+
+  test("given, the switch holds whatever the browser believes, and only the layer's road changes it", async ({ page }) => {
+    await crencaNavegador(page);
+    await abrir(page, '?semConexao=1');
+    expect(await estado(page)).toBe('none');
+    await navegadorCre(page, true);
+    expect(await estado(page)).toBe('none');
+
+    // the suite's own setting: off, connected
+    await abrir(page);
+    expect(await page.evaluate(() => window.plataforma?.chaves.semConexao)).toBe(false);
+    await navegadorCre(page, false);
+    expect(await estado(page)).not.toBe('none');
+    await page.evaluate(() => window.plataforma?.definirConexao(false));
+    expect(await estado(page)).toBe('none');
+    await page.evaluate(() => window.plataforma?.definirConexao(false));
+    await navegadorCre(page, true);
+    expect(await estado(page)).toBe('none');
+    await page.evaluate(() => window.plataforma?.definirConexao(true));
+    expect(await estado(page)).not.toBe('none');
+    expect(await eventosRede(page)).toEqual(['offline', 'online']);
+  });
 });
 
 test('the splash screen, the back button, the zoom switches and the absent native dialogs', async ({ page }) => {

@@ -87,5 +87,5 @@ export async function exibirPrimeiroModuloNovamenteSemRelogio(page: Page): Promi
   const anterior = await page.evaluateHandle(() => window.modulo.inicial);
   await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.inicial'));
   await page.waitForFunction((objeto) => window.modulo.inicial !== objeto, anterior);
-  await expect.poll(() => ultimoModulo(page), { timeout: 10_000 }).toBe(MODULO_PRINCIPAL);
+  await expect.poll(() => ultimoModulo(page)).toBe(MODULO_PRINCIPAL);
 }

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import { ESTADO_INICIAL_E2E } from '../apoio/redeE2e';
 import { ENDERECO_LOCAL, reiniciar } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -307,6 +308,7 @@ async function percorrerTelas(verificar: (page: Page, tela: string) => Promise<v
       hasTouch: true,
       isMobile: true,
       permissions: ['camera'],
+      storageState: ESTADO_INICIAL_E2E,
     });
     const page = await contexto.newPage();
     await instalarSubstitutos(page);

@@ -60,7 +60,7 @@ test("a module made from the panel type frames the site page in 90 % of its cont
     await page.locator(`#${raiz} #itemEnviarMensagemNotificacao`).click();
     const quadro = page.locator(`#${raiz} #detalhePainelAdministrativo iframe[name="Detalhe"]`);
     await expect(quadro).toBeVisible();
-    await expect(page.frameLocator(`#${raiz} iframe[name="Detalhe"]`).locator('#tipoMensagem')).toHaveText('1', { timeout: 10_000 });
+    await expect(page.frameLocator(`#${raiz} iframe[name="Detalhe"]`).locator('#tipoMensagem')).toHaveText('1');
     return (await quadro.boundingBox()) ?? { y: 0, height: 0 };
   };
   const conteudo = async (raiz: string) => (await page.locator(`#${raiz} #areaConteudoPainelAdministrativo`).boundingBox())?.height ?? 1;

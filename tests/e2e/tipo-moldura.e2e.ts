@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
+import { reterPaginas } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -69,11 +70,11 @@ test('contact modules made from "contato": without a subject input "assunto=" go
 });
 
 test('a news module frames the public news board over https for a visitor: empty token, no renewal, zoom off', async ({ page }) => {
-  const [noticia] = await publicarModulosFabricados(page, [{ tipo: 'noticia', codigo: '3001', titulo: 'Mural da Loja' }], {
-    // the TLS listener of the development server; the type turns "www." into "https://"
-    'aplicativo.nomeDominio': 'www.localhost:5813',
-  });
-  await definirModo({ caminho: '/Sistema/MuralNoticia.aspx', tipo: 'atraso', ms: 1500, vezes: 1 });
+  // the stored domain as the development server gives it: the type turns "www.localhost:5812" into
+  // "https://localhost:5812", which the server's main port answers with TLS too
+  const [noticia] = await publicarModulosFabricados(page, [{ tipo: 'noticia', codigo: '3001', titulo: 'Mural da Loja' }]);
+  // the frame's board is held until the layer has been seen over it
+  const soltar = await reterPaginas(page, '/Sistema/Autenticacao.aspx');
   await abrirModulo(page, noticia.nome);
   await expect(page.locator('#modulonoticia3001html .modulo-titulo')).toHaveText('Mural da Loja');
   const quadro = page.locator('#modulonoticia3001html .area-conteudo > iframe');
@@ -81,10 +82,11 @@ test('a news module frames the public news board over https for a visitor: empty
   await expect(quadro).toHaveAttribute('id', 'iframePaginaHibrida');
   await expect(quadro).toHaveAttribute('name', 'Detalhe');
   await expect(quadro).toHaveAttribute('sandbox', SANDBOX);
-  await expect(quadro).toHaveAttribute('src', /^https:\/\/localhost:5813\/Sistema\/Autenticacao\.aspx\?Parametros=3&p=/);
+  await expect(quadro).toHaveAttribute('src', /^https:\/\/localhost:5812\/Sistema\/Autenticacao\.aspx\?Parametros=3&p=/);
   await expect(camadas(page, 'modulonoticia3001html')).toHaveCount(1);
+  soltar();
 
-  await expect(page.frameLocator('#iframePaginaHibrida').locator('#mural')).toHaveText('Mural de Notícias', { timeout: 10_000 });
+  await expect(page.frameLocator('#iframePaginaHibrida').locator('#mural')).toHaveText('Mural de Notícias');
   await expect(camadas(page, 'modulonoticia3001html')).toHaveCount(0);
   const [entrada] = await entradas();
   const { ida, ddt } = await page.evaluate(() => ({
@@ -108,7 +110,7 @@ test("a member's documents module frames his lodge page after a renewal, with zo
   await abrirModulo(page, documentos.nome);
   await expect(page.locator('#modulodocumentoMembro3002html .modulo-titulo')).toHaveText('Meus Documentos');
   const pagina = page.frameLocator('#iframePaginaHibrida');
-  await expect(pagina.locator('#documentos')).toHaveText(`Documentos de ${JOAO.nome}`, { timeout: 10_000 });
+  await expect(pagina.locator('#documentos')).toHaveText(`Documentos de ${JOAO.nome}`);
   const quadro = page.locator('#modulodocumentoMembro3002html .area-conteudo > iframe');
   await expect(quadro).toHaveAttribute('name', 'Detalhe');
   await expect(quadro).toHaveAttribute('sandbox', SANDBOX);

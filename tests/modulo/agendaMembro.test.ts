@@ -39,6 +39,8 @@ const agenda = () => janela.modulo.agendaMembro as ModuloAgendaMembro;
 
 beforeEach(() => {
   substitutos = instalarSubstitutos();
+  // jsdom lays nothing out: the detail's scroll to the top has nowhere to go
+  janela.scrollTo = () => undefined;
   gravadas = [];
   const componentes = janela.biblioteca.componente as unknown as Record<string, Record<string, unknown>>;
   aplicativo = {

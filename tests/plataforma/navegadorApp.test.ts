@@ -5,9 +5,11 @@
 // reports from the frame's window, as the relay's script does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instalarNavegadorApp } from '../../src/plataforma/navegadorApp/navegadorApp';
-import { type AvisoPonte, CANAL_NAVEGADOR } from '../../src/plataforma/navegadorApp/protocolo';
+import { type AvisoPonte, CANAL_NAVEGADOR, HOST_CAMADA } from '../../src/plataforma/navegadorApp/protocolo';
 
 const ENTRADA = 'http://localhost:5812/Embutido.aspx';
+/** The relay beside this page: the page's scheme and port under the relay's own host name. */
+const RELAY = `${location.protocol}//${HOST_CAMADA}:${location.port}`;
 let controle: ControleNavegadorApp;
 let sistema: string[];
 let navegador: NavegadorInterno;
@@ -57,7 +59,8 @@ describe('the window over the app', () => {
   it('loads the relay address in a frame that may run scripts and forms but never shares the app origin', () => {
     navegador.open(`${ENTRADA}?a=1`, '_blank', 'location=yes,hidden=yes');
     const [quadro] = quadros();
-    expect(quadro.getAttribute('src')).toBe('/__navegador/1/http/localhost:5812/Embutido.aspx?a=1');
+    expect(quadro.getAttribute('src')).toBe(`${RELAY}/__navegador/1/http/localhost:5812/Embutido.aspx?a=1`);
+    expect(new URL(quadro.src).origin).not.toBe(location.origin);
     expect(quadro.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     expect(document.querySelector('.plataforma-navegador-app-fechar')?.textContent).toBe('Fechar');
     expect(document.querySelector('.plataforma-navegador-app')?.textContent).not.toContain('localhost');
@@ -167,7 +170,7 @@ describe('closing', () => {
     relatar({ tipo: 'fim', url: ENTRADA, status: 200 }, { abertura: 1, fonte: fontePrimeira });
     expect(eventosPrimeira).toEqual([['exit', ENTRADA, undefined]]);
     expect(eventosSegunda).toEqual([]);
-    expect(quadros().map((quadro) => quadro.getAttribute('src'))).toEqual(['/__navegador/2/http/localhost:5812/Outra.aspx']);
+    expect(quadros().map((quadro) => quadro.getAttribute('src'))).toEqual([`${RELAY}/__navegador/2/http/localhost:5812/Outra.aspx`]);
     expect(controle.janelaAtual).toBe(segunda);
   });
 

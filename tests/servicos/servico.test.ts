@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { escaparValorConsulta } from '../../src/compartilhado/textoConsulta';
 import { instalarPush } from '../../src/plataforma/push/push';
+import { consoleEsperado, operacoesFalhas } from '../apoio/console';
 import {
   type AmbienteServicos,
   assentar,
@@ -238,6 +239,7 @@ describe('push registration', () => {
   });
 
   it('does nothing without a system row, and reports a failed read or a failure of the push service', async () => {
+    const log = consoleEsperado();
     await preparar();
     ambiente.executar('DELETE FROM TB_SISTEMA');
     const push = instalarPush(janela);
@@ -253,15 +255,18 @@ describe('push registration', () => {
       'servico: erro ao capturar token fcm em servico.notificacaoPush',
       'servico: erro ao consultar token fcm no banco do app em servico.notificacaoPush',
     ]);
+    expect(operacoesFalhas(log)).toEqual(['servico.notificacaoPush']);
   });
 
   it('reports a failed store of the new token and leaves the column as it was', async () => {
+    const log = consoleEsperado();
     await iniciarComPush(null);
     ambiente.executar("CREATE TRIGGER recusar BEFORE UPDATE ON TB_SISTEMA BEGIN SELECT RAISE(ABORT, 'recusado'); END");
     registros()[0].parametro.metodoAposRequisicaoSucesso?.({ resultado: { tipo: 'sucesso' } });
     await avancar(0);
     expect(tokenGravado()).toBeNull();
     expect(ambiente.relatorios).toContain('servico: erro ao salvar token fcm no banco do app servico.notificacaoPush');
+    expect(operacoesFalhas(log)).toEqual(['servico.notificacaoPush']);
   });
 
   it('without a push service the start goes on and nothing is registered', async () => {
@@ -327,6 +332,7 @@ describe('resend of unconfirmed answers', () => {
   );
 
   it('reports a failed read of the answers', async () => {
+    const log = consoleEsperado();
     await preparar();
     ambiente.executar('DROP TABLE TB_NOTIFICACAO');
     servico().iniciar();
@@ -334,5 +340,6 @@ describe('resend of unconfirmed answers', () => {
     expect(ambiente.relatorios).toContain(
       'servico: erro ao consultar respostas de mensagens interativas servico.enviarRespostaMensagemInterativa',
     );
+    expect(operacoesFalhas(log)).toEqual(['servico.enviarRespostaMensagemInterativa']);
   });
 });

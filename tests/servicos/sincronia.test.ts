@@ -1,6 +1,7 @@
 // The run-time synchronisation: the map request and its store, the pending list, the download
 // chain with its retries, and the failure reports.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { consoleEsperado, operacoesFalhas } from '../apoio/console';
 import {
   type AmbienteServicos,
   assentar,
@@ -273,6 +274,7 @@ describe('map failures', () => {
     ['a reply that is not JSON', (p: AmbienteServicos['pedidos'][number]) => p.falhar('parsererror'), 'CSI0838', false],
     ['a store that fails', (p: AmbienteServicos['pedidos'][number]) => p.responder(mapaRecusadoPeloBanco()), 'CSI0836', false],
   ])('%s is reported, calls the continuation once and stores nothing', async (_caso, responder, identificador, continuaExecutando) => {
+    const log = consoleEsperado();
     const sincronia = novaSincronia();
     sincronia.setarComoEmExecucao(new Date());
     expect(await buscarMapa(sincronia, responder)).toBe(1);
@@ -280,6 +282,7 @@ describe('map failures', () => {
     expect(relatoriosSincronia().at(-1)).toMatch(new RegExp(` ID:${identificador}$`));
     expect(linhasSuprimentoTemp()).toEqual([]);
     expect(sistema().NR_VERSAO_MAPA_ATUALIZACAO).toBeNull();
+    expect(operacoesFalhas(log)).toEqual(identificador === 'CSI0836' ? ['sincronia.buscarMapaAtualizacao'] : []);
   });
 
   it('reports the texts byte for byte, the request failure with two blanks before "ID:"', async () => {
@@ -288,6 +291,7 @@ describe('map failures', () => {
   });
 
   it('without a system row, or when reading it fails, reports CSI0839, sends nothing and continues', async () => {
+    const log = consoleEsperado();
     ambiente.executar('DELETE FROM TB_SISTEMA');
     expect(await buscarMapa(novaSincronia(), () => undefined)).toBe(1);
     ambiente.executar('DROP TABLE TB_SISTEMA');
@@ -297,6 +301,7 @@ describe('map failures', () => {
       'sincronia: sincronia.buscarMapaAtualizacao: erro executar Transacao ID:CSI0839',
       'sincronia: sincronia.buscarMapaAtualizacao: erro executar Transacao ID:CSI0839',
     ]);
+    expect(operacoesFalhas(log)).toEqual(['sincronia.buscarMapaAtualizacao']);
   });
 
   it('still continues when the components it needs are missing', async () => {
@@ -508,6 +513,7 @@ describe('downloads', () => {
     ['TB_MODULO_TEMP', 'modulo.a.1.html', 'CSI0840'],
     ['TB_SUPRIMENTO_TEMP', 's1', 'CSI0841'],
   ] as const)('a failed store in %s (%s) ends the chain with %s', async (tabela, nome, identificador) => {
+    const log = consoleEsperado();
     pendente(tabela, nome);
     novaSincronia().BaixarAtualizacaoPendentes(() => undefined);
     await ate(() => ambiente.pedidos.length === 1);
@@ -515,6 +521,7 @@ describe('downloads', () => {
     ambiente.pedidos[0].responder(conteudo(nome));
     await assentar(ambiente.plataforma);
     expect(relatoriosSincronia()).toEqual([`sincronia: sincronia.buscarMapaAtualizacao: erro incluir atualizacao ID:${identificador}`]);
+    expect(operacoesFalhas(log)).toEqual(['sincronia.baixarAtualizacao']);
   });
 
   it.each([
@@ -541,6 +548,7 @@ describe('downloads', () => {
   );
 
   it('a failed read of the pending entries reports CSI0844 and does not continue', async () => {
+    const log = consoleEsperado();
     ambiente.executar('DROP TABLE TB_MODULO_TEMP');
     const sincronia = novaSincronia();
     sincronia.setarComoEmExecucao(new Date());
@@ -552,6 +560,7 @@ describe('downloads', () => {
     expect(continuou).toBe(false);
     expect(sincronia.servicoExecutando()).toBe(false);
     expect(relatoriosSincronia()).toEqual(['sincronia: sincronia.consultarBaixarAtualizacao: erro consultar atualizacoes ID:CSI0844']);
+    expect(operacoesFalhas(log)).toEqual(['sincronia.consultarBaixarAtualizacao']);
   });
 
   it('a second pending list on the same instance starts afresh at the first pending entry', async () => {

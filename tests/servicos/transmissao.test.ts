@@ -1,6 +1,7 @@
 // The transmission exchange's reply: member situations, organization flags and transmission
 // records stored, then the end of the run and the reminders.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { consoleEsperado, operacoesFalhas } from '../apoio/console';
 import { type AmbienteServicos, assentar, componentes, executarServico, iniciarServicos } from './apoio';
 
 let ambiente: AmbienteServicos;
@@ -128,6 +129,7 @@ describe('reply processing', () => {
   });
 
   it('a failed store of the records keeps none of them, keeps the situations and ends the run', async () => {
+    const log = consoleEsperado();
     const transmissao = await trocar({
       codigo: 7,
       situacaoMembro: [{ situacao: '5', organizacao: 101, ssl: 'N', agrupadora: 'N' }],
@@ -137,6 +139,7 @@ describe('reply processing', () => {
     expect(situacoes()[0].CD_SITUACAO_MEMBRO).toBe('5');
     expect(transmissao.servicoExecutando()).toBe(false);
     expect(processarLembretes).not.toHaveBeenCalled();
+    expect(operacoesFalhas(log)).toEqual(['transmissao.salvarDadoTransmissao']);
   });
 
   it('two overlapping stores of one record leave one row, with the values of the later', async () => {

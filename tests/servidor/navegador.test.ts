@@ -2,12 +2,13 @@
 // record and the modes applying; redirects kept inside the relay; the bridge in every HTML page; no
 // cookie ever handed to the frame.
 import { describe, expect, it } from 'vitest';
-import { usarServidor } from './raiz';
+import { HOST_CAMADA } from '../../src/plataforma/navegadorApp/protocolo';
+import { pedirComoHost, usarServidor } from './raiz';
 
 const { cliente } = usarServidor();
 
-const relay = (caminho: string, init?: RequestInit) =>
-  fetch(`${cliente().endereco}/__navegador/${caminho}`, { redirect: 'manual', ...init });
+const relay = (caminho: string, init?: { method?: string; headers?: Record<string, string>; body?: string }) =>
+  pedirComoHost(`${cliente().endereco}/__navegador/${caminho}`, `${HOST_CAMADA}:5812`, init);
 
 function postarFormulario(caminho: string, campos: Record<string, string>): Promise<Response> {
   return relay(caminho, {
@@ -46,6 +47,14 @@ describe('hosts', () => {
     for (const caminho of ['x/http/localhost:5812/', '1/ftp/localhost:5812/a', '1/http']) {
       expect((await relay(caminho)).status).toBe(400);
     }
+  });
+
+  it('refuses a host text that the URL parser refuses, and asks nothing', async () => {
+    for (const host of ['%zz', 'a:b:c', '[::1', 'a%20b']) {
+      const resposta = await relay(`1/http/${host}/Embutido.aspx`);
+      expect([host, resposta.status]).toEqual([host, 400]);
+    }
+    expect(await cliente().registro()).toEqual([]);
   });
 
   it("applies the server's modes: a dropped connection becomes a 502 page", async () => {

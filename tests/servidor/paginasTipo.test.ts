@@ -37,9 +37,9 @@ interface RespostaTls {
 }
 
 /** A GET over the TLS listener, trusting its self-signed certificate as the test browser does. */
-function pedirTls(caminho: string): Promise<RespostaTls> {
+function pedirTls(caminho: string, origem = servidor.enderecoTls): Promise<RespostaTls> {
   return new Promise((aceitar, recusar) => {
-    const pedido = request(`${servidor.enderecoTls}${caminho}`, { rejectUnauthorized: false }, (resposta) => {
+    const pedido = request(`${origem}${caminho}`, { rejectUnauthorized: false }, (resposta) => {
       // read while the connection is open: it is released once the body has ended
       const certificado = (resposta.socket as TLSSocket).getPeerX509Certificate() as X509Certificate;
       const partes: Buffer[] = [];
@@ -76,6 +76,17 @@ describe('the TLS listener', () => {
 
     await pedirTls('/Sistema/MuralNoticia.aspx?x=1');
     expect((await cliente.registro({ caminho: '/Sistema/MuralNoticia.aspx' })).map((item) => item.parametros)).toEqual([{ x: '1' }]);
+  });
+
+  it('is also on the main port, beside plain http: a site address forced to https reaches the server as it stands', async () => {
+    const principal = servidor.endereco.replace('http:', 'https:');
+    const [seguro, simples] = await Promise.all([pedirTls('/index.html', principal), fetch(`${servidor.endereco}/index.html`)]);
+    expect([seguro.status, seguro.corpo, seguro.certificado.subject]).toEqual([
+      200,
+      '<!doctype html><title>Quorvelt</title>',
+      'CN=localhost',
+    ]);
+    expect([simples.status, await simples.text()]).toEqual([200, '<!doctype html><title>Quorvelt</title>']);
   });
 });
 

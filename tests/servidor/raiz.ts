@@ -1,6 +1,7 @@
 // A small package folder for the server's tests: a few static files and a packaged update map with
 // two modules and three supplies, so the tests do not depend on the real build.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
@@ -77,4 +78,31 @@ export function usarServidor(): { servidor: () => ServidorLocal; cliente: () => 
   });
   beforeEach(() => cliente.reiniciar());
   return { servidor: () => servidor, cliente: () => cliente, raiz: () => raiz };
+}
+
+/**
+ * A request to the server under another host name, as a browser sends it to "navegador.localhost:5812"
+ * (fetch keeps the host of the address). Redirects are not followed.
+ */
+export function pedirComoHost(
+  endereco: string,
+  host: string,
+  opcoes: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Response> {
+  return new Promise((aceitar, recusar) => {
+    const pedido = request(endereco, { method: opcoes.method ?? 'GET', headers: { ...opcoes.headers, Host: host } }, (resposta) => {
+      const partes: Buffer[] = [];
+      resposta.on('data', (parte: Buffer) => partes.push(parte));
+      resposta.on('end', () => {
+        const cabecalhos = new Headers();
+        for (const [nome, valor] of Object.entries(resposta.headers)) {
+          for (const um of Array.isArray(valor) ? valor : valor === undefined ? [] : [valor]) cabecalhos.append(nome, um);
+        }
+        aceitar(new Response(Buffer.concat(partes), { status: resposta.statusCode, headers: cabecalhos }));
+      });
+      resposta.on('error', recusar);
+    });
+    pedido.on('error', recusar);
+    pedido.end(opcoes.body);
+  });
 }

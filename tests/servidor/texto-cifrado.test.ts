@@ -1,6 +1,8 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { DecifradorConsulta, ErroDecifragem } from '../../servidor-local/consulta';
 import { escaparValorConsulta } from '../../src/compartilhado/textoConsulta';
+import { chavePrivada } from '../apoio/decifrador';
 import { chavePublicaDesenvolvimento, cifrarTextoConsulta, fatiarTextoConsulta } from '../apoio/servidor';
 import { usarServidor } from './raiz';
 
@@ -83,6 +85,32 @@ describe('the Velundor endpoint decrypts the query text the app sends', () => {
     }
     // making a 4096-bit key pair can take several seconds on a busy machine
   }, 30_000);
+});
+
+describe('the decryption checks the PKCS#1 v1.5 encryption padding itself', () => {
+  const decifrador = new DecifradorConsulta(chavePrivada());
+  const mensagem = Buffer.from('operacao=ErroAplicativo');
+  /** A 512-byte block of 00 02, non-zero padding, 00 and the message, then changed by `mudar`; raw RSA, so any padding can be sent. */
+  function bloco(mudar: (em: Buffer) => void = () => {}): string {
+    const em = Buffer.concat([Buffer.from([0, 2]), Buffer.alloc(512 - 3 - mensagem.length, 0x5a), Buffer.from([0]), mensagem]);
+    mudar(em);
+    return publicEncrypt({ key: chavePublicaDesenvolvimento(), padding: constants.RSA_NO_PADDING }, em).toString('base64');
+  }
+
+  it("reads what the app's RSA package writes, and a hand-made block of standard padding", () => {
+    expect(decifrador.decifrar(cifrarTextoConsulta('operacao=ErroAplicativo&dse=ação 😀'))).toBe('operacao=ErroAplicativo&dse=ação 😀');
+    expect(decifrador.decifrar(bloco())).toBe('operacao=ErroAplicativo');
+  });
+
+  it.each<[string, (em: Buffer) => void]>([
+    ['a first byte other than 00', (em) => (em[0] = 1)],
+    ["the signature padding's 00 01", (em) => (em[1] = 1)],
+    ['a block type 00', (em) => (em[1] = 0)],
+    ['seven padding bytes before the 00', (em) => (em[9] = 0)],
+    ['no 00 after the padding', (em) => em.fill(0x5a, 2)],
+  ])('refuses a block with %s', (_caso, mudar) => {
+    expect(() => decifrador.decifrar(bloco(mudar))).toThrow(ErroDecifragem);
+  });
 });
 
 describe('slicing as the app does', () => {

@@ -3,6 +3,7 @@
 // zoom, the update-ready check, the date formatter and the type-ahead list.
 import '../apoio/codificadorJsdom';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { consoleEsperado, operacoesFalhas } from '../apoio/console';
 import { type AmbienteTela, incluirModulo, iniciarTela, logar, resposta } from './apoio';
 
 let ambiente: AmbienteTela;
@@ -236,6 +237,7 @@ describe('verificarAtualizacaoPronta on the database', () => {
   });
 
   it('with only the ready action and items pending, runs nothing; a failed read runs the pending action and is reported', async () => {
+    const log = consoleEsperado();
     suprimento('a', 'N');
     let chamado = false;
     aplicativo.verificarAtualizacaoPronta(() => {
@@ -247,6 +249,7 @@ describe('verificarAtualizacaoPronta on the database', () => {
     ambiente.executar('DROP TABLE TB_MODULO_TEMP');
     expect(await verificar()).toBe('pendente');
     expect(ambiente.relatorios).toContain('erro no modulo aplicativo.verificarAtualizacaoPronta');
+    expect(operacoesFalhas(log)).toEqual(['biblioteca.componente.negocio.moduloTemp.consultar']);
   });
 });
 

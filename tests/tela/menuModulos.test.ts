@@ -4,6 +4,7 @@
 // cache and the failure reports.
 import '../apoio/codificadorJsdom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { consoleEsperado, operacoesFalhas } from '../apoio/console';
 import { type AmbienteTela, incluirModulo, iniciarTela, logar, type MembroTeste, resposta } from './apoio';
 
 let ambiente: AmbienteTela;
@@ -181,6 +182,7 @@ describe('the cache and the failures', () => {
   });
 
   it('a failed transaction reports L519, then hands over the menu without module entries, uncached', async () => {
+    const log = consoleEsperado();
     instalarModulos();
     logar(ambiente, { SQ_MEMBRO: 5001, NM_MEMBRO: 'João', CD_TIPO_MEMBRO: '1' });
     const antes = await montar(true);
@@ -190,6 +192,7 @@ describe('the cache and the failures', () => {
     expect(entradas(nav)).toEqual([]);
     expect(visiveis(nav)).toEqual(['menuLateralTrocarUsu', 'menuLateralGerenciarConta']);
     expect(await montar(false)).toBe(antes);
+    expect(operacoesFalhas(log)).toEqual(['Cadastramento de usuario']);
   });
 
   it('a failure while starting reports L143 and hands nothing over', async () => {

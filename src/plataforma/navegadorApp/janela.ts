@@ -2,7 +2,7 @@
 // address) and a frame sandboxed without "allow-same-origin", so that a site page can reach neither
 // the app's page nor its storage, as in the phone's own web view. The frame's bridge reports each
 // page; a frame load without a report (offline, a page the relay could not mark) is a load error.
-import { type AvisoPonte, CANAL_NAVEGADOR, enderecoCamada, type PedidoPonte } from './protocolo';
+import { type AvisoPonte, CANAL_NAVEGADOR, enderecoCamada, origemCamada, type PedidoPonte } from './protocolo';
 
 /** The frame runs the site's scripts and submits its forms, and nothing more. */
 const SANDBOX = 'allow-scripts allow-forms';
@@ -147,7 +147,7 @@ export function criarJanela(documento: Document, abertura: number, endereco: str
   });
 
   mostrarCamada();
-  if (caminho) quadro.src = caminho;
+  if (caminho) quadro.src = `${origemCamada(documento.URL)}${caminho}`;
   documento.body.append(camada);
   // an address the frame cannot ask for fails as a page that never answers
   if (!caminho) setTimeout(() => !estado.fechada && emitir({ type: 'loaderror', url: endereco, code: 0, message: 'Endereço inválido' }), 0);

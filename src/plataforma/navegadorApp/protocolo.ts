@@ -1,9 +1,13 @@
-// The in-app browser's frame loads every site page from the app's own origin, through the
-// development server's relay: /__navegador/<abertura>/<scheme>/<host>/<path and query>. The relay
-// puts a bridge script into each page it hands on; bridge and layer speak by window messages on
-// one channel. Both sides read this file, so that the form is written once.
+// The in-app browser's frame loads every site page through the development server's relay,
+// /__navegador/<abertura>/<scheme>/<host>/<path and query>, under a host name of its own beside the
+// app's (same scheme and port): no relayed page, nor a page moving itself onto a relay address,
+// ever shares the app's origin. The relay puts a bridge script into each page it hands on; bridge
+// and layer speak by window messages on one channel. Both sides read this file, so that the form is
+// written once.
 
 export const PREFIXO_CAMADA = '/__navegador/';
+/** The relay's host name; Chromium and Firefox resolve every "*.localhost" name to the loopback. */
+export const HOST_CAMADA = 'navegador.localhost';
 export const CANAL_NAVEGADOR = 'plataforma.navegadorApp';
 
 /** A site address as the frame asks for it, or undefined for anything but http(s). */
@@ -16,6 +20,12 @@ export function enderecoCamada(abertura: number, real: string): string | undefin
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
   return `${PREFIXO_CAMADA}${abertura}/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}`;
+}
+
+/** The relay's origin beside the app at `enderecoApp`: its scheme and port under the relay's host name. */
+export function origemCamada(enderecoApp: string): string {
+  const url = new URL(enderecoApp);
+  return `${url.protocol}//${HOST_CAMADA}${url.port ? `:${url.port}` : ''}`;
 }
 
 /** The opening and the site's own address of a relay path (query included), or undefined. */

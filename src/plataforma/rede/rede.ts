@@ -1,5 +1,8 @@
-// Network state: navigator.connection.type with the global Connection constants. The browser's
-// online and offline events change it and are raised again on document, where the app listens.
+// Network state: navigator.connection.type with the global Connection constants. Without the
+// switch "semConexao" the browser's state is followed, its online and offline events raised again on
+// document, where the app listens. With the switch given (on or off) the layer's state is the truth,
+// whatever the browser believes (a sandbox with loopback only says offline): it changes only through
+// `definirConexao`, the tests' road.
 
 export const TIPOS_CONEXAO: TiposConexao = Object.freeze({
   UNKNOWN: 'unknown',
@@ -43,11 +46,25 @@ function tipoDoNavegador(informacao: InformacaoRedeNavegador | undefined): strin
   }
 }
 
-export function instalarRede(janela: Window, chaves: ChavesPlataforma): void {
-  if (janela.Connection && janela.navigator.connection) return;
+export function instalarRede(janela: Window, chaves: ChavesPlataforma): ControleConexao {
   const informacao = janela.navigator.connection as InformacaoRedeNavegador | undefined;
   const atual = () => (janela.navigator.onLine ? tipoDoNavegador(informacao) : TIPOS_CONEXAO.NONE);
-  let tipo = chaves.semConexao ? TIPOS_CONEXAO.NONE : atual();
+  let fixada = chaves.semConexao !== undefined;
+  let tipo = chaves.semConexao === undefined ? atual() : chaves.semConexao ? TIPOS_CONEXAO.NONE : tipoDoNavegador(informacao);
+  const mudar = (novo: string) => {
+    const antes = tipo;
+    tipo = novo;
+    if ((antes === TIPOS_CONEXAO.NONE) !== (novo === TIPOS_CONEXAO.NONE)) {
+      janela.document.dispatchEvent(new Event(novo === TIPOS_CONEXAO.NONE ? 'offline' : 'online'));
+    }
+  };
+  const controle: ControleConexao = {
+    definirConexao(conectada) {
+      fixada = true;
+      mudar(conectada ? tipoDoNavegador(informacao) : TIPOS_CONEXAO.NONE);
+    },
+  };
+  if (janela.Connection && janela.navigator.connection) return controle;
   const conexao: ConexaoRede = {
     get type() {
       return tipo;
@@ -56,11 +73,10 @@ export function instalarRede(janela: Window, chaves: ChavesPlataforma): void {
   Object.defineProperty(janela.navigator, 'connection', { value: conexao, configurable: true });
   janela.Connection = TIPOS_CONEXAO;
   janela.addEventListener('online', () => {
-    tipo = atual();
-    janela.document.dispatchEvent(new Event('online'));
+    if (!fixada) mudar(atual());
   });
   janela.addEventListener('offline', () => {
-    tipo = TIPOS_CONEXAO.NONE;
-    janela.document.dispatchEvent(new Event('offline'));
+    if (!fixada) mudar(TIPOS_CONEXAO.NONE);
   });
+  return controle;
 }

@@ -93,7 +93,9 @@ export async function abrirPagina(opcoes: { ambiente?: string } = {}): Promise<P
   };
   // the shell turns the zoom off after every swap
   (j.biblioteca.componente as unknown as Record<string, unknown>).aplicativo = { desabilitarZoom: () => undefined };
+  // the host writes the failures it reports to the page's console; the tests read them from `relatos`
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(j.console, 'log').mockImplementation(() => undefined);
 
   const plataforma = await plataformaBancoNode();
   const bd = plataforma.bancoBruto();
