@@ -192,9 +192,10 @@ test.beforeEach(async ({ page }) => {
   // the agenda's months are those of the fixture lodge's events, on the server's clock and the page's
   const agora = new Date(2025, 2, 10, 10, 0, 0);
   await page.clock.setFixedTime(agora);
-  await fixarRelogio(agora);
   await anotarRespostasLidas(page);
   await iniciarNaPrincipal(page);
+  // after the start's reset, which gives the server back its real clock
+  await fixarRelogio(agora);
 });
 
 interface CasoAtrasado {
