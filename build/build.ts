@@ -1,6 +1,7 @@
 // Builds the app package www/: the entry page, the build settings and loading page (ambiente/), the
 // boot files (biblioteca/nucleo/), the platform layer, the packaged update map with its folders of
-// modules and supplies, and the developers' layout read in the "desenvolvimento" environment.
+// modules and supplies, and, for the "desenvolvimento" environment only (the one that reads them),
+// the developers' layout copies.
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import {
@@ -158,13 +159,14 @@ function iconeModulo(item: ItemModulo): string {
 
 function construirMapa(configuracao: ConfiguracaoBuild): string[] {
   const semFonte: string[] = [];
+  const layout = configuracao.ambiente === 'desenvolvimento';
   const mapaSuprimentos: SuprimentoMapa[] = suprimentos.map((item) => {
     const gerado = conteudoSuprimento(item, configuracao);
     if (!gerado) semFonte.push(item.nome);
     const noMapa = item.fonte.tipo === 'mapa';
     if (!noMapa) escrever(`biblioteca/Mapa/suprimento/${item.nome}`, gerado?.conteudo ?? '');
     // a supply without a source yet still has its file, empty, so that loading it there succeeds
-    const caminhoLayout = caminhoSuprimentoLayout(item);
+    const caminhoLayout = layout ? caminhoSuprimentoLayout(item) : undefined;
     if (caminhoLayout) escrever(caminhoLayout, gerado?.desenvolvimento ?? '');
     return {
       nome: item.nome,
@@ -180,7 +182,7 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
       const conteudo = conteudoModulo(item, configuracao);
       if (conteudo === undefined) semFonte.push(item.nome);
       escrever(`biblioteca/Mapa/modulo/${item.nome}`, conteudo ?? '');
-      for (const caminho of caminhosModuloDesenvolvimento(item)) escrever(caminho, conteudo ?? '');
+      if (layout) for (const caminho of caminhosModuloDesenvolvimento(item)) escrever(caminho, conteudo ?? '');
     }
     return {
       nome: item.nome,
