@@ -9,6 +9,16 @@ import type { ContextoBench } from './tipos';
 /** The runner (tsx) wraps the functions handed to the page in a naming helper that only exists in Node. */
 export const NOMES_FUNCOES = 'globalThis.__name = (funcao) => funcao;';
 
+/**
+ * In the page, `aposPintura()` resolves in the task after the next frame, so after the page as it
+ * stands is styled, laid out and painted: what the member waits for ends there. `assentar()` also
+ * lets the screen shown before finish its own start (its requests and their encryption), as a
+ * member taps a screen that has settled.
+ */
+export const AJUDA_PINTURA =
+  'globalThis.aposPintura = () => new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0)));' +
+  'globalThis.assentar = () => new Promise((pronto) => setTimeout(pronto, 300)).then(globalThis.aposPintura);';
+
 /** A first run on a loaded machine can be slow: every wait allows a minute. */
 const ESPERA_MS = 60_000;
 
@@ -52,12 +62,13 @@ export async function medirNoApp<T>(
   medir: (app: AppBench) => Promise<T>,
   antes?: (servidor: ClienteServidor) => Promise<void>,
 ): Promise<T> {
-  const servidor = clienteServidor(endereco);
+  // asked from here, so at the server's own port (E2E_PORTAS), where the pages keep 5812
+  const servidor = clienteServidor();
   await servidor.reiniciar();
   const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
   try {
     const page = await contexto.newPage();
-    await page.addInitScript({ content: NOMES_FUNCOES });
+    await page.addInitScript({ content: NOMES_FUNCOES + AJUDA_PINTURA });
     await instalarSubstitutos(page);
     await antes?.(servidor);
     await page.goto('/index.html');

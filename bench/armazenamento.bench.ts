@@ -1,7 +1,8 @@
 // The module host and the store in the running app: showing a module from the caches against a
-// bare body swap of the same page, and one committed write transaction as the database grows
-// (kept as a log entry, and kept as a whole copy when it calls random()), each labelled by the
-// database's measured size.
+// bare body swap of the same page, and committed write transactions as the database grows from
+// the app's real size (a few bytes kept as a log entry; an item's size, each followed by the
+// checkpoint it causes, whose longest task is measured; a whole copy when it calls random()), each
+// labelled by the database's measured size.
 import type { Page } from '@playwright/test';
 import { entradasDiario } from '../tests/apoio/diarioPagina';
 import { abrirPrimeiraTela, NOMES_FUNCOES } from './apoio';
@@ -9,8 +10,11 @@ import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const EXIBICOES = 200;
 const TRANSACOES = 20;
-/** Least sizes to grow the database to; the app's own data already takes about 2 MB. */
-const TAMANHOS_MB = [2, 5, 20];
+const CHECKPOINTS = 8;
+/** A write of an item's size: about a packaged module page. */
+const TAMANHO_ITEM = 64 * 1024;
+/** Least sizes to grow the database to; 0 keeps it at the app's real size after its first run. */
+const TAMANHOS_MB = [0, 5, 20];
 const MB = 1024 * 1024;
 
 async function medirExibicao(page: Page): Promise<LinhaBench> {
@@ -105,8 +109,8 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
   // the filling's own log is folded into a checkpoint first, as in a database that has been idle
   while ((await entradasDiario(page)) > 0) await page.waitForTimeout(200);
 
-  const { diario, copia, leitura } = await page.evaluate(
-    async ({ vezes }) => {
+  const medidas = await page.evaluate(
+    async ({ vezes, checkpoints, tamanhoItem, bytes }) => {
       const banco = window.biblioteca.componente.banco as Banco;
       const transacao = (instrucao: FuncaoTransacao) =>
         new Promise<number>((resolver, rejeitar) => {
@@ -118,34 +122,100 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
             (erro) => rejeitar(new Error(erro.message)),
           );
         });
-      const diario: number[] = [];
-      const copia: number[] = [];
-      const leitura: number[] = [];
+      /** Log entries no stored checkpoint holds yet. */
+      const entradas = () =>
+        new Promise<number>((resolver, rejeitar) => {
+          const abertura = indexedDB.open('plataforma.bancos');
+          abertura.onerror = () => rejeitar(abertura.error);
+          abertura.onsuccess = () => {
+            const contagem = abertura.result.transaction('diario').objectStore('diario').count();
+            contagem.onsuccess = () => {
+              abertura.result.close();
+              resolver(contagem.result);
+            };
+          };
+        });
+      /** Waits for the checkpoint the last write causes; answers the longest task while it is made and stored. */
+      const checkpoint = async () => {
+        let maior = 0;
+        let ultimo = performance.now();
+        let ativo = true;
+        const canal = new MessageChannel();
+        canal.port1.onmessage = () => {
+          const agora = performance.now();
+          maior = Math.max(maior, agora - ultimo);
+          ultimo = agora;
+          if (ativo) canal.port2.postMessage(null);
+        };
+        canal.port2.postMessage(null);
+        while ((await entradas()) > 0) await new Promise((pronto) => setTimeout(pronto, 20));
+        ativo = false;
+        return maior;
+      };
+      const resultado = {
+        diario: [] as number[],
+        leitura: [] as number[],
+        item: [] as number[],
+        checkpoint: [] as number[],
+        copia: [] as number[],
+        copiaBytes: [] as number[],
+      };
       for (let vez = 0; vez < vezes; vez++) {
-        diario.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
-        leitura.push(await transacao((t) => t.executeSql('SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA')));
+        resultado.diario.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
+        resultado.leitura.push(await transacao((t) => t.executeSql('SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA')));
+      }
+      await checkpoint();
+      // an item's size (a module or a supply), each write followed by the checkpoint it causes
+      await transacao((t) => t.executeSql('CREATE TABLE IF NOT EXISTS TB_BENCH_ITEM (DS_CONTEUDO TEXT)'));
+      await checkpoint();
+      for (let vez = 0; vez < checkpoints; vez++) {
+        const conteudo = `${vez} ${'<div class="linha">módulo</div>'.repeat(tamanhoItem / 32)}`;
+        resultado.item.push(
+          await transacao((t) => {
+            t.executeSql('DELETE FROM TB_BENCH_ITEM');
+            t.executeSql('INSERT INTO TB_BENCH_ITEM VALUES (?)', [conteudo]);
+          }),
+        );
+        resultado.checkpoint.push(await checkpoint());
+        const inicio = performance.now();
+        new Uint8Array(bytes).set(new Uint8Array(bytes));
+        resultado.copiaBytes.push(performance.now() - inicio);
       }
       // apart, so that the whole copies' writes do not slow the log's
       for (let vez = 0; vez < vezes; vez++) {
-        copia.push(await transacao((t) => t.executeSql("UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()")));
+        resultado.copia.push(await transacao((t) => t.executeSql("UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()")));
       }
-      return { diario, copia, leitura };
+      await checkpoint();
+      return resultado;
     },
-    { vezes: TRANSACOES },
+    { vezes: TRANSACOES, checkpoints: CHECKPOINTS, tamanhoItem: TAMANHO_ITEM, bytes },
   );
-  const tamanho = `${(bytes / MB).toFixed(1)} MB`;
+  const tamanho = `${(bytes / MB).toFixed(2)} MB`;
+  const item = `${TAMANHO_ITEM / 1024} KB`;
   return [
     {
-      medida: `committed write transaction at ${tamanho} (median of ${TRANSACOES})`,
-      medianaMs: mediana(diario),
+      medida: `committed write of a few bytes at ${tamanho} (median of ${TRANSACOES}, its checkpoint counted below)`,
+      medianaMs: mediana(medidas.diario),
       base: `read transaction at ${tamanho}`,
-      baseMs: mediana(leitura),
+      baseMs: mediana(medidas.leitura),
+    },
+    {
+      medida: `committed write of a ${item} item at ${tamanho} (median of ${CHECKPOINTS})`,
+      medianaMs: mediana(medidas.item),
+      base: `committed write of a few bytes at ${tamanho}`,
+      baseMs: mediana(medidas.diario),
+    },
+    {
+      medida: `the checkpoint that write causes at ${tamanho}: its longest task (median of ${CHECKPOINTS})`,
+      medianaMs: mediana(medidas.checkpoint),
+      base: `copying the database's ${tamanho} once in memory`,
+      baseMs: mediana(medidas.copiaBytes),
     },
     {
       medida: `committed write that calls random(), kept as a whole copy, at ${tamanho} (median of ${TRANSACOES})`,
-      medianaMs: mediana(copia),
-      base: `committed write transaction at ${tamanho}`,
-      baseMs: mediana(diario),
+      medianaMs: mediana(medidas.copia),
+      base: `committed write of a few bytes at ${tamanho}`,
+      baseMs: mediana(medidas.diario),
     },
   ];
 }

@@ -1,12 +1,13 @@
-// The inbox in Chromium: rebuilding the list of 500 stored messages of the logged member (one
-// transaction read, the sanitised subject and preview of every row) against a bare insert of the
-// markup it made, in the same run.
+// The inbox in Chromium: the display of the logged member's 500 stored messages from the home screen
+// (one transaction read, the sanitised subject and preview of every row) to the frame after the list
+// is drawn, against the same page inserted bare to the frame after, interleaved.
 import { logarMembro } from '../tests/e2e/tela-apoio';
 import { aguardarModulo, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const MENSAGENS = 500;
 const RODADAS = 20;
+const AQUECIMENTO = 2;
 const MODULO_MENSAGENS = 'modulo.mensagemNotificacao.2959.html';
 
 const grupo: GrupoBench = (contexto) =>
@@ -49,40 +50,51 @@ const grupo: GrupoBench = (contexto) =>
     await page.waitForFunction((n) => document.querySelectorAll('#areaConteudoMensagemNotificacao li').length === n, MENSAGENS);
 
     const medidas = await page.evaluate(
-      async ([rodadas, quantidade]) => {
-        const tela = window.modulo.mensagemNotificacao as ModuloMensagemNotificacao;
-        const area = document.querySelector('#areaConteudoMensagemNotificacao') as HTMLElement;
+      async ([rodadas, aquecimento, quantidade]) => {
+        const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
         const desenhada = () =>
           new Promise<void>((aceitar) => {
+            const pronta = () => document.querySelectorAll('#areaConteudoMensagemNotificacao li').length === quantidade;
             const observador = new MutationObserver(() => {
-              if (area.querySelectorAll('li').length === quantidade) {
-                observador.disconnect();
-                aceitar();
-              }
+              if (!pronta()) return;
+              observador.disconnect();
+              aceitar();
             });
-            observador.observe(area, { childList: true });
+            observador.observe(document.body, { childList: true, subtree: true });
           });
         const resultado = { lista: [] as number[], insercao: [] as number[] };
-        for (let i = 0; i < rodadas; i++) {
+        let pagina = '';
+        for (let i = 0; i < rodadas + aquecimento; i++) {
+          // from the home screen, as the tile opens it
+          estrutura().exibirModulo('modulo.principalResumoMembro.2960.html');
+          await assentar();
           let inicio = performance.now();
           const fim = desenhada();
-          tela.montarListaNotificacao();
+          estrutura().exibirModulo('modulo.mensagemNotificacao');
           await fim;
-          resultado.lista.push(performance.now() - inicio);
-          const marcacao = area.innerHTML;
+          await aposPintura();
+          const tempoLista = performance.now() - inicio;
+          pagina ||= document.body.innerHTML;
+          estrutura().exibirModulo('modulo.principalResumoMembro.2960.html');
+          await assentar();
           inicio = performance.now();
-          area.innerHTML = marcacao;
-          resultado.insercao.push(performance.now() - inicio);
+          document.body.innerHTML = pagina;
+          await aposPintura();
+          const tempoInsercao = performance.now() - inicio;
+          if (i >= aquecimento) {
+            resultado.lista.push(tempoLista);
+            resultado.insercao.push(tempoInsercao);
+          }
         }
         return resultado;
       },
-      [RODADAS, MENSAGENS] as const,
+      [RODADAS, AQUECIMENTO, MENSAGENS] as const,
     );
     return [
       {
-        medida: `montarListaNotificacao over ${MENSAGENS} stored messages (median of ${RODADAS})`,
+        medida: `inbox of ${MENSAGENS} stored messages, shown to painted (median of ${RODADAS})`,
         medianaMs: mediana(medidas.lista),
-        base: 'bare DOM insert of the same rows markup',
+        base: 'the same page with its rows inserted bare, to painted',
         baseMs: mediana(medidas.insercao),
       },
     ];
