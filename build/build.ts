@@ -4,6 +4,7 @@
 // the developers' layout copies.
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { transformSync } from 'esbuild';
 import {
   caminhoEstiloDesenvolvimento,
   caminhoModuloDesenvolvimento,
@@ -28,10 +29,12 @@ const ARQUIVOS_PLATAFORMA: [string, string][] = [
   ['node_modules/jquery/dist/jquery.min.js', 'biblioteca/jquery-3.7.1.min.js'],
   ['node_modules/sql.js/dist/sql-wasm.js', 'plataforma/sql-wasm.js'],
   ['node_modules/sql.js/dist/sql-wasm.wasm', 'plataforma/sql-wasm.wasm'],
-  ['node_modules/jsqr/dist/jsQR.js', 'plataforma/jsQR.js'],
   // the boot's own copy of the RSA package, read at boot step 3
   ['node_modules/jsencrypt/bin/jsencrypt.min.js', 'biblioteca/nucleo/jsencrypt.min.js'],
 ];
+
+/** The scanners' decoder, published unminified: minified on its way in, it takes half the room. */
+const DECODIFICADOR_QR: [string, string] = ['node_modules/jsqr/dist/jsQR.js', 'plataforma/jsQR.js'];
 
 const compilar = (entrada: string, configuracao: ConfiguracaoBuild, nomeGlobal?: string) =>
   compilarEm(RAIZ, entrada, configuracao, nomeGlobal);
@@ -222,6 +225,8 @@ function construirArquivosEntrada(configuracao: ConfiguracaoBuild): void {
     mkdirSync(dirname(join(SAIDA, destino)), { recursive: true });
     copyFileSync(join(RAIZ, origem), join(SAIDA, destino));
   }
+  const [origemQr, destinoQr] = DECODIFICADOR_QR;
+  escrever(destinoQr, transformSync(ler(origemQr), { minify: true, target: 'es2019' }).code);
 }
 
 function principal(): void {
