@@ -2,13 +2,12 @@
 // entries with their dividers, from the home screen to the frame after the list is drawn (the
 // server's refresh held back, so every display draws the same stored list), against the same page
 // inserted bare to the frame after, interleaved.
-import { entrarComoJoao, medirNoApp } from './apoio';
+import { entrarComoJoao, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const RODADAS = 20;
 const AQUECIMENTO = 3;
 const ENTRADAS = 1000;
-const PRINCIPAL = 'modulo.principalResumoMembro.2960.html';
 
 const grupo: GrupoBench = (contexto) =>
   medirNoApp(contexto, async ({ page, servidor }) => {
@@ -34,53 +33,19 @@ const grupo: GrupoBench = (contexto) =>
       ENTRADAS,
     );
 
-    const medidas = await page.evaluate(
-      async ([rodadas, aquecimento, quantidade, principal]) => {
-        const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
-        const desenhada = () =>
-          new Promise<void>((aceitar) => {
-            const pronta = () => document.querySelectorAll('#listaAgendaMembro .agenda-membro').length === quantidade;
-            const observador = new MutationObserver(() => {
-              if (!pronta()) return;
-              observador.disconnect();
-              aceitar();
-            });
-            observador.observe(document.body, { childList: true, subtree: true });
-          });
-        const resultado = { tela: [] as number[], marcacao: [] as number[] };
-        let pagina = '';
-        for (let i = 0; i < rodadas + aquecimento; i++) {
-          estrutura().exibirModulo(principal);
-          await assentar();
-          let inicio = performance.now();
-          const fim = desenhada();
-          estrutura().exibirModulo('modulo.agendaMembro');
-          await fim;
-          await aposPintura();
-          const tempoTela = performance.now() - inicio;
-          pagina ||= document.body.innerHTML;
-          estrutura().exibirModulo(principal);
-          await assentar();
-          inicio = performance.now();
-          document.body.innerHTML = pagina;
-          await aposPintura();
-          const tempoMarcacao = performance.now() - inicio;
-          if (i >= aquecimento) {
-            resultado.tela.push(tempoTela);
-            resultado.marcacao.push(tempoMarcacao);
-          }
-        }
-        return resultado;
-      },
-      [RODADAS, AQUECIMENTO, ENTRADAS, PRINCIPAL] as const,
-    );
-
+    const medidas = await medirListaPintada(page, {
+      modulo: 'modulo.agendaMembro',
+      seletor: '#listaAgendaMembro .agenda-membro',
+      quantidade: ENTRADAS,
+      rodadas: RODADAS,
+      aquecimento: AQUECIMENTO,
+    });
     return [
       {
         medida: `directory of ${ENTRADAS} stored entries with dividers, shown to painted (median of ${RODADAS})`,
         medianaMs: mediana(medidas.tela),
         base: 'the same page with its rows inserted bare, to painted',
-        baseMs: mediana(medidas.marcacao),
+        baseMs: mediana(medidas.bruta),
       },
     ];
   });

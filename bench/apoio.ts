@@ -79,3 +79,60 @@ export async function medirNoApp<T>(
     await servidor.reiniciar();
   }
 }
+
+export interface ListaPintada {
+  /** The module shown, by the name its tile opens it with. */
+  modulo: string;
+  /** The list's rows, and how many the display draws. */
+  seletor: string;
+  quantidade: number;
+  rodadas: number;
+  aquecimento: number;
+}
+
+/**
+ * A long list's screen shown from the settled home screen to the frame after its rows are drawn,
+ * against the same page (taken from the first display) inserted bare from the settled home
+ * screen to the frame after, interleaved; answers both sides' times.
+ */
+export function medirListaPintada(page: Page, lista: ListaPintada): Promise<{ tela: number[]; bruta: number[] }> {
+  return page.evaluate(
+    async ([{ modulo, seletor, quantidade, rodadas, aquecimento }, principal]) => {
+      const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
+      const desenhada = () =>
+        new Promise<void>((aceitar) => {
+          const observador = new MutationObserver(() => {
+            if (document.querySelectorAll(seletor).length !== quantidade) return;
+            observador.disconnect();
+            aceitar();
+          });
+          observador.observe(document.body, { childList: true, subtree: true });
+        });
+      const resultado = { tela: [] as number[], bruta: [] as number[] };
+      let pagina = '';
+      for (let i = 0; i < rodadas + aquecimento; i++) {
+        estrutura().exibirModulo(principal);
+        await assentar();
+        let inicio = performance.now();
+        const fim = desenhada();
+        estrutura().exibirModulo(modulo);
+        await fim;
+        await aposPintura();
+        const tempoTela = performance.now() - inicio;
+        pagina ||= document.body.innerHTML;
+        estrutura().exibirModulo(principal);
+        await assentar();
+        inicio = performance.now();
+        document.body.innerHTML = pagina;
+        await aposPintura();
+        const tempoBruta = performance.now() - inicio;
+        if (i >= aquecimento) {
+          resultado.tela.push(tempoTela);
+          resultado.bruta.push(tempoBruta);
+        }
+      }
+      return resultado;
+    },
+    [lista, MODULO_PRINCIPAL] as const,
+  );
+}

@@ -17,6 +17,15 @@ const TAMANHO_ITEM = 64 * 1024;
 const TAMANHOS_MB = [0, 5, 20];
 const MB = 1024 * 1024;
 
+/** What the write figures install in the page: a timed transaction, and the probe of the longest task. */
+interface JanelaEscrita {
+  __escrita: {
+    transacao(instrucoes: [string, ValorSql[]][]): Promise<number>;
+    sondar(): void;
+    parar(): number;
+  };
+}
+
 async function medirExibicao(page: Page): Promise<LinhaBench> {
   const { exibir, trocar } = await page.evaluate(
     ({ vezes }) => {
@@ -109,87 +118,89 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
   // the filling's own log is folded into a checkpoint first, as in a database that has been idle
   while ((await entradasDiario(page)) > 0) await page.waitForTimeout(200);
 
-  const medidas = await page.evaluate(
-    async ({ vezes, checkpoints, tamanhoItem, bytes }) => {
-      const banco = window.biblioteca.componente.banco as Banco;
-      const transacao = (instrucao: FuncaoTransacao) =>
+  await page.evaluate(() => {
+    const banco = window.biblioteca.componente.banco as Banco;
+    let sonda: { maior: number; ultimo: number; ativa: boolean } | undefined;
+    const canal = new MessageChannel();
+    // a chain of empty tasks: the longest gap between two is the longest task that ran meanwhile
+    canal.port1.onmessage = () => {
+      if (!sonda) return;
+      const agora = performance.now();
+      sonda.maior = Math.max(sonda.maior, agora - sonda.ultimo);
+      sonda.ultimo = agora;
+      if (sonda.ativa) canal.port2.postMessage(null);
+    };
+    (window as unknown as JanelaEscrita).__escrita = {
+      transacao: (instrucoes) =>
         new Promise<number>((resolver, rejeitar) => {
           const inicio = performance.now();
           banco.executarTransacao(
             'bench',
-            instrucao,
+            (t) => {
+              for (const [sql, valores] of instrucoes) t.executeSql(sql, valores);
+            },
             () => resolver(performance.now() - inicio),
             (erro) => rejeitar(new Error(erro.message)),
           );
-        });
-      /** Log entries no stored checkpoint holds yet. */
-      const entradas = () =>
-        new Promise<number>((resolver, rejeitar) => {
-          const abertura = indexedDB.open('plataforma.bancos');
-          abertura.onerror = () => rejeitar(abertura.error);
-          abertura.onsuccess = () => {
-            const contagem = abertura.result.transaction('diario').objectStore('diario').count();
-            contagem.onsuccess = () => {
-              abertura.result.close();
-              resolver(contagem.result);
-            };
-          };
-        });
-      /** Waits for the checkpoint the last write causes; answers the longest task while it is made and stored. */
-      const checkpoint = async () => {
-        let maior = 0;
-        let ultimo = performance.now();
-        let ativo = true;
-        const canal = new MessageChannel();
-        canal.port1.onmessage = () => {
-          const agora = performance.now();
-          maior = Math.max(maior, agora - ultimo);
-          ultimo = agora;
-          if (ativo) canal.port2.postMessage(null);
-        };
+        }),
+      sondar() {
+        sonda = { maior: 0, ultimo: performance.now(), ativa: true };
         canal.port2.postMessage(null);
-        while ((await entradas()) > 0) await new Promise((pronto) => setTimeout(pronto, 20));
-        ativo = false;
-        return maior;
-      };
-      const resultado = {
-        diario: [] as number[],
-        leitura: [] as number[],
-        item: [] as number[],
-        checkpoint: [] as number[],
-        copia: [] as number[],
-        copiaBytes: [] as number[],
-      };
-      for (let vez = 0; vez < vezes; vez++) {
-        resultado.diario.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
-        resultado.leitura.push(await transacao((t) => t.executeSql('SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA')));
-      }
-      await checkpoint();
-      // an item's size (a module or a supply), each write followed by the checkpoint it causes
-      await transacao((t) => t.executeSql('CREATE TABLE IF NOT EXISTS TB_BENCH_ITEM (DS_CONTEUDO TEXT)'));
-      await checkpoint();
-      for (let vez = 0; vez < checkpoints; vez++) {
-        const conteudo = `${vez} ${'<div class="linha">módulo</div>'.repeat(tamanhoItem / 32)}`;
-        resultado.item.push(
-          await transacao((t) => {
-            t.executeSql('DELETE FROM TB_BENCH_ITEM');
-            t.executeSql('INSERT INTO TB_BENCH_ITEM VALUES (?)', [conteudo]);
-          }),
-        );
-        resultado.checkpoint.push(await checkpoint());
+      },
+      parar() {
+        if (sonda) sonda.ativa = false;
+        return sonda?.maior ?? 0;
+      },
+    };
+  });
+  const transacao = (instrucoes: [string, ValorSql[]][]) =>
+    page.evaluate((lista) => (window as unknown as JanelaEscrita).__escrita.transacao(lista), instrucoes);
+  /** Waits for the checkpoint the last write causes; answers the longest task while it is made and stored. */
+  const checkpoint = async () => {
+    await page.evaluate(() => (window as unknown as JanelaEscrita).__escrita.sondar());
+    while ((await entradasDiario(page)) > 0) await page.waitForTimeout(20);
+    return page.evaluate(() => (window as unknown as JanelaEscrita).__escrita.parar());
+  };
+
+  const medidas = {
+    diario: [] as number[],
+    leitura: [] as number[],
+    item: [] as number[],
+    checkpoint: [] as number[],
+    copia: [] as number[],
+  };
+  for (let vez = 0; vez < TRANSACOES; vez++) {
+    medidas.diario.push(await transacao([['UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`]]]));
+    medidas.leitura.push(await transacao([['SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA', []]]));
+  }
+  await checkpoint();
+  // an item's size (a module or a supply), each write followed by the checkpoint it causes
+  await transacao([['CREATE TABLE IF NOT EXISTS TB_BENCH_ITEM (DS_CONTEUDO TEXT)', []]]);
+  await checkpoint();
+  for (let vez = 0; vez < CHECKPOINTS; vez++) {
+    const conteudo = `${vez} ${'<div class="linha">módulo</div>'.repeat(TAMANHO_ITEM / 32)}`;
+    medidas.item.push(
+      await transacao([
+        ['DELETE FROM TB_BENCH_ITEM', []],
+        ['INSERT INTO TB_BENCH_ITEM VALUES (?)', [conteudo]],
+      ]),
+    );
+    medidas.checkpoint.push(await checkpoint());
+  }
+  const copiaBytes = await page.evaluate(
+    ([tamanho, vezes]) =>
+      Array.from({ length: vezes }, () => {
         const inicio = performance.now();
-        new Uint8Array(bytes).set(new Uint8Array(bytes));
-        resultado.copiaBytes.push(performance.now() - inicio);
-      }
-      // apart, so that the whole copies' writes do not slow the log's
-      for (let vez = 0; vez < vezes; vez++) {
-        resultado.copia.push(await transacao((t) => t.executeSql("UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()")));
-      }
-      await checkpoint();
-      return resultado;
-    },
-    { vezes: TRANSACOES, checkpoints: CHECKPOINTS, tamanhoItem: TAMANHO_ITEM, bytes },
+        new Uint8Array(tamanho).set(new Uint8Array(tamanho));
+        return performance.now() - inicio;
+      }),
+    [bytes, CHECKPOINTS] as const,
   );
+  // apart, so that the whole copies' writes do not slow the log's
+  for (let vez = 0; vez < TRANSACOES; vez++) {
+    medidas.copia.push(await transacao([["UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()", []]]));
+  }
+  await checkpoint();
   const tamanho = `${(bytes / MB).toFixed(2)} MB`;
   const item = `${TAMANHO_ITEM / 1024} KB`;
   return [
@@ -209,7 +220,7 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
       medida: `the checkpoint that write causes at ${tamanho}: its longest task (median of ${CHECKPOINTS})`,
       medianaMs: mediana(medidas.checkpoint),
       base: `copying the database's ${tamanho} once in memory`,
-      baseMs: mediana(medidas.copiaBytes),
+      baseMs: mediana(copiaBytes),
     },
     {
       medida: `committed write that calls random(), kept as a whole copy, at ${tamanho} (median of ${TRANSACOES})`,

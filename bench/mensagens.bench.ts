@@ -2,7 +2,7 @@
 // (one transaction read, the sanitised subject and preview of every row) to the frame after the list
 // is drawn, against the same page inserted bare to the frame after, interleaved.
 import { logarMembro } from '../tests/e2e/tela-apoio';
-import { aguardarModulo, medirNoApp } from './apoio';
+import { aguardarModulo, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const MENSAGENS = 500;
@@ -49,53 +49,19 @@ const grupo: GrupoBench = (contexto) =>
     await aguardarModulo(page, MODULO_MENSAGENS);
     await page.waitForFunction((n) => document.querySelectorAll('#areaConteudoMensagemNotificacao li').length === n, MENSAGENS);
 
-    const medidas = await page.evaluate(
-      async ([rodadas, aquecimento, quantidade]) => {
-        const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
-        const desenhada = () =>
-          new Promise<void>((aceitar) => {
-            const pronta = () => document.querySelectorAll('#areaConteudoMensagemNotificacao li').length === quantidade;
-            const observador = new MutationObserver(() => {
-              if (!pronta()) return;
-              observador.disconnect();
-              aceitar();
-            });
-            observador.observe(document.body, { childList: true, subtree: true });
-          });
-        const resultado = { lista: [] as number[], insercao: [] as number[] };
-        let pagina = '';
-        for (let i = 0; i < rodadas + aquecimento; i++) {
-          // from the home screen, as the tile opens it
-          estrutura().exibirModulo('modulo.principalResumoMembro.2960.html');
-          await assentar();
-          let inicio = performance.now();
-          const fim = desenhada();
-          estrutura().exibirModulo('modulo.mensagemNotificacao');
-          await fim;
-          await aposPintura();
-          const tempoLista = performance.now() - inicio;
-          pagina ||= document.body.innerHTML;
-          estrutura().exibirModulo('modulo.principalResumoMembro.2960.html');
-          await assentar();
-          inicio = performance.now();
-          document.body.innerHTML = pagina;
-          await aposPintura();
-          const tempoInsercao = performance.now() - inicio;
-          if (i >= aquecimento) {
-            resultado.lista.push(tempoLista);
-            resultado.insercao.push(tempoInsercao);
-          }
-        }
-        return resultado;
-      },
-      [RODADAS, AQUECIMENTO, MENSAGENS] as const,
-    );
+    const medidas = await medirListaPintada(page, {
+      modulo: 'modulo.mensagemNotificacao',
+      seletor: '#areaConteudoMensagemNotificacao li',
+      quantidade: MENSAGENS,
+      rodadas: RODADAS,
+      aquecimento: AQUECIMENTO,
+    });
     return [
       {
         medida: `inbox of ${MENSAGENS} stored messages, shown to painted (median of ${RODADAS})`,
-        medianaMs: mediana(medidas.lista),
+        medianaMs: mediana(medidas.tela),
         base: 'the same page with its rows inserted bare, to painted',
-        baseMs: mediana(medidas.insercao),
+        baseMs: mediana(medidas.bruta),
       },
     ];
   });

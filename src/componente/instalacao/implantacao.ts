@@ -3,6 +3,7 @@
 // database component that came with them runs its schema upgrade first.
 import { alertar, relatarFalha } from '../../compartilhado/avisoFalha';
 import { localizar, registrar } from '../../compartilhado/registro';
+import { TABELA_MODULO, TABELA_SUPRIMENTO } from '../../compartilhado/tabelasTemporarias';
 
 const ARQUIVO = 'implantacao';
 const SUPRIMENTO_BANCO = 'biblioteca.componente.banco.js';
@@ -25,42 +26,17 @@ function exibirMensagemSistema(descricao: string, identificador: string): void {
   relatarFalha(`${descricao} ID:${identificador}`, ARQUIVO);
 }
 
-/** A live table, the temporary table it is installed from, and the columns copied between them. */
-interface TabelaInstalada {
-  tabela: string;
-  temporaria: string;
-  nome: string;
-  chave: string;
-  colunas: readonly string[];
-}
+/** What a temporary row holds for the update only, never copied to its live row. */
+const SO_TEMPORARIA = new Set(['DS_REQUISICAO', 'ST_EXCLUIDO', 'ST_CONCLUIDO']);
 
-const TABELAS_INSTALADAS: readonly TabelaInstalada[] = [
-  {
-    tabela: 'TB_SUPRIMENTO',
-    temporaria: 'TB_SUPRIMENTO_TEMP',
-    nome: 'NM_SUPRIMENTO',
-    chave: 'SQ_SUPRIMENTO',
-    colunas: ['NM_SUPRIMENTO', 'DS_CONTEUDO', 'NR_VERSAO_SUPRIMENTO'],
-  },
-  {
-    tabela: 'TB_MODULO',
-    temporaria: 'TB_MODULO_TEMP',
-    nome: 'NM_MODULO',
-    chave: 'SQ_MODULO',
-    colunas: [
-      'NM_MODULO',
-      'DS_TITULO',
-      'DS_CONTEUDO',
-      'NR_ORDEM_MENU',
-      'DS_ICONE',
-      'ST_EXIBIR_LINK_MENU',
-      'NR_VERSAO_MODULO',
-      'NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA',
-      'ST_NECESSITA_LOGIN',
-      'CD_PERMISSAO',
-    ],
-  },
-];
+/** Each live table beside the temporary one it is installed from, and the columns copied between them. */
+const TABELAS_INSTALADAS = [TABELA_SUPRIMENTO, TABELA_MODULO].map(({ tabela, colunaNome, colunaChave, colunas }) => ({
+  tabela: tabela.replace(/_TEMP$/, ''),
+  temporaria: tabela,
+  nome: colunaNome,
+  chave: colunaChave,
+  colunas: colunas.filter((coluna) => !SO_TEMPORARIA.has(coluna)),
+}));
 
 /**
  * One transaction: every live row of a collected name is deleted, then the collected rows that are

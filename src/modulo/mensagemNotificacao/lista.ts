@@ -97,7 +97,6 @@ export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, apa
   };
   const estiloLida = estilo(LINHA_TEXTO, COR_LIDA);
   const estiloNaoLida = estilo(LINHA_TEXTO, COR_NAO_LIDA);
-  const chaves = linhas.map((linha) => Number(linha.SQ_NOTIFICACAO));
   const marcacoes = marcacoesMensagens([
     ...linhas.map((linha) => linha.DS_ASSUNTO),
     ...linhas.map((linha) => previaMensagem(linha.DS_MENSAGEM)),
@@ -105,7 +104,9 @@ export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, apa
   const lista = jq('<ul class="list-group lista-mensagem-notificacao"></ul>');
   const elementoLista = lista[0] as HTMLElement;
   elementoLista.innerHTML = linhas
-    .map((linha, indice) => marcacaoLinha(String(chaves[indice]), linha.ST_LIDA === 'S' ? estiloLida : estiloNaoLida, aparencia, estilos))
+    .map((linha) =>
+      marcacaoLinha(String(Number(linha.SQ_NOTIFICACAO)), linha.ST_LIDA === 'S' ? estiloLida : estiloNaoLida, aparencia, estilos),
+    )
     .join('');
   Array.from(elementoLista.children).forEach((item, indice) => {
     const [assunto, previa] = Array.from(item.children[1].children);
