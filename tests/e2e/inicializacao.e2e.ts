@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Request, test } from '@playwright/test';
-import { clienteServidor } from '../apoio/servidor';
+import { clienteServidor, ENDERECO_LOCAL } from '../apoio/servidor';
 import {
   abrirApp,
   aguardarEntrega,
@@ -174,7 +174,8 @@ test('the second boot variant asks the server even on a fresh start and hands ov
   await page.route(
     (url) => url.pathname === '/index.html',
     async (rota) => {
-      const resposta = await rota.fetch();
+      // fetched from here, so at this worker's own server, where the page keeps 5812
+      const resposta = await rota.fetch({ url: `${ENDERECO_LOCAL}/index.html` });
       const pagina = (await resposta.text()).replace(
         'biblioteca/nucleo/arranque.js',
         'biblioteca/nucleo/arranqueComBibliotecasVelundor.js',
