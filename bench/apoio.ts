@@ -9,6 +9,16 @@ import type { ContextoBench } from './tipos';
 /** The runner (tsx) wraps the functions handed to the page in a naming helper that only exists in Node. */
 export const NOMES_FUNCOES = 'globalThis.__name = (funcao) => funcao;';
 
+/**
+ * In the page, `aposPintura()` resolves in the task after the next frame, so after the page as it
+ * stands is styled, laid out and painted: what the member waits for ends there. `assentar()` also
+ * lets the screen shown before finish its own start (its requests and their encryption), as a
+ * member taps a screen that has settled.
+ */
+export const AJUDA_PINTURA =
+  'globalThis.aposPintura = () => new Promise((pronto) => requestAnimationFrame(() => setTimeout(pronto, 0)));' +
+  'globalThis.assentar = () => new Promise((pronto) => setTimeout(pronto, 300)).then(globalThis.aposPintura);';
+
 /** A first run on a loaded machine can be slow: every wait allows a minute. */
 const ESPERA_MS = 60_000;
 
@@ -52,12 +62,13 @@ export async function medirNoApp<T>(
   medir: (app: AppBench) => Promise<T>,
   antes?: (servidor: ClienteServidor) => Promise<void>,
 ): Promise<T> {
-  const servidor = clienteServidor(endereco);
+  // asked from here, so at the server's own port (E2E_PORTAS), where the pages keep 5812
+  const servidor = clienteServidor();
   await servidor.reiniciar();
   const contexto = await navegador.newContext({ baseURL: endereco, viewport: TELA_TELEFONE });
   try {
     const page = await contexto.newPage();
-    await page.addInitScript({ content: NOMES_FUNCOES });
+    await page.addInitScript({ content: NOMES_FUNCOES + AJUDA_PINTURA });
     await instalarSubstitutos(page);
     await antes?.(servidor);
     await page.goto('/index.html');
@@ -67,4 +78,61 @@ export async function medirNoApp<T>(
     await contexto.close();
     await servidor.reiniciar();
   }
+}
+
+export interface ListaPintada {
+  /** The module shown, by the name its tile opens it with. */
+  modulo: string;
+  /** The list's rows, and how many the display draws. */
+  seletor: string;
+  quantidade: number;
+  rodadas: number;
+  aquecimento: number;
+}
+
+/**
+ * A long list's screen shown from the settled home screen to the frame after its rows are drawn,
+ * against the same page (taken from the first display) inserted bare from the settled home
+ * screen to the frame after, interleaved; answers both sides' times.
+ */
+export function medirListaPintada(page: Page, lista: ListaPintada): Promise<{ tela: number[]; bruta: number[] }> {
+  return page.evaluate(
+    async ([{ modulo, seletor, quantidade, rodadas, aquecimento }, principal]) => {
+      const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
+      const desenhada = () =>
+        new Promise<void>((aceitar) => {
+          const observador = new MutationObserver(() => {
+            if (document.querySelectorAll(seletor).length !== quantidade) return;
+            observador.disconnect();
+            aceitar();
+          });
+          observador.observe(document.body, { childList: true, subtree: true });
+        });
+      const resultado = { tela: [] as number[], bruta: [] as number[] };
+      let pagina = '';
+      for (let i = 0; i < rodadas + aquecimento; i++) {
+        estrutura().exibirModulo(principal);
+        await assentar();
+        let inicio = performance.now();
+        const fim = desenhada();
+        estrutura().exibirModulo(modulo);
+        await fim;
+        await aposPintura();
+        const tempoTela = performance.now() - inicio;
+        pagina ||= document.body.innerHTML;
+        estrutura().exibirModulo(principal);
+        await assentar();
+        inicio = performance.now();
+        document.body.innerHTML = pagina;
+        await aposPintura();
+        const tempoBruta = performance.now() - inicio;
+        if (i >= aquecimento) {
+          resultado.tela.push(tempoTela);
+          resultado.bruta.push(tempoBruta);
+        }
+      }
+      return resultado;
+    },
+    [lista, MODULO_PRINCIPAL] as const,
+  );
 }

@@ -1,6 +1,7 @@
 // The restricted area, from Chromium against the development server: from a tap on the home tile to
 // the signed-in members' page (the screen, the hidden window, the entry form, the sign-in script and
-// the posted form) against one plain load of that page through the same relay, interleaved.
+// the posted form) against the same two loads (the entry page, then the form posted) through the
+// same relay into a plain frame, interleaved.
 import { origemCamada } from '../src/plataforma/navegadorApp/protocolo';
 import { JOAO, MODULO_PRINCIPAL } from '../tests/e2e/modulo-apoio';
 import { entrarComoJoao, medirNoApp } from './apoio';
@@ -42,17 +43,18 @@ const grupo: GrupoBench = (contexto) =>
           return tempo;
         }
 
-        /** The same page posted once through the relay into a plain frame. */
+        /** The same two loads through the relay into a plain frame: the entry page, then its form posted. */
         async function cargaSimples(): Promise<number> {
+          const pagina = `${camada}/__navegador/999/http/localhost:5812/Embutido.aspx`;
           const quadro = document.createElement('iframe');
           quadro.name = 'benchAreaRestrita';
           quadro.style.display = 'none';
           quadro.setAttribute('sandbox', 'allow-scripts allow-forms');
-          document.body.append(quadro);
+          const carga = () => new Promise((pronto) => quadro.addEventListener('load', pronto, { once: true }));
           const formulario = document.createElement('form');
           formulario.method = 'post';
           formulario.target = quadro.name;
-          formulario.action = `${camada}/__navegador/999/http/localhost:5812/Embutido.aspx`;
+          formulario.action = pagina;
           for (const [nome, valor] of Object.entries({
             LoginUsuario: conta.login,
             SenhaUsuario: conta.senha,
@@ -65,9 +67,13 @@ const grupo: GrupoBench = (contexto) =>
           }
           document.body.append(formulario);
           const inicio = performance.now();
-          const carregado = new Promise((pronto) => quadro.addEventListener('load', pronto, { once: true }));
+          const entrada = carga();
+          quadro.src = pagina;
+          document.body.append(quadro);
+          await entrada;
+          const postada = carga();
           formulario.submit();
-          await carregado;
+          await postada;
           const tempo = performance.now() - inicio;
           quadro.remove();
           formulario.remove();
@@ -92,7 +98,7 @@ const grupo: GrupoBench = (contexto) =>
       {
         medida: `restricted area from the tile to the signed-in page (median of ${RODADAS})`,
         medianaMs: mediana(medidas.area),
-        base: 'one plain load of that page through the relay',
+        base: 'the entry page and the posted form loaded plain through the relay',
         baseMs: mediana(medidas.simples),
       },
     ];

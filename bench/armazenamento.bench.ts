@@ -1,7 +1,8 @@
 // The module host and the store in the running app: showing a module from the caches against a
-// bare body swap of the same page, and one committed write transaction as the database grows
-// (kept as a log entry, and kept as a whole copy when it calls random()), each labelled by the
-// database's measured size.
+// bare body swap of the same page, and committed write transactions as the database grows from
+// the app's real size (a few bytes kept as a log entry; an item's size, each followed by the
+// checkpoint it causes, whose longest task is measured; a whole copy when it calls random()), each
+// labelled by the database's measured size.
 import type { Page } from '@playwright/test';
 import { entradasDiario } from '../tests/apoio/diarioPagina';
 import { abrirPrimeiraTela, NOMES_FUNCOES } from './apoio';
@@ -9,9 +10,21 @@ import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const EXIBICOES = 200;
 const TRANSACOES = 20;
-/** Least sizes to grow the database to; the app's own data already takes about 2 MB. */
-const TAMANHOS_MB = [2, 5, 20];
+const CHECKPOINTS = 8;
+/** A write of an item's size: about a packaged module page. */
+const TAMANHO_ITEM = 64 * 1024;
+/** Least sizes to grow the database to; 0 keeps it at the app's real size after its first run. */
+const TAMANHOS_MB = [0, 5, 20];
 const MB = 1024 * 1024;
+
+/** What the write figures install in the page: a timed transaction, and the probe of the longest task. */
+interface JanelaEscrita {
+  __escrita: {
+    transacao(instrucoes: [string, ValorSql[]][]): Promise<number>;
+    sondar(): void;
+    parar(): number;
+  };
+}
 
 async function medirExibicao(page: Page): Promise<LinhaBench> {
   const { exibir, trocar } = await page.evaluate(
@@ -105,47 +118,115 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
   // the filling's own log is folded into a checkpoint first, as in a database that has been idle
   while ((await entradasDiario(page)) > 0) await page.waitForTimeout(200);
 
-  const { diario, copia, leitura } = await page.evaluate(
-    async ({ vezes }) => {
-      const banco = window.biblioteca.componente.banco as Banco;
-      const transacao = (instrucao: FuncaoTransacao) =>
+  await page.evaluate(() => {
+    const banco = window.biblioteca.componente.banco as Banco;
+    let sonda: { maior: number; ultimo: number; ativa: boolean } | undefined;
+    const canal = new MessageChannel();
+    // a chain of empty tasks: the longest gap between two is the longest task that ran meanwhile
+    canal.port1.onmessage = () => {
+      if (!sonda) return;
+      const agora = performance.now();
+      sonda.maior = Math.max(sonda.maior, agora - sonda.ultimo);
+      sonda.ultimo = agora;
+      if (sonda.ativa) canal.port2.postMessage(null);
+    };
+    (window as unknown as JanelaEscrita).__escrita = {
+      transacao: (instrucoes) =>
         new Promise<number>((resolver, rejeitar) => {
           const inicio = performance.now();
           banco.executarTransacao(
             'bench',
-            instrucao,
+            (t) => {
+              for (const [sql, valores] of instrucoes) t.executeSql(sql, valores);
+            },
             () => resolver(performance.now() - inicio),
             (erro) => rejeitar(new Error(erro.message)),
           );
-        });
-      const diario: number[] = [];
-      const copia: number[] = [];
-      const leitura: number[] = [];
-      for (let vez = 0; vez < vezes; vez++) {
-        diario.push(await transacao((t) => t.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`])));
-        leitura.push(await transacao((t) => t.executeSql('SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA')));
-      }
-      // apart, so that the whole copies' writes do not slow the log's
-      for (let vez = 0; vez < vezes; vez++) {
-        copia.push(await transacao((t) => t.executeSql("UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()")));
-      }
-      return { diario, copia, leitura };
-    },
-    { vezes: TRANSACOES },
+        }),
+      sondar() {
+        sonda = { maior: 0, ultimo: performance.now(), ativa: true };
+        canal.port2.postMessage(null);
+      },
+      parar() {
+        if (sonda) sonda.ativa = false;
+        return sonda?.maior ?? 0;
+      },
+    };
+  });
+  const transacao = (instrucoes: [string, ValorSql[]][]) =>
+    page.evaluate((lista) => (window as unknown as JanelaEscrita).__escrita.transacao(lista), instrucoes);
+  /** Waits for the checkpoint the last write causes; answers the longest task while it is made and stored. */
+  const checkpoint = async () => {
+    await page.evaluate(() => (window as unknown as JanelaEscrita).__escrita.sondar());
+    while ((await entradasDiario(page)) > 0) await page.waitForTimeout(20);
+    return page.evaluate(() => (window as unknown as JanelaEscrita).__escrita.parar());
+  };
+
+  const medidas = {
+    diario: [] as number[],
+    leitura: [] as number[],
+    item: [] as number[],
+    checkpoint: [] as number[],
+    copia: [] as number[],
+  };
+  for (let vez = 0; vez < TRANSACOES; vez++) {
+    medidas.diario.push(await transacao([['UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', [`bench ${vez}`]]]));
+    medidas.leitura.push(await transacao([['SELECT DS_TOKEN_FIREBASE FROM TB_SISTEMA', []]]));
+  }
+  await checkpoint();
+  // an item's size (a module or a supply), each write followed by the checkpoint it causes
+  await transacao([['CREATE TABLE IF NOT EXISTS TB_BENCH_ITEM (DS_CONTEUDO TEXT)', []]]);
+  await checkpoint();
+  for (let vez = 0; vez < CHECKPOINTS; vez++) {
+    const conteudo = `${vez} ${'<div class="linha">módulo</div>'.repeat(TAMANHO_ITEM / 32)}`;
+    medidas.item.push(
+      await transacao([
+        ['DELETE FROM TB_BENCH_ITEM', []],
+        ['INSERT INTO TB_BENCH_ITEM VALUES (?)', [conteudo]],
+      ]),
+    );
+    medidas.checkpoint.push(await checkpoint());
+  }
+  const copiaBytes = await page.evaluate(
+    ([tamanho, vezes]) =>
+      Array.from({ length: vezes }, () => {
+        const inicio = performance.now();
+        new Uint8Array(tamanho).set(new Uint8Array(tamanho));
+        return performance.now() - inicio;
+      }),
+    [bytes, CHECKPOINTS] as const,
   );
-  const tamanho = `${(bytes / MB).toFixed(1)} MB`;
+  // apart, so that the whole copies' writes do not slow the log's
+  for (let vez = 0; vez < TRANSACOES; vez++) {
+    medidas.copia.push(await transacao([["UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = 'bench ' || random()", []]]));
+  }
+  await checkpoint();
+  const tamanho = `${(bytes / MB).toFixed(2)} MB`;
+  const item = `${TAMANHO_ITEM / 1024} KB`;
   return [
     {
-      medida: `committed write transaction at ${tamanho} (median of ${TRANSACOES})`,
-      medianaMs: mediana(diario),
+      medida: `committed write of a few bytes at ${tamanho} (median of ${TRANSACOES}, its checkpoint counted below)`,
+      medianaMs: mediana(medidas.diario),
       base: `read transaction at ${tamanho}`,
-      baseMs: mediana(leitura),
+      baseMs: mediana(medidas.leitura),
+    },
+    {
+      medida: `committed write of a ${item} item at ${tamanho} (median of ${CHECKPOINTS})`,
+      medianaMs: mediana(medidas.item),
+      base: `committed write of a few bytes at ${tamanho}`,
+      baseMs: mediana(medidas.diario),
+    },
+    {
+      medida: `the checkpoint that write causes at ${tamanho}: its longest task (median of ${CHECKPOINTS})`,
+      medianaMs: mediana(medidas.checkpoint),
+      base: `copying the database's ${tamanho} once in memory`,
+      baseMs: mediana(copiaBytes),
     },
     {
       medida: `committed write that calls random(), kept as a whole copy, at ${tamanho} (median of ${TRANSACOES})`,
-      medianaMs: mediana(copia),
-      base: `committed write transaction at ${tamanho}`,
-      baseMs: mediana(diario),
+      medianaMs: mediana(medidas.copia),
+      base: `committed write of a few bytes at ${tamanho}`,
+      baseMs: mediana(medidas.diario),
     },
   ];
 }

@@ -2,7 +2,8 @@
 // bridge's ready event to the host's iniciar and on to the first module, split into its phases by the
 // requests and the loading-page messages the boot gives anyway, then a later start of the same
 // profile (nothing new on the server). The first run's baseline is the bare database layer doing the
-// same sequential reads of the packaged map and items, with one commit per item, as the boot does.
+// same sequential reads of the packaged map and items, with one commit per item, as the boot does;
+// the deployment's longest task stands beside the first run's.
 import type { Browser } from '@playwright/test';
 import { NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
@@ -16,6 +17,8 @@ interface MarcasArranque {
   modulo?: number;
   /** The loading page's message each time it changes. */
   mensagens: [number, string][];
+  /** The longest task while the loading page says it installs (the deployment). */
+  tarefaImplantacao: number;
 }
 
 interface JanelaMedida {
@@ -28,8 +31,18 @@ interface JanelaMedida {
  */
 function observarArranque(): void {
   const janela = window as unknown as JanelaMedida & { biblioteca?: Record<string, Record<string, unknown>> };
-  const marcas: MarcasArranque = { mensagens: [] };
+  const marcas: MarcasArranque = { mensagens: [], tarefaImplantacao: 0 };
   janela.__marcas = marcas;
+  // a chain of empty tasks while the deployment runs: the longest gap between two is its longest task
+  let sonda: { ativa: boolean; ultimo: number } | undefined;
+  const canal = new MessageChannel();
+  canal.port1.onmessage = () => {
+    if (!sonda) return;
+    const agora = performance.now();
+    marcas.tarefaImplantacao = Math.max(marcas.tarefaImplantacao, agora - sonda.ultimo);
+    sonda.ultimo = agora;
+    if (sonda.ativa) canal.port2.postMessage(null);
+  };
   // the first run reads some eighty packaged files; the default buffer keeps 250 entries
   performance.setResourceTimingBufferSize(5000);
   document.addEventListener('deviceready', () => {
@@ -58,6 +71,12 @@ function observarArranque(): void {
     if (mensagem !== ultima) {
       ultima = mensagem;
       marcas.mensagens.push([agora, mensagem]);
+      if (/Instalando/.test(mensagem) && !sonda) {
+        sonda = { ativa: true, ultimo: agora };
+        canal.port2.postMessage(null);
+      } else if (sonda && /Carregando/.test(mensagem)) {
+        sonda.ativa = false;
+      }
     }
     if (marcas.modulo === undefined && document.getElementById('moduloinicialhtml')) marcas.modulo = agora;
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -78,6 +97,8 @@ interface Fases {
   ateIniciar: number;
   /** Ready event to the first module. */
   total: number;
+  /** The longest task while the deployment runs. */
+  tarefaImplantacao: number;
 }
 
 interface LeituraPagina {
@@ -109,6 +130,7 @@ function fases({ marcas, mapa, item }: LeituraPagina): Fases {
   if (faltando.length > 0) throw new Error(`the first run gave no mark for ${faltando.map(([nome]) => nome).join(', ')}`);
   const t = instantes as Record<keyof typeof instantes, number>;
   return {
+    tarefaImplantacao: marcas.tarefaImplantacao,
     preparo: t.mapa - t.pronto,
     mapa: t.item - t.mapa,
     itens: t.implantacao - t.item,
@@ -220,7 +242,7 @@ async function leiturasDiretas(navegador: Browser, endereco: string): Promise<nu
   }
 }
 
-const NOMES_FASES: [Exclude<keyof Fases, 'ateIniciar' | 'total'>, string][] = [
+const NOMES_FASES: [Exclude<keyof Fases, 'ateIniciar' | 'total' | 'tarefaImplantacao'>, string][] = [
   ['preparo', 'before the map: database, reset check, boot files, schema'],
   ['mapa', 'map: the packaged map read and stored'],
   ['itens', 'items: each read and committed'],
@@ -248,6 +270,12 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
       baseMs: mediana(diretas),
     },
     ...NOMES_FASES.map(([fase, nome]) => ({ medida: `first-run phase, ${nome}`, medianaMs: de(fase), ...total })),
+    {
+      medida: `the deployment's longest task (median of ${VEZES})`,
+      medianaMs: de('tarefaImplantacao'),
+      base: 'the deployment phase',
+      baseMs: de('implantacao'),
+    },
     {
       medida: `later start, nothing new on the server, ready event to the first module (median of ${VEZES})`,
       medianaMs: mediana(posteriores),

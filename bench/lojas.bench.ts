@@ -1,5 +1,6 @@
 // The lodge directory in Chromium against the development server: a search of 300 lodges drawn in
-// name order and one name filter applied, against inserting the same rows' markup bare, interleaved.
+// name order and one name filter applied, to the frame after, against the same two drawings (every
+// row, then the filtered ones) inserted bare into the same list to the frame after, interleaved.
 import { LOJAS_FEDERACAO } from '../servidor-local/dados/lojas';
 import { aguardarModulo, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
@@ -35,25 +36,30 @@ const grupo: GrupoBench = (contexto) =>
               verificar();
             });
           const filtro = document.getElementById('filtroNomeLoja') as HTMLInputElement;
+          const lista = document.getElementById('listaLojas') as HTMLElement;
           await esperarLinhas();
-          const marcacao = Array.from(linhas(), (linha) => linha.outerHTML).join('');
+          const marcacao = lista.innerHTML;
+          filtro.value = 'loja 1';
+          filtro.dispatchEvent(new Event('input', { bubbles: true }));
+          const filtrada = lista.innerHTML;
           const resultado = { diretorio: [] as number[], bare: [] as number[] };
           for (let i = 0; i < rodadas + aquecimento; i++) {
             filtro.value = '';
-            const inicio = performance.now();
+            await aposPintura();
+            let inicio = performance.now();
             window.modulo.lojaAgrupamento?.ordenar();
             await esperarLinhas();
             filtro.value = 'loja 1';
             filtro.dispatchEvent(new Event('input', { bubbles: true }));
+            await aposPintura();
             const tempoDiretorio = performance.now() - inicio;
 
-            const area = document.createElement('div');
-            document.body.append(area);
-            const inicioBare = performance.now();
-            area.innerHTML = marcacao;
-            void area.offsetHeight;
-            const tempoBare = performance.now() - inicioBare;
-            area.remove();
+            // the same two drawings into the same list: every row, then the filtered ones
+            inicio = performance.now();
+            lista.innerHTML = marcacao;
+            lista.innerHTML = filtrada;
+            await aposPintura();
+            const tempoBare = performance.now() - inicio;
             if (i >= aquecimento) {
               resultado.diretorio.push(tempoDiretorio);
               resultado.bare.push(tempoBare);
@@ -65,9 +71,9 @@ const grupo: GrupoBench = (contexto) =>
       );
       return [
         {
-          medida: `lodge directory: ${LOJAS} lodges asked, sorted, drawn and one filter applied (median of ${RODADAS})`,
+          medida: `lodge directory: ${LOJAS} lodges asked, sorted, drawn and one filter applied, to painted (median of ${RODADAS})`,
           medianaMs: mediana(medidas.diretorio),
-          base: 'the same rows inserted as bare markup',
+          base: 'the same rows and filtered rows inserted bare, to painted',
           baseMs: mediana(medidas.bare),
         },
       ];

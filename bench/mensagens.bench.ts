@@ -1,12 +1,13 @@
-// The inbox in Chromium: rebuilding the list of 500 stored messages of the logged member (one
-// transaction read, the sanitised subject and preview of every row) against a bare insert of the
-// markup it made, in the same run.
+// The inbox in Chromium: the display of the logged member's 500 stored messages from the home screen
+// (one transaction read, the sanitised subject and preview of every row) to the frame after the list
+// is drawn, against the same page inserted bare to the frame after, interleaved.
 import { logarMembro } from '../tests/e2e/tela-apoio';
-import { aguardarModulo, medirNoApp } from './apoio';
+import { aguardarModulo, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
 const MENSAGENS = 500;
 const RODADAS = 20;
+const AQUECIMENTO = 2;
 const MODULO_MENSAGENS = 'modulo.mensagemNotificacao.2959.html';
 
 const grupo: GrupoBench = (contexto) =>
@@ -48,42 +49,19 @@ const grupo: GrupoBench = (contexto) =>
     await aguardarModulo(page, MODULO_MENSAGENS);
     await page.waitForFunction((n) => document.querySelectorAll('#areaConteudoMensagemNotificacao li').length === n, MENSAGENS);
 
-    const medidas = await page.evaluate(
-      async ([rodadas, quantidade]) => {
-        const tela = window.modulo.mensagemNotificacao as ModuloMensagemNotificacao;
-        const area = document.querySelector('#areaConteudoMensagemNotificacao') as HTMLElement;
-        const desenhada = () =>
-          new Promise<void>((aceitar) => {
-            const observador = new MutationObserver(() => {
-              if (area.querySelectorAll('li').length === quantidade) {
-                observador.disconnect();
-                aceitar();
-              }
-            });
-            observador.observe(area, { childList: true });
-          });
-        const resultado = { lista: [] as number[], insercao: [] as number[] };
-        for (let i = 0; i < rodadas; i++) {
-          let inicio = performance.now();
-          const fim = desenhada();
-          tela.montarListaNotificacao();
-          await fim;
-          resultado.lista.push(performance.now() - inicio);
-          const marcacao = area.innerHTML;
-          inicio = performance.now();
-          area.innerHTML = marcacao;
-          resultado.insercao.push(performance.now() - inicio);
-        }
-        return resultado;
-      },
-      [RODADAS, MENSAGENS] as const,
-    );
+    const medidas = await medirListaPintada(page, {
+      modulo: 'modulo.mensagemNotificacao',
+      seletor: '#areaConteudoMensagemNotificacao li',
+      quantidade: MENSAGENS,
+      rodadas: RODADAS,
+      aquecimento: AQUECIMENTO,
+    });
     return [
       {
-        medida: `montarListaNotificacao over ${MENSAGENS} stored messages (median of ${RODADAS})`,
-        medianaMs: mediana(medidas.lista),
-        base: 'bare DOM insert of the same rows markup',
-        baseMs: mediana(medidas.insercao),
+        medida: `inbox of ${MENSAGENS} stored messages, shown to painted (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.tela),
+        base: 'the same page with its rows inserted bare, to painted',
+        baseMs: mediana(medidas.bruta),
       },
     ];
   });

@@ -1,7 +1,7 @@
 // The home screens and the login, from Chromium against the development server: the home with the
-// member summary painted from its cache (its replies held back) against the plain home screen's
-// display up to its grid's "menuPrincipalPronto", interleaved; and a login round trip ("Entrar" to
-// the home root) against one encrypted "ValidarToken" round trip.
+// member summary painted from its cache (its replies held back) and its grid drawn, to the frame
+// after, against the same page inserted bare to the frame after, interleaved; and a login round
+// trip ("Entrar" to the home root) against one encrypted "ValidarToken" round trip.
 import { JOAO } from '../tests/e2e/modulo-apoio';
 import { medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
@@ -69,27 +69,33 @@ const grupo: GrupoBench = (contexto) =>
         const resumo = () =>
           new Promise<number>((aceitar) => {
             const inicio = performance.now();
+            let grade = false;
+            window.jQueryApp(document).one('menuPrincipalPronto', () => {
+              grade = true;
+            });
             const observador = new MutationObserver(() => {
-              if (!pintado()) return;
+              if (!pintado() || !grade) return;
               observador.disconnect();
-              aceitar(performance.now() - inicio);
+              void aposPintura().then(() => aceitar(performance.now() - inicio));
             });
             observador.observe(document.body, { childList: true, subtree: true, characterData: true });
             estrutura().exibirModulo('modulo.principalResumoMembro.2960.html');
           });
-        const simples = () =>
-          new Promise<number>((aceitar) => {
-            const inicio = performance.now();
-            window.jQueryApp(document).one('menuPrincipalPronto', () => aceitar(performance.now() - inicio));
-            estrutura().exibirModulo('modulo.principal.2954.html');
-          });
-        const medidas = { resumo: [] as number[], simples: [] as number[] };
+        const medidas = { resumo: [] as number[], bruto: [] as number[] };
+        let pagina = '';
         for (let i = 0; i < rodadas + aquecimento; i++) {
+          await assentar();
           const tempoResumo = await resumo();
-          const tempoSimples = await simples();
+          pagina ||= document.body.innerHTML;
+          estrutura().exibirModulo('modulo.informacoesAplicativo.2956.html');
+          await assentar();
+          const inicio = performance.now();
+          document.body.innerHTML = pagina;
+          await aposPintura();
+          const tempoBruto = performance.now() - inicio;
           if (i >= aquecimento) {
             medidas.resumo.push(tempoResumo);
-            medidas.simples.push(tempoSimples);
+            medidas.bruto.push(tempoBruto);
           }
         }
         return medidas;
@@ -99,10 +105,10 @@ const grupo: GrupoBench = (contexto) =>
 
     return [
       {
-        medida: `home with summary painted from the cache, replies held back (median of ${RODADAS_HOME})`,
+        medida: `home with summary from the cache and its grid, replies held back, to painted (median of ${RODADAS_HOME})`,
         medianaMs: mediana(home.resumo),
-        base: 'plain home screen to "menuPrincipalPronto"',
-        baseMs: mediana(home.simples),
+        base: 'the same page inserted bare, to painted',
+        baseMs: mediana(home.bruto),
       },
       {
         medida: `login round trip, "Entrar" to the home root (median of ${RODADAS_LOGIN})`,

@@ -21,3 +21,9 @@ export function mediana(valores: number[]): number {
   const meio = Math.floor(ordenados.length / 2);
   return ordenados.length % 2 ? ordenados[meio] : (ordenados[meio - 1] + ordenados[meio]) / 2;
 }
+
+declare global {
+  /** Installed in the pages of `medirNoApp` (see AJUDA_PINTURA). */
+  function aposPintura(): Promise<void>;
+  function assentar(): Promise<void>;
+}

@@ -1,8 +1,10 @@
 // Builds the app package www/: the entry page, the build settings and loading page (ambiente/), the
 // boot files (biblioteca/nucleo/), the platform layer, the packaged update map with its folders of
-// modules and supplies, and the developers' layout read in the "desenvolvimento" environment.
+// modules and supplies, and, for the "desenvolvimento" environment only (the one that reads them),
+// the developers' layout copies.
 import { copyFileSync, cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { transformSync } from 'esbuild';
 import {
   caminhoEstiloDesenvolvimento,
   caminhoModuloDesenvolvimento,
@@ -27,10 +29,12 @@ const ARQUIVOS_PLATAFORMA: [string, string][] = [
   ['node_modules/jquery/dist/jquery.min.js', 'biblioteca/jquery-3.7.1.min.js'],
   ['node_modules/sql.js/dist/sql-wasm.js', 'plataforma/sql-wasm.js'],
   ['node_modules/sql.js/dist/sql-wasm.wasm', 'plataforma/sql-wasm.wasm'],
-  ['node_modules/jsqr/dist/jsQR.js', 'plataforma/jsQR.js'],
   // the boot's own copy of the RSA package, read at boot step 3
   ['node_modules/jsencrypt/bin/jsencrypt.min.js', 'biblioteca/nucleo/jsencrypt.min.js'],
 ];
+
+/** The scanners' decoder, published unminified: minified on its way in, it takes half the room. */
+const DECODIFICADOR_QR: [string, string] = ['node_modules/jsqr/dist/jsQR.js', 'plataforma/jsQR.js'];
 
 const compilar = (entrada: string, configuracao: ConfiguracaoBuild, nomeGlobal?: string) =>
   compilarEm(RAIZ, entrada, configuracao, nomeGlobal);
@@ -162,13 +166,14 @@ function iconeModulo(item: ItemModulo): string {
 
 function construirMapa(configuracao: ConfiguracaoBuild): string[] {
   const semFonte: string[] = [];
+  const layout = configuracao.ambiente === 'desenvolvimento';
   const mapaSuprimentos: SuprimentoMapa[] = suprimentos.map((item) => {
     const gerado = conteudoSuprimento(item, configuracao);
     if (!gerado) semFonte.push(item.nome);
     const noMapa = item.fonte.tipo === 'mapa';
     if (!noMapa) escrever(`biblioteca/Mapa/suprimento/${item.nome}`, gerado?.conteudo ?? '');
     // a supply without a source yet still has its file, empty, so that loading it there succeeds
-    const caminhoLayout = caminhoSuprimentoLayout(item);
+    const caminhoLayout = layout ? caminhoSuprimentoLayout(item) : undefined;
     if (caminhoLayout) escrever(caminhoLayout, gerado?.desenvolvimento ?? '');
     return {
       nome: item.nome,
@@ -184,7 +189,7 @@ function construirMapa(configuracao: ConfiguracaoBuild): string[] {
       const conteudo = conteudoModulo(item, configuracao);
       if (conteudo === undefined) semFonte.push(item.nome);
       escrever(`biblioteca/Mapa/modulo/${item.nome}`, conteudo ?? '');
-      for (const caminho of caminhosModuloDesenvolvimento(item)) escrever(caminho, conteudo ?? '');
+      if (layout) for (const caminho of caminhosModuloDesenvolvimento(item)) escrever(caminho, conteudo ?? '');
     }
     return {
       nome: item.nome,
@@ -224,6 +229,8 @@ function construirArquivosEntrada(configuracao: ConfiguracaoBuild): void {
     mkdirSync(dirname(join(SAIDA, destino)), { recursive: true });
     copyFileSync(join(RAIZ, origem), join(SAIDA, destino));
   }
+  const [origemQr, destinoQr] = DECODIFICADOR_QR;
+  escrever(destinoQr, transformSync(ler(origemQr), { minify: true, target: 'es2019' }).code);
 }
 
 function principal(): void {

@@ -150,6 +150,10 @@ function criarBancoArranque(): BancoArranque {
     executarTransacao(
       'Criar Estrutura do BD do sistema',
       (transacao) => {
+        // only a database without tables takes it: the pages the deployment frees (the first run's
+        // temporary contents, about half of the file) can then be handed back instead of being
+        // carried by every copy; a web view that refuses it creates the schema all the same
+        transacao.executeSql('PRAGMA auto_vacuum = INCREMENTAL', [], undefined, () => false);
         for (const tabela of ESTRUTURA_BANCO) transacao.executeSql(tabela);
         transacao.executeSql('SELECT CD_SISTEMA FROM TB_SISTEMA', [], (t, resultado) => {
           if (resultado.rows.length === 0) {

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { RAIZ } from '../apoio/componentes';
 
@@ -62,6 +62,13 @@ describe('the built package', () => {
       'biblioteca/nucleo/jsencrypt.min.js',
     ];
     for (const caminho of [...daPagina, ...doArranque]) expect(existsSync(join(saida, caminho)), caminho).toBe(true);
+  });
+
+  it('holds no developers\' layout file, which only the "desenvolvimento" environment reads', () => {
+    const arquivos = Object.keys(resumo(saida));
+    const doLayout = arquivos.filter((caminho) => /^(biblioteca\/componente|modulo|aspecto)\//.test(caminho.split(sep).join('/')));
+    expect(doLayout).toEqual([]);
+    expect(arquivos).toContain(join('biblioteca', 'Mapa', 'suprimento', 'biblioteca.componente.banco.js'));
   });
 
   it('minifies the component bundles without renaming, so that reports and traces keep their names', () => {

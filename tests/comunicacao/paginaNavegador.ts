@@ -13,6 +13,12 @@ export interface JanelaTeste {
 
 const COMPONENTES = ['recurso', 'util', 'dispositivo', 'global', 'criptografia', 'requisicao'];
 
+/** Runs a packaged supply's script in the page, as the host does: its file holds one whole script element. */
+export async function executarSuprimento(page: Page, nome: string): Promise<void> {
+  const conteudo = await page.evaluate(async (caminho) => (await fetch(caminho)).text(), `/biblioteca/Mapa/suprimento/${nome}`);
+  await page.addScriptTag({ content: conteudo.replace(/^<script>/, '').replace(/<\/script>$/, '') });
+}
+
 export async function prepararPagina(page: Page): Promise<void> {
   await page.goto('/plataforma/teste.html');
   await page.waitForFunction(() => window.plataforma?.pronto === true);
@@ -23,9 +29,8 @@ export async function prepararPagina(page: Page): Promise<void> {
     const janela = window as unknown as JanelaTeste;
     janela.jQueryApp = janela.jQuery.noConflict();
   });
-  for (const pacote of ['jsencrypt.3.5.4.min.js', 'forge.1.4.5.min.js'])
-    await page.addScriptTag({ url: `/biblioteca/componente/${pacote}` });
-  for (const nome of COMPONENTES) await page.addScriptTag({ url: `/biblioteca/componente/${nome}.js` });
+  for (const pacote of ['jsencrypt.3.5.4.min.js', 'forge.1.4.5.min.js']) await executarSuprimento(page, `biblioteca.componente.${pacote}`);
+  for (const nome of COMPONENTES) await executarSuprimento(page, `biblioteca.componente.${nome}.js`);
   await page.evaluate(() => {
     const janela = window as unknown as JanelaTeste;
     janela.dialogos = [];

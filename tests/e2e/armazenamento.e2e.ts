@@ -1,5 +1,5 @@
 // The store and the module host in the real app: the first run from the packaged supplies, a later
-// start that installs a downloaded update, the device's back button, and the developers' file roads.
+// start that installs a downloaded update and the device's back button.
 import { expect, type Page, test } from '@playwright/test';
 import { ENDERECO_LOCAL, publicarMapa, reiniciar } from '../apoio/servidor';
 
@@ -159,59 +159,4 @@ test("the device's back button returns to the module shown before", async ({ pag
   await page.waitForTimeout(300);
   expect(await historico(page)).toEqual([MODULO_PRINCIPAL]);
   expect(await eventosPagina(page)).toHaveLength(eventosDepoisDeVoltar);
-});
-
-test("in the development environment the host reads libraries, style sheets and modules from the developers' layout", async ({ page }) => {
-  const respostas = new Map<string, number>();
-  page.on('response', (resposta) => respostas.set(new URL(resposta.url()).pathname, resposta.status()));
-  await page.route('**/teste-desenvolvimento.html', (rota) =>
-    rota.fulfill({
-      contentType: 'text/html',
-      body: `<!DOCTYPE html><html><head>
-        <script src="biblioteca/jquery-3.7.1.min.js"></script>
-        <script>window.jQueryApp = jQuery.noConflict(); window.ambiente = { local: { ambiente: 'desenvolvimento' } };</script>
-        <script src="biblioteca/componente/estrutura.js"></script>
-        </head><body></body></html>`,
-    }),
-  );
-  await page.route('**/modulo/teste.html', (rota) =>
-    rota.fulfill({
-      contentType: 'text/html',
-      body:
-        '{(aspecto.148.estiloBase.css)}{(biblioteca.componente.negocio.sistema.js)}{(biblioteca.componente.negocio.suprimento.js)}' +
-        '<div id="modulotestehtml">{(parametro.idNomeModulo)}</div>',
-    }),
-  );
-  await page.goto('/teste-desenvolvimento.html');
-
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.teste'));
-  await page.waitForFunction(() => document.getElementById('modulotestehtml') !== null);
-  expect(await page.evaluate(() => document.getElementById('modulotestehtml')?.textContent)).toBe('modulotestehtml');
-  expect(await page.evaluate(() => Object.keys(window.biblioteca.componente.negocio ?? {}).sort())).toEqual(['sistema', 'suprimento']);
-  expect(await page.evaluate(() => [...document.querySelectorAll('link')].map((link) => link.getAttribute('href')))).toEqual([
-    'aspecto/148.estiloBase.css',
-  ]);
-  expect(respostas.get('/biblioteca/componente/negocio.sistema.js')).toBe(200);
-
-  const alertas: string[] = [];
-  page.removeAllListeners('dialog');
-  page.on('dialog', (dialogo) => {
-    alertas.push(dialogo.message());
-    void dialogo.dismiss();
-  });
-  await page.route('**/modulo/sem-biblioteca.html', (rota) =>
-    rota.fulfill({ contentType: 'text/html', body: '{(biblioteca.componente.inexistente.js)}' }),
-  );
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.inexistente'));
-  await expect.poll(() => alertas).toEqual(['Módulo Indisponível Temporariamente! ID:CES0825']);
-  await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.sem-biblioteca'));
-  await expect.poll(() => alertas).toHaveLength(2);
-  expect(alertas[1]).toBe('Módulo Indisponível Temporariamente! ID:CES0824');
-
-  // the build lays every module out under both names the host may be asked for
-  for (const caminho of ['/modulo/inicial.html', '/modulo/contato.2971.html', '/modulo/contato.html', '/modulo/autenticacaoMembro.html']) {
-    expect((await page.request.get(`${ENDERECO_LOCAL}${caminho}`)).status(), caminho).toBe(200);
-  }
-  // the style sheet's own file comes from its source in the screen framework
-  await expect.poll(() => respostas.get('/aspecto/148.estiloBase.css')).toBe(200);
 });

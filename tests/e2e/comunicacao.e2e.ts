@@ -3,7 +3,7 @@
 // dialogs that the components call are small recording stand-ins.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, registro, reiniciar } from '../apoio/servidor';
-import { type JanelaTeste, prepararPagina } from '../comunicacao/paginaNavegador';
+import { executarSuprimento, type JanelaTeste, prepararPagina } from '../comunicacao/paginaNavegador';
 
 /** Sends a query text and resolves with how it ended: "sucesso:<tipo>" or "falha:<status>:<error>". */
 function enviar(page: Page, texto: string, opcoes: Partial<ParametroRequisicao> = {}): Promise<string> {
@@ -81,7 +81,7 @@ test('a time-out, an HTTP error and a dropped connection end in the callback and
  * are recording stand-ins.
  */
 async function enderecoEntrada(page: Page, paginaAlvo: string): Promise<string> {
-  await page.addScriptTag({ url: '/biblioteca/componente/aplicativo.js' });
+  await executarSuprimento(page, 'biblioteca.componente.aplicativo.js');
   return page.evaluate(
     (alvo) =>
       new Promise<string>((aceitar) => {

@@ -1,6 +1,8 @@
 // The first run in Chromium against the development server: the packaged app installed from the
 // package alone, an interrupted first run and the next one, the boot's hidden failures, and the
 // second boot variant.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Request, test } from '@playwright/test';
 import { clienteServidor, ENDERECO_LOCAL } from '../apoio/servidor';
 import {
@@ -67,6 +69,36 @@ test('a first start with no network installs everything from the package and han
   expect(
     await consultarBanco(page, "SELECT COUNT(*) AS n FROM pragma_table_info('TB_ORGANIZACAO_MEMBRO') WHERE name = 'DS_CARTEIRINHA_VERSO'"),
   ).toEqual([{ n: 1 }]);
+});
+
+test('a first run installs every packaged item as packaged and leaves no free pages for every copy to carry', async ({ page }) => {
+  await page.route('**/requisicao/**', (rota) => rota.abort('internetdisconnected'));
+  await abrirApp(page, { pararNoHospedeiro: false });
+  await aguardarEntrega(page);
+
+  const pacote = join(__dirname, '..', '..', 'www', 'biblioteca', 'Mapa');
+  // a packaged file is read as text, which leaves out its byte-order mark
+  const lerTexto = (...caminho: string[]) => readFileSync(join(pacote, ...caminho), 'utf8').replace(/^\uFEFF/, '');
+  const mapa = JSON.parse(lerTexto('Mapa.json')) as MapaAtualizacao;
+  const esperados = [
+    ...(mapa.resultado.suprimentos ?? []).map(({ nome, conteudo, concluido }) => ({
+      NOME: nome,
+      DS_CONTEUDO: concluido === 'S' ? conteudo : lerTexto('suprimento', nome),
+    })),
+    ...(mapa.resultado.modulos ?? [])
+      .filter(({ excluido }) => excluido === 'N')
+      .map(({ nome }) => ({ NOME: nome, DS_CONTEUDO: lerTexto('modulo', nome) })),
+  ];
+  const instalados = await consultarBanco(
+    page,
+    'SELECT NM_SUPRIMENTO AS NOME, DS_CONTEUDO FROM TB_SUPRIMENTO UNION ALL SELECT NM_MODULO, DS_CONTEUDO FROM TB_MODULO',
+  );
+  expect(instalados).toEqual(esperados);
+  const [paginas] = await consultarBanco(page, 'SELECT * FROM pragma_page_count(), pragma_freelist_count(), pragma_page_size()');
+  // a page or two may be free between two writes; the emptied temporary tables were hundreds
+  expect(paginas.freelist_count).toBeLessThan(4);
+  const bytesConteudo = esperados.reduce((soma, { DS_CONTEUDO }) => soma + Buffer.byteLength(String(DS_CONTEUDO)), 0);
+  expect(Number(paginas.page_count) * Number(paginas.page_size)).toBeLessThan(bytesConteudo * 1.5);
 });
 
 test('a first start with the server makes no reset check, since the system table does not exist yet', async ({ page }) => {

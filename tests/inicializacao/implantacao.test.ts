@@ -163,25 +163,47 @@ describe('the deployment at a start', () => {
     ]);
     expect(temporarios()).toEqual([]);
 
+    // the rows are copied inside the engine, never read back into the page
     const instalacao = instrucoes.find((lista) => lista.some((sql) => sql.startsWith('INSERT'))) as string[];
     const passo = (sql: string) => sql.replace(/ \(.*| WHERE.*/, '');
     expect(instalacao.map(passo)).toEqual([
-      'SELECT * FROM TB_SUPRIMENTO_TEMP',
-      'SELECT * FROM TB_MODULO_TEMP',
-      ...Array(2).fill('DELETE FROM TB_SUPRIMENTO'),
-      ...Array(3).fill('DELETE FROM TB_MODULO'),
+      'DELETE FROM TB_SUPRIMENTO',
+      'DELETE FROM TB_MODULO',
       'INSERT INTO TB_SUPRIMENTO',
+      'INSERT INTO TB_MODULO',
       'DELETE FROM TB_SUPRIMENTO_TEMP',
       'DELETE FROM TB_MODULO_TEMP',
-      ...Array(2).fill('INSERT INTO TB_MODULO'),
-      'DELETE FROM TB_SUPRIMENTO_TEMP',
-      ...Array(2).fill('DELETE FROM TB_MODULO_TEMP'),
+      'PRAGMA incremental_vacuum',
     ]);
     expect(registro.mock.calls.map(([linha]) => linha)).toEqual([
       'implantacao.iniciar',
       'implantacao.AtualizarVersaoBanco',
       'implantacao.incluirAtualizacoes',
     ]);
+  });
+
+  it('hands back the pages the emptied temporary tables leave, on a schema the boot created', async () => {
+    const implantacao = await preparar();
+    // contents of the size of the packaged components, so that the temporary tables span many pages
+    const grande = (indice: number) => `<script>${String(indice).repeat(40_000)}</script>`;
+    for (let indice = 0; indice < 30; indice++)
+      incluirSuprimento('TB_SUPRIMENTO_TEMP', { nome: `biblioteca.componente.c${indice}.js`, conteudo: grande(indice) });
+    for (let indice = 0; indice < 10; indice++)
+      incluirModulo('TB_MODULO_TEMP', { nome: `modulo.m${indice}.html`, conteudo: grande(indice) });
+    const pragma = (nome: string) => Number(Object.values(consultar(`PRAGMA ${nome}`)[0])[0]);
+    const paginasAntes = pragma('page_count');
+    expect(await implantar(implantacao)).toBe(true);
+
+    expect(suprimentos().map(({ nome, conteudo }) => [nome, conteudo])).toEqual(
+      Array.from({ length: 30 }, (_, indice) => [`biblioteca.componente.c${indice}.js`, grande(indice)]),
+    );
+    expect(modulos().map(({ nome, conteudo }) => [nome, conteudo])).toEqual(
+      Array.from({ length: 10 }, (_, indice) => [`modulo.m${indice}.html`, grande(indice)]),
+    );
+    expect(temporarios()).toEqual([]);
+    expect(pragma('freelist_count')).toBe(0);
+    // the live copy takes the temporary one's place instead of doubling the file
+    expect(pragma('page_count')).toBeLessThan(paginasAntes * 1.1);
   });
 
   it('leaves live and temporary tables as they were when the installation fails, and shows CIM0832', async () => {

@@ -2,8 +2,8 @@
 // ones at a start, in one transaction and only when every collected item has its content. A new
 // database component that came with them runs its schema upgrade first.
 import { alertar, relatarFalha } from '../../compartilhado/avisoFalha';
-import { linhasResultado } from '../../compartilhado/linhasResultado';
 import { localizar, registrar } from '../../compartilhado/registro';
+import { TABELA_MODULO, TABELA_SUPRIMENTO } from '../../compartilhado/tabelasTemporarias';
 
 const ARQUIVO = 'implantacao';
 const SUPRIMENTO_BANCO = 'biblioteca.componente.banco.js';
@@ -26,47 +26,42 @@ function exibirMensagemSistema(descricao: string, identificador: string): void {
   relatarFalha(`${descricao} ID:${identificador}`, ARQUIVO);
 }
 
+/** What a temporary row holds for the update only, never copied to its live row. */
+const SO_TEMPORARIA = new Set(['DS_REQUISICAO', 'ST_EXCLUIDO', 'ST_CONCLUIDO']);
+
+/** Each live table beside the temporary one it is installed from, and the columns copied between them. */
+const TABELAS_INSTALADAS = [TABELA_SUPRIMENTO, TABELA_MODULO].map(({ tabela, colunaNome, colunaChave, colunas }) => ({
+  tabela: tabela.replace(/_TEMP$/, ''),
+  temporaria: tabela,
+  nome: colunaNome,
+  chave: colunaChave,
+  colunas: colunas.filter((coluna) => !SO_TEMPORARIA.has(coluna)),
+}));
+
 /**
  * One transaction: every live row of a collected name is deleted, then the collected rows that are
- * not removals are inserted, then the temporary rows go; all of it commits together or not at all.
+ * not removals are inserted (supplies first, each table in its row order), then the temporary rows
+ * go; all of it commits together or not at all. The rows are copied inside the engine: reading the
+ * first run's contents back into the page to bind them again row by row was most of its longest task.
+ * The pages the emptied temporary tables leave are handed back last, where the database reclaims
+ * them by itself (a web view that refuses the statement keeps them, and the installation stands).
  */
 function incluirAtualizacoes(funcaoSucesso: (() => void) | undefined): void {
   console.log('implantacao.incluirAtualizacoes');
-  const copiar = (transacao: TransacaoSql, temporaria: string, tabela: string, nome: string, colunas: readonly string[]) => {
-    transacao.executeSql(`SELECT * FROM ${temporaria}`, [], (t, linhas) => {
-      for (const linha of linhasResultado(linhas)) {
-        const chave = linha[nome] as ValorSql;
-        t.executeSql(`DELETE FROM ${tabela} WHERE ${nome} = ?`, [chave], (t2) => {
-          const apagarTemporaria = (t3: TransacaoSql) => t3.executeSql(`DELETE FROM ${temporaria} WHERE ${nome} = ?`, [chave]);
-          if (linha.ST_EXCLUIDO === 'N') {
-            t2.executeSql(
-              `INSERT INTO ${tabela} (${colunas.join(', ')}) VALUES (${colunas.map(() => '?').join(', ')})`,
-              colunas.map((coluna) => linha[coluna] as ValorSql),
-              apagarTemporaria,
-            );
-          } else {
-            apagarTemporaria(t2);
-          }
-        });
-      }
-    });
-  };
   conexao.executarTransacao(
     DESCRICAO_TRANSACAO,
     (transacao) => {
-      copiar(transacao, 'TB_SUPRIMENTO_TEMP', 'TB_SUPRIMENTO', 'NM_SUPRIMENTO', ['NM_SUPRIMENTO', 'DS_CONTEUDO', 'NR_VERSAO_SUPRIMENTO']);
-      copiar(transacao, 'TB_MODULO_TEMP', 'TB_MODULO', 'NM_MODULO', [
-        'NM_MODULO',
-        'DS_TITULO',
-        'DS_CONTEUDO',
-        'NR_ORDEM_MENU',
-        'DS_ICONE',
-        'ST_EXIBIR_LINK_MENU',
-        'NR_VERSAO_MODULO',
-        'NR_VERSAO_MINIMA_APLICATIVO_REQUERIDA',
-        'ST_NECESSITA_LOGIN',
-        'CD_PERMISSAO',
-      ]);
+      for (const { tabela, temporaria, nome } of TABELAS_INSTALADAS) {
+        transacao.executeSql(`DELETE FROM ${tabela} WHERE ${nome} IN (SELECT ${nome} FROM ${temporaria})`);
+      }
+      for (const { tabela, temporaria, chave, colunas } of TABELAS_INSTALADAS) {
+        const lista = colunas.join(', ');
+        transacao.executeSql(
+          `INSERT INTO ${tabela} (${lista}) SELECT ${lista} FROM ${temporaria} WHERE ST_EXCLUIDO = 'N' ORDER BY ${chave}`,
+        );
+      }
+      for (const { temporaria } of TABELAS_INSTALADAS) transacao.executeSql(`DELETE FROM ${temporaria}`);
+      transacao.executeSql('PRAGMA incremental_vacuum', [], undefined, () => false);
     },
     () => chamar(funcaoSucesso),
     () => exibirMensagemSistema('implantacao.incluirAtualizacoes: executar Transacao', 'CIM0832'),

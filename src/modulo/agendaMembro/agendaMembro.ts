@@ -11,6 +11,10 @@ const LISTA = '#listaAgendaMembro';
 const TEMPO_AGENDA = 60000;
 const ENTRADA_DETALHE = 'agendaMembro.7.html-detalhar';
 const SERVIDOR_MAPA = __CONFIGURACAO_BUILD__.servidorPaginaMapa || 'https://www.google.com';
+// The list is drawn in one pass: these rows' markup once, one insert, then their texts set as text
+// and one handler for the list; building every row from snippets parsed markup three times a row.
+const LINHA_DIVISOR = '<li class="agenda-divisor"></li>';
+const LINHA_MEMBRO = '<li class="agenda-membro"><span class="agenda-circulo"></span><span class="agenda-nome"></span></li>';
 
 const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
@@ -74,25 +78,41 @@ function criarTela(): ModuloAgendaMembro {
   const exibicao = estrutura().exibicaoAtual();
   let lista: MembroAgenda[] = [];
 
+  // drawn in one pass: the rows' markup once, one insert, their texts set as text afterwards and
+  // one handler for the list; building every row from snippets parsed markup three times a row
   const popularConsulta = (membros: MembroAgenda[]) => {
     const jq = $();
-    const linhas: JQuery[] = [];
+    // a divider has its letter only
+    const itens: { letra: string; membro?: MembroAgenda }[] = [];
     let letraGrupo: string | undefined;
     for (const membro of membros) {
       const letra = letraInicial(membro);
       if (letra !== letraGrupo) {
-        linhas.push(jq('<li class="agenda-divisor"></li>').text(letra));
+        itens.push({ letra });
         letraGrupo = letra;
       }
-      const linha = jq('<li class="agenda-membro"></li>')
-        .append(
-          jq('<span class="agenda-circulo"></span>').text(letra),
-          jq('<span class="agenda-nome"></span>').text(texto(membro.nomeTratamento)),
-        )
-        .on('click', () => tela.detalhar(membro.codigoMembro));
-      linhas.push(linha);
+      itens.push({ letra, membro });
     }
-    jq(LISTA).empty().append(linhas);
+    const lista = jq(LISTA).empty();
+    const membroDe = new Map<Element, MembroAgenda>();
+    const elementoLista = lista[0] as HTMLElement | undefined;
+    if (elementoLista) {
+      elementoLista.innerHTML = itens.map(({ membro }) => (membro ? LINHA_MEMBRO : LINHA_DIVISOR)).join('');
+      Array.from(elementoLista.children).forEach((elemento, indice) => {
+        const { letra, membro } = itens[indice];
+        if (!membro) {
+          elemento.textContent = letra;
+          return;
+        }
+        elemento.children[0].textContent = letra;
+        elemento.children[1].textContent = texto(membro.nomeTratamento);
+        membroDe.set(elemento, membro);
+      });
+    }
+    lista.off('click.agenda').on('click.agenda', '.agenda-membro', (evento) => {
+      const membro = membroDe.get(evento.currentTarget as Element);
+      if (membro) tela.detalhar(membro.codigoMembro);
+    });
     jq('#areaDetalheAgenda').hide();
     jq('#areaListaAgenda').show();
   };

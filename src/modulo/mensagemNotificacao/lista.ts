@@ -1,9 +1,10 @@
-// The inbox's list and its selection bar. Each row's handlers are closures over its key; the
+// The inbox's list and its selection bar. The list's handlers read a row's key from the row; the
 // selection lives in the display's state record and is drawn from it.
+import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir } from '../../compartilhado/registro';
 import type { LinhaNotificacao } from './armazenamento';
 import type { EstadoMensagens } from './estado';
-import { marcacaoMensagem } from './marcacao';
+import { marcacoesMensagens } from './marcacao';
 import { previaMensagem } from './regras';
 
 export const AREA_CONTEUDO = '#areaConteudoMensagemNotificacao';
@@ -49,30 +50,40 @@ export const SELECAO_SIMBOLOS: AparenciaSelecao = {
   corAcoes: () => '#fff',
 };
 
-function item(linha: LinhaNotificacao, acoes: AcoesLista, aparencia: AparenciaSelecao): JQuery {
-  const jq = $();
-  const chave = Number(linha.SQ_NOTIFICACAO);
-  const cor = linha.ST_LIDA === 'S' ? COR_LIDA : COR_NAO_LIDA;
-  const selecao = jq('<div class="mensagem-notificacao-selecao"></div>')
-    .attr('data-notificacao', String(chave))
-    .css({ float: 'left', width: '36px', cursor: 'pointer' })
-    .html(aparencia.lixeira)
-    .on('click', () => acoes.selecionar(chave));
-  const linhaTexto = { overflow: 'hidden', 'white-space': 'nowrap', 'text-overflow': 'ellipsis' };
-  const assunto = pintar(jq('<h4 class="mensagem-notificacao-assunto"></h4>').css(linhaTexto), cor).append(
-    marcacaoMensagem(linha.DS_ASSUNTO),
-  );
-  const previa = pintar(jq('<div class="mensagem-notificacao-previa"></div>').css(linhaTexto), cor).append(
-    marcacaoMensagem(previaMensagem(linha.DS_MENSAGEM)),
-  );
-  const texto = jq('<div class="mensagem-notificacao-texto"></div>')
-    .css({ overflow: 'hidden', cursor: 'pointer' })
-    .append(assunto, previa)
-    .on('click', () => acoes.detalhar(chave));
-  return jq('<li class="list-group-item mensagem-notificacao"></li>').attr('data-notificacao', String(chave)).append(selecao, texto);
+const LINHA_TEXTO = { overflow: 'hidden', 'white-space': 'nowrap', 'text-overflow': 'ellipsis' };
+
+/** A style attribute as the page writes it for these properties (and this text colour). */
+function estilo(propriedades: Record<string, string>, cor?: string): string {
+  const elemento = $()('<div></div>').css(propriedades);
+  if (cor) pintar(elemento, cor);
+  return textoComoMarcacao(elemento.attr('style'));
 }
 
-/** The list of the stored rows, or the line saying there is none. */
+/**
+ * A row's markup, its subject and preview left empty: they are outside markup, put in as elements
+ * once the rows are in place.
+ */
+function marcacaoLinha(
+  chave: string,
+  estiloTexto: string,
+  aparencia: AparenciaSelecao,
+  estilos: { selecao: string; texto: string },
+): string {
+  return (
+    `<li class="list-group-item mensagem-notificacao" data-notificacao="${chave}">` +
+    `<div class="mensagem-notificacao-selecao" data-notificacao="${chave}" style="${estilos.selecao}">${aparencia.lixeira}</div>` +
+    `<div class="mensagem-notificacao-texto" style="${estilos.texto}">` +
+    `<h4 class="mensagem-notificacao-assunto" style="${estiloTexto}"></h4>` +
+    `<div class="mensagem-notificacao-previa" style="${estiloTexto}"></div></div></li>`
+  );
+}
+
+/**
+ * The list of the stored rows, or the line saying there is none. Drawn in one pass: one markup
+ * string for the rows, one pass of the sanitiser for all their subjects and previews, one insert,
+ * and the list's handlers on the list itself; rebuilding every row from snippets and sanitising
+ * each text apart parsed markup about eight times a row.
+ */
 export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, aparencia: AparenciaSelecao): void {
   const jq = $();
   const area = jq(AREA_CONTEUDO).empty();
@@ -80,8 +91,31 @@ export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, apa
     area.append(jq('<p class="mensagem-notificacao-vazia"></p>').text(recurso('Mensagem.NenhumaMensagemArmazenada')));
     return;
   }
+  const estilos = {
+    selecao: estilo({ float: 'left', width: '36px', cursor: 'pointer' }),
+    texto: estilo({ overflow: 'hidden', cursor: 'pointer' }),
+  };
+  const estiloLida = estilo(LINHA_TEXTO, COR_LIDA);
+  const estiloNaoLida = estilo(LINHA_TEXTO, COR_NAO_LIDA);
+  const marcacoes = marcacoesMensagens([
+    ...linhas.map((linha) => linha.DS_ASSUNTO),
+    ...linhas.map((linha) => previaMensagem(linha.DS_MENSAGEM)),
+  ]);
   const lista = jq('<ul class="list-group lista-mensagem-notificacao"></ul>');
-  for (const linha of linhas) lista.append(item(linha, acoes, aparencia));
+  const elementoLista = lista[0] as HTMLElement;
+  elementoLista.innerHTML = linhas
+    .map((linha) =>
+      marcacaoLinha(String(Number(linha.SQ_NOTIFICACAO)), linha.ST_LIDA === 'S' ? estiloLida : estiloNaoLida, aparencia, estilos),
+    )
+    .join('');
+  Array.from(elementoLista.children).forEach((item, indice) => {
+    const [assunto, previa] = Array.from(item.children[1].children);
+    assunto.append(marcacoes[indice]);
+    previa.append(marcacoes[linhas.length + indice]);
+  });
+  const chaveDe = (elemento: Element) => Number(elemento.closest('li')?.getAttribute('data-notificacao'));
+  lista.on('click', '.mensagem-notificacao-selecao', (evento) => acoes.selecionar(chaveDe(evento.currentTarget as Element)));
+  lista.on('click', '.mensagem-notificacao-texto', (evento) => acoes.detalhar(chaveDe(evento.currentTarget as Element)));
   area.append(lista);
 }
 
