@@ -1,8 +1,8 @@
 // The development server (`npm start`, environment "local"): one process on 127.0.0.1:5812 that
-// serves the built package www/ and stands in for the Velundor server and for the fixture lodge
-// site, records what it receives and, through /__controle/, lets tests read that record and set
-// how it answers. `npm start` also speaks TLS on 5812 itself and listens with TLS on 5813 (same
-// routes, same record), for the site addresses that a screen forces to https.
+// serves the built package www/ and stands in for the Velundor server and, under the sites' own host
+// names only, for the fixture lodge sites, records what it receives and, through /__controle/, lets
+// tests read that record and set how it answers. `npm start` also speaks TLS on 5812 itself and
+// listens with TLS on 5813 (same routes, same record), for the site addresses that a screen forces to https.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { createServer as createServerTls } from 'node:https';
@@ -30,7 +30,7 @@ import { ErroPedidoControle, EstadoServidor } from './estado';
 import { CAMINHO_LOGOTIPO_FEDERACAO, tratarLogotipoFederacao } from './logotipoFederacao';
 import { CAMINHO_NAVEGADOR, tratarNavegador } from './navegador';
 import { type Pedido, type Resposta, respostaHtml, respostaJson, respostaTexto, type Tratamento } from './resposta';
-import { PREFIXOS_SITE, paginasServicos, paginasSite } from './site';
+import { HOSTS_SITE, PREFIXOS_SITE, paginasServicos, paginasSite } from './site';
 import { CAMINHO_AUTENTICACAO, tratarAutenticacao } from './site/autenticacao';
 import { verificarEntrada } from './site/paginasTipo';
 import type { PaginaSite } from './site/tipos';
@@ -155,7 +155,8 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
       esperas.add(temporizador);
     });
 
-  function rota(pedido: Pedido): Tratamento | undefined {
+  /** The Velundor server's endpoints, the only routes of the app's own host. */
+  function rotaVelundor(pedido: Pedido): Tratamento | undefined {
     const caminho = pedido.caminho.endsWith('/') ? pedido.caminho : `${pedido.caminho}/`;
     if (caminho === CAMINHO_VELUNDOR) return tratarVelundor(pedido, decifrador);
     if (caminho === CAMINHO_MAPA) return tratarMapa(pedido, raiz, estado);
@@ -163,6 +164,19 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     if (caminho === CAMINHO_BANCO) return tratarBanco(pedido);
     if (caminho === CAMINHO_ERRO) return tratarErro(pedido);
     if (pedido.caminho.startsWith(CAMINHO_UPLOAD)) return tratarUpload(pedido);
+    if (pedido.caminho.startsWith('/requisicao/')) {
+      return {
+        registro: { parametros: Object.fromEntries(paresConsultaSimples(pedido.endereco)) },
+        responder: () => respostaTexto('no such endpoint', 404),
+      };
+    }
+    return undefined;
+  }
+
+  /** What a site host answers: the Velundor endpoints as well, then the lodge and federation site pages. */
+  function rota(pedido: Pedido): Tratamento | undefined {
+    const velundor = rotaVelundor(pedido);
+    if (velundor) return velundor;
     const minusculo = pedido.caminho.toLowerCase();
     if (minusculo === CAMINHO_AUTENTICACAO) return verificarEntrada(pedido, tratarAutenticacao(pedido, decifrador));
     if (minusculo === CAMINHO_LOGOTIPO_FEDERACAO) return tratarLogotipoFederacao(RAIZ_PROJETO);
@@ -174,9 +188,6 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
         registro: { parametros: Object.fromEntries(parametros) },
         responder: () => respostaHtml('<!doctype html><title>404</title><p>Página não encontrada.</p>', 404),
       };
-    }
-    if (pedido.caminho.startsWith('/requisicao/')) {
-      return { registro: { parametros: Object.fromEntries(parametros) }, responder: () => respostaTexto('no such endpoint', 404) };
     }
     return undefined;
   }
@@ -321,10 +332,14 @@ export async function iniciarServidor(opcoes: OpcoesServidor = {}): Promise<Serv
     }
     if (caminho.startsWith(CAMINHO_NAVEGADOR)) return enviar(res, respostaTexto('not found', 404));
     if (caminho.startsWith(CAMINHO_CONTROLE)) return enviar(res, controlar(pedido));
+    // the site pages answer under the sites' hosts only: the app's host (any other) serves its package
+    // and the Velundor endpoints, so a framed site page that moves itself there finds nothing of its own
     const tratamento =
       host === HOST_SERVICOS
         ? (tratarPagina(pedido, paginasDosServicos) ?? { registro: { parametros: {} }, responder: () => respostaTexto('not found', 404) })
-        : rota(pedido);
+        : HOSTS_SITE.has(host)
+          ? rota(pedido)
+          : rotaVelundor(pedido);
     if (!tratamento) return enviar(res, servirEstatico(pedido));
     const resposta = await responderRegistrado(pedido, tratamento);
     if (!resposta) {

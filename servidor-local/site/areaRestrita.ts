@@ -10,7 +10,6 @@ import type { GrupoPaginas, PedidoSite } from './tipos';
 export const ORGANIZACAO_POR_HOST: Readonly<Record<string, number>> = {
   'localhost:5812': 101,
   'loja2.localhost:5812': 102,
-  '127.0.0.1:5812': 101,
 };
 const ORGANIZACAO_PADRAO = 101;
 /** Only the first lodge's site asks for the grouping organization. */
@@ -80,7 +79,7 @@ function entrar(pedido: PedidoSite): Resposta {
   if (!membro || !filiado || !agrupadoraCerta || campos.get('SenhaUsuario') !== membro.senha) {
     return formulario(organizacao, 'Login ou senha inválidos');
   }
-  return paginaMembros(membro.NM_MEMBRO, pedido.host ?? '127.0.0.1:5812');
+  return paginaMembros(membro.NM_MEMBRO, pedido.host ?? 'localhost:5812');
 }
 
 export const paginasAreaRestrita: GrupoPaginas = {

@@ -31,3 +31,9 @@ export const paginasServicos: GrupoPaginas = {
 
 /** Paths that belong to the sites: a request under them that no page answers gets the site's 404. */
 export const PREFIXOS_SITE = ['/sistema/', '/api/', '/embutido.aspx', '/site/'];
+
+/**
+ * The host names of the fixture lodges' sites and the federation's ("localhost"), each with and without
+ * "www." as the app reaches a stored domain: the only hosts that answer the site pages.
+ */
+export const HOSTS_SITE: ReadonlySet<string> = new Set(['localhost', 'www.localhost', 'loja2.localhost', 'www.loja2.localhost']);

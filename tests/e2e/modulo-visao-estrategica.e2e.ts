@@ -125,7 +125,7 @@ test('a script on another origin is not run, styles stay and the member is told;
       tipo: 'sucesso',
       mensagem: '',
       resultado: {
-        biblioteca: { estilo: ['<style>.x { color: red; }</style>'], javascript: ['http://127.0.0.1:5812/js/relatorio2.js'] },
+        biblioteca: { estilo: ['<style>.x { color: red; }</style>'], javascript: ['http://www.localhost:5812/js/relatorio2.js'] },
         interface: '<p class="interface-outra">interface</p>',
         dados: {},
       },

@@ -1,7 +1,7 @@
 // Pages the development server serves for outside parties never share the app's origin: a frame
 // that allows same-origin and popups, as the message, panel and news frames do, and that moves itself
-// onto a relay address finds none under the app's origin, and under the relay's own it is a page of
-// another origin that reaches neither the app's page nor its storage.
+// onto a relay address or a lodge site page finds none under the app's origin, and under the relay's
+// own it is a page of another origin that reaches neither the app's page nor its storage.
 import { expect, type Frame, test } from '@playwright/test';
 import { HOST_CAMADA } from '../../src/plataforma/navegadorApp/protocolo';
 
@@ -29,7 +29,7 @@ const alcance = (quadro: Frame) =>
     };
   });
 
-test('a framed page moving onto a relay address: none under the app origin, another origin under the relay host', async ({ page }) => {
+test('a framed page moving onto a relay address or a lodge page: none under the app origin, another origin under the relay host', async ({ page }) => {
   await page.goto('/plataforma/teste.html');
   await page.waitForFunction(() => window.plataforma?.pronto === true);
   const bancosApp = await page.evaluate(async () => (await indexedDB.databases()).map((banco) => banco.name));
@@ -44,6 +44,10 @@ test('a framed page moving onto a relay address: none under the app origin, anot
 
   const naApp = await quadro().goto(RELAYADA);
   expect(naApp?.status()).toBe(404);
+  const origemApp = new URL(page.url()).origin;
+  for (const caminho of ['/Embutido.aspx', '/Sistema/MuralNoticia.aspx']) {
+    expect([caminho, (await quadro().goto(`${origemApp}${caminho}`))?.status()]).toEqual([caminho, 404]);
+  }
 
   await quadro().goto(`http://${HOST_CAMADA}:5812${RELAYADA}`);
   await expect(page.frameLocator('iframe[name="Detalhe"]').locator('#LoginUsuario')).toBeVisible();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { garantirValoresDesenvolvimento } from '../../build/configuracao';
 import { iniciarServidor, RAIZ_PROJETO } from '../../servidor-local/servidor';
 import type { Modo } from '../apoio/servidor';
-import { usarServidor } from './raiz';
+import { pedirSite, usarServidor } from './raiz';
 
 const { cliente, raiz } = usarServidor();
 
@@ -81,7 +81,7 @@ describe('modes make the server answer a test otherwise', () => {
     const { tokenApiAgenda } = garantirValoresDesenvolvimento(RAIZ_PROJETO);
     const marco = async () => {
       const consulta = `tipo=consultaragenda&token=${tokenApiAgenda}&dataInicial=01/03/2025&dataFinal=31/03/2025&ST_EXIBICAO_PUBLICA=S`;
-      return (await (await fetch(`${cliente().endereco}/API/API.aspx?${consulta}`)).json()).tipo;
+      return (await (await pedirSite(`${cliente().endereco}/API/API.aspx?${consulta}`)).json()).tipo;
     };
     await cliente().fixarRelogio(new Date(2025, 2, 10, 10));
     expect(await marco()).toBe('sucesso');

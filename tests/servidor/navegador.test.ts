@@ -3,7 +3,7 @@
 // cookie ever handed to the frame.
 import { describe, expect, it } from 'vitest';
 import { HOST_CAMADA } from '../../src/plataforma/navegadorApp/protocolo';
-import { pedirComoHost, usarServidor } from './raiz';
+import { pedirComoHost, pedirSite, usarServidor } from './raiz';
 
 const { cliente } = usarServidor();
 
@@ -22,7 +22,6 @@ describe('hosts', () => {
   it.each([
     ['localhost:5812', true],
     ['loja2.localhost:5812', false],
-    ['127.0.0.1:5812', true],
   ])('serves the entry form of %s, the grouping field only on the first lodge', async (host, comAgrupadora) => {
     const resposta = await relay(`3/http/${host}/Embutido.aspx`);
     const pagina = await resposta.text();
@@ -36,6 +35,7 @@ describe('hosts', () => {
   it.each([
     ['another host', '1/https/example.org/Embutido.aspx'],
     ['another port of the loopback', '1/http/localhost:5999/Embutido.aspx'],
+    ["the app's own host", '1/http/127.0.0.1:5812/Embutido.aspx'],
   ])('answers %s with a 502 page that reports itself as a failed load, and asks nothing', async (_caso, caminho) => {
     const resposta = await relay(caminho);
     expect(resposta.status).toBe(502);
@@ -153,6 +153,6 @@ describe('the restricted area pages', () => {
   });
 
   it('answers an unknown document with a 404', async () => {
-    expect((await fetch(`${cliente().endereco}/Sistema/Documento.aspx?id=8`)).status).toBe(404);
+    expect((await pedirSite(`${cliente().endereco}/Sistema/Documento.aspx?id=8`)).status).toBe(404);
   });
 });

@@ -1,7 +1,9 @@
 // The pages the development server serves for outside parties keep off the app's origin: the
 // in-app browser's relay answers under its own host name only, the map page and app store stand-ins
-// under theirs, and neither host serves anything of the app. A framed site page that moves itself,
-// or a popup, onto one of their addresses is then still of another origin than the app.
+// under theirs, the lodge and federation site pages under the sites' hosts, and neither the relay's
+// nor the services' host serves anything of the app. A framed site page that moves itself, or a
+// popup, onto one of their addresses is then still of another origin than the app, and the app's
+// host (whatever name it is served under) has no site page to move onto.
 import { describe, expect, it } from 'vitest';
 import { ORIGEM_SERVICOS_LOCAL } from '../../build/configuracao';
 import { HOST_CAMADA } from '../../src/plataforma/navegadorApp/protocolo';
@@ -26,8 +28,22 @@ describe('each host answers its own pages only', () => {
     ["the app's package under the services host", SERVICOS, '/index.html', 404],
     ['a lodge page under the services host', SERVICOS, '/Embutido.aspx', 404],
     ["the app's package under its host", APP, '/index.html', 200],
+    ['a lodge page under a lodge host', 'www.localhost:5812', '/Embutido.aspx', 200],
+    ["a lodge page under the second lodge's host", 'www.loja2.localhost:5812', '/Sistema/MuralNoticia.aspx', 200],
+    ['a lodge page under the app host', APP, '/Embutido.aspx', 404],
+    ['a news page under the app host', APP, '/Sistema/MuralNoticia.aspx', 404],
+    ["the federation site's interface under the app host", APP, '/API/API.aspx?tipo=consultaragenda', 404],
+    ['a lodge page under another name of the app host', 'quorvelt.test:5812', '/Embutido.aspx', 404],
+    ['the Velundor endpoints under the app host', APP, '/requisicao/aplicativo/manter/banco/?ida=x&vst=0&vbd=0&vma=0&ddt=d', 200],
+    ['the control interface under the app host', APP, '/__controle/registro', 200],
   ])('%s: %s %s answers %i', async (_caso, host, caminho, status) => {
     expect((await pedirComoHost(`${cliente().endereco}${caminho}`, host)).status).toBe(status);
+  });
+
+  it('a site page asked under the app host never reaches the site: nothing is recorded', async () => {
+    await pedirComoHost(`${cliente().endereco}/Sistema/Autenticacao.aspx?Parametros=2&p=x`, APP);
+    await pedirComoHost(`${cliente().endereco}/Embutido.aspx`, APP, { method: 'POST', body: 'LoginUsuario=joao.ramos' });
+    expect(await cliente().registro()).toEqual([]);
   });
 
   it('the map stand-in shows the query it was given', async () => {

@@ -6,7 +6,7 @@ import { lerConsultaPagina } from '../../servidor-local/site/paginas';
 import { escaparValorConsulta as escaparValor } from '../../src/compartilhado/textoConsulta';
 import { RAIZ } from '../apoio/componentes';
 import { cifrarTextoConsulta } from '../apoio/servidor';
-import { usarServidor } from './raiz';
+import { pedirSite, usarServidor } from './raiz';
 
 const { cliente } = usarServidor();
 
@@ -15,7 +15,9 @@ const consulta = (texto: string) => `?${encodeURIComponent(texto)}`;
 
 function entrada(token: string, caminho: string): Promise<Response> {
   const texto = `menu=nao&ida=abc&ddt=Plataforma*:Web&token=${escaparValor(token)}&caminho=${escaparValor(caminho)}&codigoPagina=`;
-  return fetch(encodeURI(`${cliente().endereco}/Sistema/Autenticacao.aspx?Parametros=2&p=${cifrarTextoConsulta(texto)}`));
+  return pedirSite(encodeURI(`${cliente().endereco}/Sistema/Autenticacao.aspx?Parametros=2&p=${cifrarTextoConsulta(texto)}`), {
+    seguir: true,
+  });
 }
 
 describe('the data pages of the form-and-list screens', () => {
@@ -44,7 +46,7 @@ describe('the data pages of the form-and-list screens', () => {
     }
     const aceita = await entrada(segundo, '/Sistema/DocumentoOrganizacao.aspx');
     expect((await aceita.json()).tipo).toBe('erro');
-    expect(aceita.url).toContain('/Sistema/DocumentoOrganizacao.aspx');
+    expect(await cliente().registro({ caminho: '/Sistema/DocumentoOrganizacao.aspx' })).toHaveLength(1);
   });
 
   it('after the entry, the pages answer for the token member and lodge, with CORS on each hop', async () => {

@@ -12,7 +12,7 @@ import { dados } from '../../servidor-local/dados';
 import { iniciarServidor, type ServidorLocal } from '../../servidor-local/servidor';
 import { escaparValorConsulta } from '../../src/compartilhado/textoConsulta';
 import { type ClienteServidor, cifrarTextoConsulta, clienteServidor } from '../apoio/servidor';
-import { criarRaiz } from './raiz';
+import { criarRaiz, pedirSite } from './raiz';
 
 let servidor: ServidorLocal;
 let cliente: ClienteServidor;
@@ -36,10 +36,14 @@ interface RespostaTls {
   certificado: X509Certificate;
 }
 
-/** A GET over the TLS listener, trusting its self-signed certificate as the test browser does. */
+/**
+ * A GET over the TLS listener, trusting its self-signed certificate as the test browser does, under
+ * the federation site's host (the app's own host answers no site page).
+ */
 function pedirTls(caminho: string, origem = servidor.enderecoTls): Promise<RespostaTls> {
   return new Promise((aceitar, recusar) => {
-    const pedido = request(`${origem}${caminho}`, { rejectUnauthorized: false }, (resposta) => {
+    const opcoes = { rejectUnauthorized: false, headers: { Host: 'localhost:5813' } };
+    const pedido = request(`${origem}${caminho}`, opcoes, (resposta) => {
       // read while the connection is open: it is released once the body has ended
       const certificado = (resposta.socket as TLSSocket).getPeerX509Certificate() as X509Certificate;
       const partes: Buffer[] = [];
@@ -123,14 +127,14 @@ describe("the framed types' site pages", () => {
   it.each(casos)('%s', async (_caso, publica, token, status, texto) => {
     dados.tokens.set('tk+doc=', { SQ_MEMBRO: 5001, SQ_ORGANIZACAO: 101 });
     // an earlier member's entry must not let a later public entry see his documents
-    await fetch(`${servidor.endereco}${entrada(false, 'tk+doc=', '/Sistema/MuralNoticia.aspx')}`, { redirect: 'manual' });
-    const chegada = await fetch(`${servidor.endereco}${entrada(publica, token, '/Sistema/DocumentoMembro.aspx')}`, { redirect: 'manual' });
+    await pedirSite(`${servidor.endereco}${entrada(false, 'tk+doc=', '/Sistema/MuralNoticia.aspx')}`);
+    const chegada = await pedirSite(`${servidor.endereco}${entrada(publica, token, '/Sistema/DocumentoMembro.aspx')}`);
     if (chegada.status !== 302) {
       expect(chegada.status).toBe(status);
       expect(await chegada.text()).toContain(texto);
       return;
     }
-    const pagina = await fetch(`${servidor.endereco}/Sistema/DocumentoMembro.aspx`);
+    const pagina = await pedirSite(`${servidor.endereco}/Sistema/DocumentoMembro.aspx`);
     expect(pagina.status).toBe(status);
     expect(await pagina.text()).toContain(texto);
   });

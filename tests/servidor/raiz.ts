@@ -5,6 +5,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DOMINIO_LOCAL } from '../../servidor-local/dados';
 import { iniciarServidor, type ServidorLocal } from '../../servidor-local/servidor';
 import { type ClienteServidor, clienteServidor } from '../apoio/servidor';
 
@@ -105,4 +106,24 @@ export function pedirComoHost(
     pedido.on('error', recusar);
     pedido.end(opcoes.body);
   });
+}
+
+/**
+ * A page of the fixture lodge's site, asked under its host ("www.localhost:5812"): the app's host
+ * answers none. With `seguir` its redirects are followed as a browser does, each under the host it names.
+ */
+export async function pedirSite(
+  endereco: string,
+  opcoes: { method?: string; headers?: Record<string, string>; body?: string; seguir?: boolean } = {},
+): Promise<Response> {
+  const servidor = new URL(endereco).origin;
+  let alvo = new URL(endereco.slice(servidor.length), `http://${DOMINIO_LOCAL}`);
+  let pedido: typeof opcoes = opcoes;
+  for (;;) {
+    const resposta = await pedirComoHost(`${servidor}${alvo.pathname}${alvo.search}`, alvo.host, pedido);
+    const destino = resposta.headers.get('location');
+    if (!opcoes.seguir || destino === null || resposta.status < 300 || resposta.status > 399) return resposta;
+    alvo = new URL(destino, alvo);
+    pedido = {};
+  }
 }

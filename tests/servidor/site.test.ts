@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { dados } from '../../servidor-local/dados';
 import { escaparValorConsulta } from '../../src/compartilhado/textoConsulta';
 import { cifrarTextoConsulta } from '../apoio/servidor';
-import { usarServidor } from './raiz';
+import { pedirSite, usarServidor } from './raiz';
 
 const { cliente } = usarServidor();
 
@@ -17,7 +17,7 @@ function entrada(caminho: string): Promise<Response> {
   ];
   const texto = `menu=nao${valores.map(([chave, valor]) => `&${chave}=${escaparValorConsulta(valor)}`).join('')}&caminho=${caminho}&codigoPagina=`;
   const endereco = encodeURI(`${cliente().endereco}/Sistema/Autenticacao.aspx?Parametros=2&p=${cifrarTextoConsulta(texto)}`);
-  return fetch(endereco, { redirect: 'manual' });
+  return pedirSite(endereco);
 }
 
 describe("the lodge site's authenticated entry page", () => {
@@ -61,7 +61,7 @@ describe("the lodge site's authenticated entry page", () => {
   });
 
   it("records a site page that nobody answers yet and gives the site's 404", async () => {
-    const resposta = await fetch(`${cliente().endereco}/API/Inexistente.aspx?tipo=consultaragenda&token=tk`);
+    const resposta = await pedirSite(`${cliente().endereco}/API/Inexistente.aspx?tipo=consultaragenda&token=tk`);
     expect(resposta.status).toBe(404);
     expect(resposta.headers.get('access-control-allow-origin')).toBe('*');
     const [registro] = await cliente().registro({ caminho: '/API/' });
