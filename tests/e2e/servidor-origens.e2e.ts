@@ -29,7 +29,9 @@ const alcance = (quadro: Frame) =>
     };
   });
 
-test('a framed page moving onto a relay address or a lodge page: none under the app origin, another origin under the relay host', async ({ page }) => {
+test('a framed page moving onto a relay or site address: none under the app origin, another origin under the relay host', async ({
+  page,
+}) => {
   await page.goto('/plataforma/teste.html');
   await page.waitForFunction(() => window.plataforma?.pronto === true);
   const bancosApp = await page.evaluate(async () => (await indexedDB.databases()).map((banco) => banco.name));
