@@ -46,9 +46,24 @@ const MARCA_OUVINTE = Symbol.for('marcacaoSegura.ligacoesExternas');
 export interface OpcoesMarcacao {
   /** The box may hold frames (a regulation's text in its dialog). */
   quadros?: boolean;
+  /**
+   * The same text again takes the last answer (a long list shown again); the answer for a text
+   * with an id or a name is never kept, since the sanitiser weighs those against the page of the moment.
+   */
+  lembrar?: boolean;
 }
 
 const estado: { fabrica?: DOMPurify; instancia?: DOMPurify } = {};
+
+interface Lembrada {
+  assinatura: string;
+  entrada: string;
+  saida: string;
+}
+
+/** The last answer kept, on the sanitiser's global: a screen's script runs anew at every display. */
+const MARCA_LEMBRADA = Symbol.for('marcacaoSegura.lembrada');
+const NOME_OU_ID = /\b(id|name)\s*=/i;
 
 function texto(valor: unknown): string {
   return valor === undefined || valor === null ? '' : String(valor);
@@ -131,11 +146,31 @@ function ouvirLigacoes(): void {
   );
 }
 
+/** This build's profiles and hooks: another build of this file (a module shipped later) may sanitise otherwise. */
+const ASSINATURA = [
+  JSON.stringify([PERFIL, PERFIL_COM_QUADROS]),
+  String(LIGACAO_ACEITA),
+  String(FORA_DA_CAIXA),
+  SANDBOX_QUADRO,
+  MARCA_LIGACAO,
+  String(ajustar),
+  String(ligacao),
+  String(dentroDaCaixa),
+].join('\n');
+
 export function marcacaoSegura(valor: unknown, opcoes: OpcoesMarcacao = {}): string {
   const bruto = texto(valor);
   const instancia = purificador();
   // without the sanitiser (not run yet, or no page to parse in), nothing of it can stay markup
   if (!instancia) return textoComoMarcacao(bruto);
   ouvirLigacoes();
-  return instancia.sanitize(bruto, opcoes.quadros ? PERFIL_COM_QUADROS : PERFIL);
+  const perfil = opcoes.quadros ? PERFIL_COM_QUADROS : PERFIL;
+  if (!opcoes.lembrar) return instancia.sanitize(bruto, perfil);
+  const guarda = estado.fabrica as unknown as Record<symbol, Lembrada | undefined>;
+  const assinatura = `${opcoes.quadros ? 'quadros' : 'sem quadros'}\n${ASSINATURA}`;
+  const lembrada = guarda[MARCA_LEMBRADA];
+  if (lembrada?.assinatura === assinatura && lembrada.entrada === bruto) return lembrada.saida;
+  const saida = instancia.sanitize(bruto, perfil);
+  if (!NOME_OU_ID.test(bruto)) guarda[MARCA_LEMBRADA] = { assinatura, entrada: bruto, saida };
+  return saida;
 }

@@ -76,6 +76,14 @@ describe('the stored-text cipher', () => {
     expect(outra.descriptografarTexto(armazenado)).toBe('');
   });
 
+  it('reads a text again with the key of its last read only under the same password', () => {
+    const armazenado = criptografia.criptografarTexto('segredo');
+    expect(criptografia.descriptografarTexto(armazenado)).toBe('segredo');
+    expect(criptografia.descriptografarTexto(armazenado)).toBe('segredo');
+    executar('global', configuracaoLocal({ chaveCriptografia: 'b'.repeat(40) }));
+    expect(criptografia.descriptografarTexto(armazenado)).toBe('');
+  });
+
   it('takes its password from the build setting held by global', () => {
     expect(componentes().global?.pegarChaveCriptografia()).toBe(configuracaoLocal().chaveCriptografia);
   });

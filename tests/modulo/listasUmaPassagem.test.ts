@@ -106,9 +106,21 @@ describe('the inbox list drawn in one pass', () => {
     ],
   ])('%s', (_caso, pares) => {
     const linhas = linhasDe(pares);
-    desenharLista(linhas, acoes, SELECAO_SIMBOLOS);
-    expect(document.querySelector(AREA_CONTEUDO)?.innerHTML).toBe(listaPorLinha(linhas));
+    // the second display is the list shown again, from the pass the first one made
+    for (const _vez of [1, 2]) {
+      desenharLista(linhas, acoes, SELECAO_SIMBOLOS);
+      expect(document.querySelector(AREA_CONTEUDO)?.innerHTML).toBe(listaPorLinha(linhas));
+    }
     expect(substitutos.mensagens).toEqual([]);
+  });
+
+  it('draws a list that changed by one text as it now is, not as it was shown before', () => {
+    const antes = linhasDe(HOSTIS.slice(0, 4));
+    const depois = linhasDe([...HOSTIS.slice(0, 3), ['<b>outro</b>', 'corpo']]);
+    for (const linhas of [antes, depois, antes, antes]) {
+      desenharLista(linhas, acoes, SELECAO_SIMBOLOS);
+      expect(document.querySelector(AREA_CONTEUDO)?.innerHTML).toBe(listaPorLinha(linhas));
+    }
   });
 
   it('hands each row its own key when its selection or its text is tapped', () => {

@@ -49,6 +49,22 @@ function chaveDerivada(f: typeof Forge, sal: string): string {
   return f.pkcs5.pbkdf2(senhaCifra(), sal, ITERACOES, BYTES_CHAVE, f.md.sha256.create());
 }
 
+// A stored text keeps its salt, so every read of it derived the same key again: the keys of the
+// texts read last are kept, for a screen that reads the logged member twice on its way to a list.
+const CHAVES_LIDAS = 32;
+const chavesLidas = new Map<string, string>();
+
+function chaveDeLeitura(f: typeof Forge, sal: string): string {
+  const indice = `${senhaCifra()}\u0000${sal}`;
+  let chave = chavesLidas.get(indice);
+  if (chave === undefined) {
+    chave = chaveDerivada(f, sal);
+    if (chavesLidas.size >= CHAVES_LIDAS) chavesLidas.clear();
+    chavesLidas.set(indice, chave);
+  }
+  return chave;
+}
+
 const criptografia: Criptografia = {
   criptografarViaRsa(texto) {
     const Pacote = pacoteRsa();
@@ -89,7 +105,7 @@ const criptografia: Criptografia = {
     const sal = bytes.slice(1, 1 + BYTES_SAL);
     const iv = bytes.slice(1 + BYTES_SAL, 1 + BYTES_SAL + BYTES_IV);
     const etiqueta = bytes.slice(1 + BYTES_SAL + BYTES_IV, cabecalho);
-    const decifra = f.cipher.createDecipher('AES-GCM', chaveDerivada(f, sal));
+    const decifra = f.cipher.createDecipher('AES-GCM', chaveDeLeitura(f, sal));
     decifra.start({ iv, tagLength: BYTES_ETIQUETA * 8, tag: f.util.createBuffer(etiqueta) });
     decifra.update(f.util.createBuffer(bytes.slice(cabecalho)));
     // a text stored under another password, or altered, fails its tag: it reads as "nothing stored"

@@ -2,6 +2,7 @@
 // next visit; a first visit waits for the server. Every row and link is built from text and
 // attributes, so names and addresses from the server stay text; links only ever start mail, a call
 // or the map page.
+import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
 
@@ -11,10 +12,31 @@ const LISTA = '#listaAgendaMembro';
 const TEMPO_AGENDA = 60000;
 const ENTRADA_DETALHE = 'agendaMembro.7.html-detalhar';
 const SERVIDOR_MAPA = __CONFIGURACAO_BUILD__.servidorPaginaMapa || 'https://www.google.com';
-// The list is drawn in one pass: these rows' markup once, one insert, then their texts set as text
-// and one handler for the list; building every row from snippets parsed markup three times a row.
+// The list is drawn in one pass: one markup string with the rows' texts escaped into it, one insert
+// and one handler for the list; building every row from snippets parsed markup three times a row,
+// and setting each text apart after the insert cost two changes of the page a row. The parser drops
+// a NUL and reads a CR as a line feed, so a row with either in its texts gets them set as text.
+const FORA_DA_MARCACAO = /[\0\r]/;
 const LINHA_DIVISOR = '<li class="agenda-divisor"></li>';
 const LINHA_MEMBRO = '<li class="agenda-membro"><span class="agenda-circulo"></span><span class="agenda-nome"></span></li>';
+
+/** A row of the list: a divider has its letter only. */
+interface ItemLista {
+  letra: string;
+  membro?: MembroAgenda;
+  nome: string;
+  /** Its texts are set as text after the insert. */
+  aParte: boolean;
+}
+
+function marcacaoItem({ letra, membro, nome, aParte }: ItemLista): string {
+  if (aParte) return membro ? LINHA_MEMBRO : LINHA_DIVISOR;
+  if (!membro) return `<li class="agenda-divisor">${textoComoMarcacao(letra)}</li>`;
+  return (
+    `<li class="agenda-membro"><span class="agenda-circulo">${textoComoMarcacao(letra)}</span>` +
+    `<span class="agenda-nome">${textoComoMarcacao(nome)}</span></li>`
+  );
+}
 
 const $ = () => exigir('jQueryApp');
 const estrutura = () => exigir('biblioteca.componente.estrutura');
@@ -78,35 +100,37 @@ function criarTela(): ModuloAgendaMembro {
   const exibicao = estrutura().exibicaoAtual();
   let lista: MembroAgenda[] = [];
 
-  // drawn in one pass: the rows' markup once, one insert, their texts set as text afterwards and
-  // one handler for the list; building every row from snippets parsed markup three times a row
   const popularConsulta = (membros: MembroAgenda[]) => {
     const jq = $();
-    // a divider has its letter only
-    const itens: { letra: string; membro?: MembroAgenda }[] = [];
+    const itens: ItemLista[] = [];
+    const item = (letra: string, membro?: MembroAgenda): ItemLista => {
+      const nome = membro ? texto(membro.nomeTratamento) : '';
+      return { letra, membro, nome, aParte: FORA_DA_MARCACAO.test(letra) || FORA_DA_MARCACAO.test(nome) };
+    };
     let letraGrupo: string | undefined;
     for (const membro of membros) {
       const letra = letraInicial(membro);
       if (letra !== letraGrupo) {
-        itens.push({ letra });
+        itens.push(item(letra));
         letraGrupo = letra;
       }
-      itens.push({ letra, membro });
+      itens.push(item(letra, membro));
     }
     const lista = jq(LISTA).empty();
     const membroDe = new Map<Element, MembroAgenda>();
     const elementoLista = lista[0] as HTMLElement | undefined;
     if (elementoLista) {
-      elementoLista.innerHTML = itens.map(({ membro }) => (membro ? LINHA_MEMBRO : LINHA_DIVISOR)).join('');
+      elementoLista.innerHTML = itens.map(marcacaoItem).join('');
       Array.from(elementoLista.children).forEach((elemento, indice) => {
-        const { letra, membro } = itens[indice];
+        const { letra, membro, nome, aParte } = itens[indice];
+        if (membro) membroDe.set(elemento, membro);
+        if (!aParte) return;
         if (!membro) {
           elemento.textContent = letra;
           return;
         }
         elemento.children[0].textContent = letra;
-        elemento.children[1].textContent = texto(membro.nomeTratamento);
-        membroDe.set(elemento, membro);
+        elemento.children[1].textContent = nome;
       });
     }
     lista.off('click.agenda').on('click.agenda', '.agenda-membro', (evento) => {

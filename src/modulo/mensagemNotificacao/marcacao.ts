@@ -47,7 +47,7 @@ export function marcacaoMensagem(texto: unknown): DocumentFragment {
  * The outside markups of a whole list, each as `marcacaoMensagem` makes it, in one pass of the
  * sanitiser and one parse: each text goes in a template of its own, where the parser reads it as
  * it reads the text alone. A pass whose answer is not one template per text (a sanitiser that
- * takes templates out) falls back to one text at a time.
+ * takes templates out) falls back to one text at a time. The pass of a list shown again is the last one's.
  */
 export function marcacoesMensagens(textos: readonly unknown[]): DocumentFragment[] {
   const brutos = textos.map(paraTexto);
@@ -58,7 +58,9 @@ export function marcacoesMensagens(textos: readonly unknown[]): DocumentFragment
   if (lote.length > 0) {
     const modelo = document.createElement('template');
     // inside a block, since templates before any text would be read into the head, not the body
-    modelo.innerHTML = marcacaoSegura(`<div>${lote.map((bruto) => `<template>${bruto}</template>`).join('')}</div>`);
+    modelo.innerHTML = marcacaoSegura(`<div>${lote.map((bruto) => `<template>${bruto}</template>`).join('')}</div>`, {
+      lembrar: true,
+    });
     const bloco = modelo.content.childNodes.length === 1 ? modelo.content.firstChild : null;
     const partes = bloco instanceof HTMLDivElement ? Array.from(bloco.childNodes) : [];
     const inteiro = partes.length === lote.length && partes.every((parte) => parte instanceof HTMLTemplateElement);
