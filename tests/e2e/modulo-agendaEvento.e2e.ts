@@ -4,7 +4,7 @@
 // open, the missing token; and on the real clock, this month's events.
 import { expect, type Page, test } from '@playwright/test';
 import { aguardarRegistro, definirModo, fixarRelogio, registro } from '../apoio/servidor';
-import { entrarPelaGrade, exibirModulo, iniciarNaPrincipal, JOAO, TELA_TELEFONE } from './modulo-apoio';
+import { aguardarTrocaDoLogin, entrarPelaGrade, exibirModulo, iniciarNaPrincipal, JOAO, TELA_TELEFONE } from './modulo-apoio';
 
 const MODULO_AGENDA = 'modulo.agendaEvento.2967.html';
 const API = '/API/API.aspx';
@@ -30,7 +30,10 @@ async function abrirAgenda(page: Page, agora: Date, conta?: { login: string; sen
   await page.clock.setFixedTime(agora);
   await iniciarNaPrincipal(page);
   await fixarRelogio(agora);
-  if (conta) await entrarPelaGrade(page, conta);
+  if (conta) {
+    await entrarPelaGrade(page, conta);
+    await aguardarTrocaDoLogin();
+  }
   await exibirModulo(page, 'modulo.agendaEvento', MODULO_AGENDA);
 }
 

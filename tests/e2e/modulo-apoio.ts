@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page } from '@playwright/test';
 import { argumentosNavegador } from '../apoio/processosE2e';
-import { definirModo, reiniciar } from '../apoio/servidor';
+import { aguardarRegistro, definirModo, reiniciar } from '../apoio/servidor';
 import { arquivoY4m } from '../apoio/y4m';
 import { MODULO_LOGIN, MODULO_PRINCIPAL, ultimoModulo } from './servicos-apoio';
 
@@ -126,6 +126,14 @@ export async function entrarPelaGrade(page: Page, conta: { login: string; senha:
   await aguardarTela(page, MODULO_LOGIN);
   await entrar(page, conta);
   await aguardarTela(page, MODULO_PRINCIPAL);
+}
+
+/**
+ * After a login: the background exchange the login starts (a token renewal, then "Sincronizador")
+ * has reached the server, so that a mode set from now on meets the screen's requests alone.
+ */
+export async function aguardarTrocaDoLogin(): Promise<void> {
+  await aguardarRegistro({ operacao: 'Sincronizador' });
 }
 
 /** Opens the home screen's side panel and taps one of the shell's account buttons in it. */

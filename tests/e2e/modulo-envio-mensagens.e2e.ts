@@ -7,6 +7,7 @@ import { reterPaginas } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import {
   aguardarTela,
+  aguardarTrocaDoLogin,
   entrarPelaGrade,
   exibirModulo,
   iniciarNaPrincipal,
@@ -128,6 +129,7 @@ test('the panel opens without a login, and its sending entries then show the log
 
 test('a token renewal that warns: no frame, the layer gone and the message in the content area', async ({ page }) => {
   await entrarPelaGrade(page, JOAO);
+  await aguardarTrocaDoLogin();
   const corpo = { resultado: { tipo: 'aviso', mensagem: 'Token expirado', parametro: '' } };
   await definirModo({ caminho: 'ValidarToken', tipo: 'resposta', corpo, vezes: 1 });
   await exibirModulo(page, 'modulo.enviarMensagemNotificacao', 'modulo.enviarMensagemNotificacao.2957.html');

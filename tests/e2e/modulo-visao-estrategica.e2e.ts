@@ -3,7 +3,15 @@
 // order, the other origin refused, one start handler, and a warning.
 import { expect, type Page, test } from '@playwright/test';
 import { definirModo, registro } from '../apoio/servidor';
-import { aguardarTela, entrarPelaGrade, iniciarNaPrincipal, JOAO, MODULO_PRINCIPAL, TELA_TELEFONE } from './modulo-apoio';
+import {
+  aguardarTela,
+  aguardarTrocaDoLogin,
+  entrarPelaGrade,
+  iniciarNaPrincipal,
+  JOAO,
+  MODULO_PRINCIPAL,
+  TELA_TELEFONE,
+} from './modulo-apoio';
 import { executar } from './servicos-apoio';
 
 const SELECAO = 'modulo.selecaoOrganizacao.2969.html';
@@ -33,6 +41,7 @@ test.beforeEach(async ({ page }) => {
 async function entrar(page: Page, agrupadora = false): Promise<void> {
   if (agrupadora) await definirModo({ caminho: 'Sincronizador', tipo: 'atraso', ms: 120_000 });
   await entrarPelaGrade(page, JOAO);
+  await aguardarTrocaDoLogin();
   if (agrupadora) await executar(page, "UPDATE TB_ORGANIZACAO SET ST_AGRUPADORA = 'S' WHERE SQ_ORGANIZACAO = 101");
 }
 
@@ -166,7 +175,7 @@ test.describe('a token renewal that fails ends the report wait with one dialog',
       await abrirVisao(page);
       await aguardarTela(page, RELATORIO);
       await expect.poll(() => dialogos(page)).toEqual([dialogo]);
-      await expect(page.locator('#conteinerPrincipal .relatorio-loja')).toHaveCount(0);
+      await expect(page.locator('#conteinerPrincipal .relatorio-indicadores')).toHaveCount(0);
       await expect(page.locator('[data-fundo-elemento]')).toHaveCount(0);
     });
   }
