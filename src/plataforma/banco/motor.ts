@@ -427,6 +427,7 @@ export class MotorBanco {
       } else {
         const conteudo = bd.export();
         const comoNova = this.ajustesNoArquivo(estado, bd, conteudo);
+        await this.proximaTarefa();
         await persistencia.gravarCopia(estado.nome, conteudo, sequencia);
         if (comoNova) estado.ajustes.clear();
         estado.pendentes = 0;
@@ -462,6 +463,14 @@ export class MotorBanco {
     }
   }
 
+  /**
+   * Resolves in a later task: the copy of the file is made in one task and its blocks are compared
+   * and stored in the next, so that no single task of a checkpoint holds both.
+   */
+  private proximaTarefa(): Promise<void> {
+    return new Promise((seguir) => this.opcoes.agendar(seguir));
+  }
+
   private checkpointQuandoOcioso(estado: EstadoBanco): void {
     if (estado.esperaOcioso || !this.opcoes.aguardar) return;
     estado.esperaOcioso = true;
@@ -486,8 +495,9 @@ export class MotorBanco {
     const bytes = estado.bytesPendentes;
     estado.pendentes = 0;
     estado.bytesPendentes = 0;
-    estado.checkpoint = persistencia
-      .gravarCopia(estado.nome, conteudo, estado.sequencia)
+    const sequencia = estado.sequencia;
+    estado.checkpoint = this.proximaTarefa()
+      .then(() => persistencia.gravarCopia(estado.nome, conteudo, sequencia))
       .then(() => {
         estado.copiaObrigatoria = false;
       })
