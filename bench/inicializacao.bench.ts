@@ -147,7 +147,7 @@ const aguardarModulo = () => {
 };
 
 /** A first run to the first module, then a later start of the same profile; answers both. */
-async function execucoes(navegador: Browser, endereco: string): Promise<{ primeira: Fases; posterior: number }> {
+async function execucoes(navegador: Browser, endereco: string): Promise<{ primeira: Fases; posterior: number; navegacao: number }> {
   const contexto = await navegador.newContext();
   try {
     const pagina = await contexto.newPage();
@@ -160,7 +160,8 @@ async function execucoes(navegador: Browser, endereco: string): Promise<{ primei
     await pagina.reload();
     await pagina.waitForFunction(aguardarModulo, undefined, { timeout: 60_000 });
     const { marcas } = await pagina.evaluate(lerMarcas);
-    return { primeira, posterior: (marcas.modulo as number) - (marcas.pronto as number) };
+    // the page's clock starts with the reload's navigation
+    return { primeira, posterior: (marcas.modulo as number) - (marcas.pronto as number), navegacao: marcas.modulo as number };
   } finally {
     await contexto.close();
   }
@@ -253,11 +254,13 @@ const NOMES_FASES: [Exclude<keyof Fases, 'ateIniciar' | 'total' | 'tarefaImplant
 const grupo: GrupoBench = async ({ navegador, endereco }) => {
   const primeiras: Fases[] = [];
   const posteriores: number[] = [];
+  const navegacoes: number[] = [];
   const diretas: number[] = [];
   for (let vez = 0; vez < VEZES; vez++) {
-    const { primeira, posterior } = await execucoes(navegador, endereco);
+    const { primeira, posterior, navegacao } = await execucoes(navegador, endereco);
     primeiras.push(primeira);
     posteriores.push(posterior);
+    navegacoes.push(navegacao);
     diretas.push(await leiturasDiretas(navegador, endereco));
   }
   const de = (fase: keyof Fases) => mediana(primeiras.map((medida) => medida[fase]));
@@ -279,6 +282,11 @@ const grupo: GrupoBench = async ({ navegador, endereco }) => {
     {
       medida: `later start, nothing new on the server, ready event to the first module (median of ${VEZES})`,
       medianaMs: mediana(posteriores),
+      ...total,
+    },
+    {
+      medida: `later start, nothing new on the server, the reload's navigation to the first module (median of ${VEZES})`,
+      medianaMs: mediana(navegacoes),
       ...total,
     },
   ];

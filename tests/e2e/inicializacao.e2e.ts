@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Request, test } from '@playwright/test';
+import { entradasDiario } from '../apoio/diarioPagina';
 import { clienteServidor, ENDERECO_LOCAL } from '../apoio/servidor';
 import {
   abrirApp,
@@ -99,6 +100,31 @@ test('a first run installs every packaged item as packaged and leaves no free pa
   expect(paginas.freelist_count).toBeLessThan(4);
   const bytesConteudo = esperados.reduce((soma, { DS_CONTEUDO }) => soma + Buffer.byteLength(String(DS_CONTEUDO)), 0);
   expect(Number(paginas.page_count) * Number(paginas.page_size)).toBeLessThan(bytesConteudo * 1.5);
+
+  // the boot's PRAGMAs leave the connection as a new one finds it: once the first run's log is
+  // held by a checkpoint, a write is kept as a log entry, not as a copy of the whole file
+  await expect.poll(() => entradasDiario(page), { timeout: 15_000 }).toBe(0);
+  const depositos = await page.evaluate(async () => {
+    const usados: string[] = [];
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...argumentos: Parameters<IDBObjectStore['put']>) {
+      usados.push(this.name);
+      return put.apply(this, argumentos);
+    };
+    try {
+      await new Promise<void>((aceitar, recusar) =>
+        (window.sqlitePlugin as PluginSqlite).openDatabase({ name: 'quibrel', location: 'default' }).transaction(
+          (transacao) => transacao.executeSql('UPDATE TB_SISTEMA SET DS_TOKEN_FIREBASE = ?', ['depois da primeira execução']),
+          (erro) => recusar(new Error(erro.message)),
+          () => aceitar(),
+        ),
+      );
+    } finally {
+      IDBObjectStore.prototype.put = put;
+    }
+    return usados;
+  });
+  expect(depositos).toEqual(['diario']);
 });
 
 test('a first start with the server makes no reset check, since the system table does not exist yet', async ({ page }) => {

@@ -957,6 +957,45 @@ describe('the write log and its checkpoints', () => {
     expect(armazem.operacoes).toEqual(['anexar 1', 'copia 2', 'copia 3', 'copia 4', 'anexar 5']);
   });
 
+  it('keeps writes in the log after native PRAGMAs that leave the connection as a new one finds it', async () => {
+    const armazem = armazemMemoria();
+    const banco = await iniciar(armazem);
+    const nativo = abrirNativo();
+    // an empty database takes auto_vacuum into its file with its first table: the copy holds it
+    expect(
+      await transacao(nativo, (tx) => {
+        tx.executeSql('PRAGMA auto_vacuum = INCREMENTAL');
+        tx.executeSql('CREATE TABLE L (ID INTEGER PRIMARY KEY, NOME TEXT, N INTEGER)');
+      }),
+    ).toEqual({ sucesso: true });
+    await escrever(banco, ["INSERT INTO L (NOME) VALUES ('a')"]);
+    // a setting given the value it has is no write at all; a query is kept as a copy, and leaves the connection as it was
+    for (const pragma of ['PRAGMA auto_vacuum = INCREMENTAL', 'PRAGMA table_info(L)']) {
+      expect(await transacao(nativo, (tx) => tx.executeSql(pragma))).toEqual({ sucesso: true });
+      await escrever(banco, [`INSERT INTO L (NOME) VALUES ('${pragma}')`]);
+    }
+    // a setting a new connection does not have, and one the engine cannot read back
+    for (const pragma of ['PRAGMA recursive_triggers = 1', 'PRAGMA case_sensitive_like = 1']) {
+      expect(await transacao(nativo, (tx) => tx.executeSql(pragma))).toEqual({ sucesso: true });
+      await escrever(banco, [`INSERT INTO L (NOME) VALUES ('${pragma}')`]);
+    }
+    expect(armazem.operacoes).toEqual([
+      'copia 1',
+      'anexar 2',
+      'anexar 3',
+      'copia 4',
+      'anexar 5',
+      'copia 6',
+      'copia 7',
+      'copia 8',
+      'copia 9',
+    ]);
+    const antes = await lerTodas(banco, 'SELECT * FROM L');
+    await iniciar(armazem.reiniciar());
+    expect(await lerTodas(abrirWeb(), 'SELECT * FROM L')).toEqual(antes);
+    expect(await lerTodas(abrirWeb(), 'SELECT * FROM pragma_auto_vacuum')).toEqual([{ auto_vacuum: 2 }]);
+  });
+
   it('keeps the database up to the last log entry that runs again, reports the rest as lost and stores a checkpoint at once', async () => {
     const armazem = armazemMemoria();
     let banco = await iniciar(armazem);

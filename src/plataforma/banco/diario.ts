@@ -5,6 +5,7 @@
 // statement's effect depends on nothing but the database and its values; a transaction with any
 // other statement, or on a connection whose settings were changed, is kept as a checkpoint at once.
 import type { Database, SqlValue } from 'sql.js';
+import { semVazioInicial } from './instrucao';
 
 export interface InstrucaoDiario {
   sql: string;
@@ -110,6 +111,35 @@ export function juizDiario(banco: Database): JuizDiario {
   };
   juizes.set(banco, juiz);
   return juiz;
+}
+
+// PRAGMA [schema.]name, then nothing (a query or an action), or a value after "=" or "(": a setting
+const FORMA_PRAGMA = /^(?:EXPLAIN\s+(?:QUERY\s+PLAN\s+)?)?PRAGMA\s+(?:(\w+)\s*\.\s*)?(\w+)\s*(?:(;\s*)?$|([=(]))/i;
+
+/**
+ * How to read back the connection setting a native PRAGMA may change: undefined when it changes
+ * none (it gives no value, or the engine takes its argument as a query's), null when the engine
+ * cannot read the setting back (it then counts as changed for good).
+ */
+export function leituraAjuste(banco: Database, sql: string): string | null | undefined {
+  const forma = FORMA_PRAGMA.exec(semVazioInicial(sql));
+  if (!forma) return null;
+  const [, esquema, nome, , valor] = forma;
+  if (!valor) return undefined;
+  // the engine's table of a PRAGMA that answers a query has a hidden column "arg" when its argument is a query's
+  const [colunas] = banco.exec('SELECT name, hidden FROM pragma_table_xinfo(?)', [`pragma_${nome.toLowerCase()}`]);
+  if (!colunas) return null;
+  if (colunas.values.some(([coluna, oculta]) => coluna === 'arg' && Number(oculta) !== 0)) return undefined;
+  return `PRAGMA ${esquema ? `${esquema}.` : ''}${nome}`;
+}
+
+/** The setting as a reading gives it, comparable between connections; undefined when it fails. */
+export function lerAjuste(banco: Database, leitura: string): string | undefined {
+  try {
+    return JSON.stringify(banco.exec(leitura).map((resultado) => resultado.values));
+  } catch {
+    return undefined;
+  }
 }
 
 export interface Reaplicacao {

@@ -5,7 +5,7 @@
 // a whole copy (a checkpoint) is kept when the database is idle or the log has grown, so that a
 // commit never copies the whole file; this module never touches the browser's storage itself.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { type EntradaDiario, type InstrucaoDiario, juizDiario, reaplicar, tamanhoDiario } from './diario';
+import { type EntradaDiario, type InstrucaoDiario, juizDiario, leituraAjuste, lerAjuste, reaplicar, tamanhoDiario } from './diario';
 import {
   CODIGO_ERRO,
   type DesfechoInstrucao,
@@ -83,10 +83,11 @@ interface EstadoBanco {
   /** A checkpoint is waiting for the database to stay idle. */
   esperaOcioso: boolean;
   /**
-   * A PRAGMA ran on this connection: its settings are no longer those a new connection has, on
-   * which the log is run again, so every commit from then on is kept as a checkpoint.
+   * The settings native PRAGMAs changed on this connection, by their readings (null: one that
+   * cannot be read back). While a new connection, on which the log is run again, may read them
+   * otherwise, every commit is kept as a checkpoint.
    */
-  conexaoAlterada: boolean;
+  ajustes: Set<string | null>;
   /** The log as kept no longer fits the database (a start dropped its unreadable tail): the next store is a checkpoint. */
   copiaObrigatoria: boolean;
 }
@@ -97,8 +98,8 @@ interface DesfechoTransacao {
   escritas: InstrucaoDiario[];
   /** Whether the engine runs every write of it the same way again on a copy of the database. */
   repetivel: boolean;
-  /** Whether a statement of it changed the connection's settings (whatever the outcome). */
-  ajustouConexao: boolean;
+  /** The settings its statements changed on the connection (whatever the outcome), as in `ajustes`. */
+  ajustes: (string | null)[];
 }
 
 interface InstrucaoPendente {
@@ -294,7 +295,7 @@ export class MotorBanco {
         pendentes: 0,
         bytesPendentes: 0,
         esperaOcioso: false,
-        conexaoAlterada: false,
+        ajustes: new Set(),
         copiaObrigatoria: false,
       };
       this.bancos.set(nome, estado);
@@ -373,7 +374,7 @@ export class MotorBanco {
       try {
         const bd = this.bancoBruto(estado.nome);
         const desfecho = this.executarTransacao(bd, pedido, !!this.persistencia);
-        if (desfecho.ajustouConexao) estado.conexaoAlterada = true;
+        for (const ajuste of desfecho.ajustes) estado.ajustes.add(ajuste);
         erroFinal = desfecho.falha;
         if (!desfecho.falha && !pedido.leitura && desfecho.escritas.length > 0 && this.persistencia) {
           erroFinal = await this.guardar(estado, bd, desfecho, this.persistencia);
@@ -403,7 +404,7 @@ export class MotorBanco {
    * new connection: not while this one holds TEMP objects, which its statements may use unseen.
    */
   private repetivel(estado: EstadoBanco, bd: Database, desfecho: DesfechoTransacao): boolean {
-    return desfecho.repetivel && !estado.conexaoAlterada && !estado.copiaObrigatoria && !juizDiario(bd).temporarios();
+    return desfecho.repetivel && estado.ajustes.size === 0 && !estado.copiaObrigatoria && !juizDiario(bd).temporarios();
   }
 
   /**
@@ -424,7 +425,11 @@ export class MotorBanco {
         estado.pendentes += 1;
         estado.bytesPendentes += tamanhoDiario(escritas);
       } else {
-        await persistencia.gravarCopia(estado.nome, bd.export(), sequencia);
+        const conteudo = bd.export();
+        const comoNova = this.ajustesNoArquivo(estado, bd, conteudo);
+        await this.proximaTarefa();
+        await persistencia.gravarCopia(estado.nome, conteudo, sequencia);
+        if (comoNova) estado.ajustes.clear();
         estado.pendentes = 0;
         estado.bytesPendentes = 0;
         estado.copiaObrigatoria = false;
@@ -438,6 +443,32 @@ export class MotorBanco {
       const cota = (excecao as { name?: unknown } | null)?.name === 'QuotaExceededError';
       return new ErroSqlPlataforma(cota ? CODIGO_ERRO.COTA : CODIGO_ERRO.BANCO, `could not store the database: ${mensagemDe(excecao)}`);
     }
+  }
+
+  /**
+   * Whether a new connection on the copy reads every changed setting as this one does: a setting
+   * kept in the file (auto_vacuum taken by an empty database) then no longer sets the connection apart.
+   */
+  private ajustesNoArquivo(estado: EstadoBanco, bd: Database, conteudo: Uint8Array): boolean {
+    if (estado.ajustes.size === 0 || estado.ajustes.has(null)) return false;
+    const nova = this.abrirBanco(conteudo);
+    try {
+      for (const leitura of estado.ajustes) {
+        const lida = leitura === null ? undefined : lerAjuste(nova, leitura);
+        if (lida === undefined || lida !== lerAjuste(bd, leitura as string)) return false;
+      }
+      return true;
+    } finally {
+      nova.close();
+    }
+  }
+
+  /**
+   * Resolves in a later task: the copy of the file is made in one task and its blocks are compared
+   * and stored in the next, so that no single task of a checkpoint holds both.
+   */
+  private proximaTarefa(): Promise<void> {
+    return new Promise((seguir) => this.opcoes.agendar(seguir));
   }
 
   private checkpointQuandoOcioso(estado: EstadoBanco): void {
@@ -464,8 +495,9 @@ export class MotorBanco {
     const bytes = estado.bytesPendentes;
     estado.pendentes = 0;
     estado.bytesPendentes = 0;
-    estado.checkpoint = persistencia
-      .gravarCopia(estado.nome, conteudo, estado.sequencia)
+    const sequencia = estado.sequencia;
+    estado.checkpoint = this.proximaTarefa()
+      .then(() => persistencia.gravarCopia(estado.nome, conteudo, sequencia))
       .then(() => {
         estado.copiaObrigatoria = false;
       })
@@ -491,7 +523,7 @@ export class MotorBanco {
     const escritas: InstrucaoDiario[] = [];
     let mudouEsquema = false;
     let repetivel = true;
-    let ajustouConexao = false;
+    const ajustes: (string | null)[] = [];
     const juiz = juizDiario(bd);
     try {
       if (pedido.leitura) bd.exec('PRAGMA query_only = 1');
@@ -503,7 +535,7 @@ export class MotorBanco {
         falha: new ErroSqlPlataforma(CODIGO_ERRO.BANCO, `could not begin the transaction (${mensagemDe(excecao)})`),
         escritas,
         repetivel,
-        ajustouConexao,
+        ajustes,
       };
     }
 
@@ -516,11 +548,19 @@ export class MotorBanco {
     while (!falha && transacao.fila.length > 0) {
       const instrucao = transacao.fila.shift() as InstrucaoPendente;
       const tipo = tipoInstrucao(instrucao.sql);
-      // a PRAGMA acts on the connection while it is compiled, so it is never explained
+      // a PRAGMA acts on the connection while it is compiled, so it is never explained; a native
+      // one's setting is read back before and after it (the web face refuses PRAGMA before the engine sees it)
       const ajuste = tipo === 'PRAGMA';
+      const nativo = ajuste && pedido.face === 'nativa';
       let repete = !ajuste;
       let desfecho: DesfechoInstrucao;
+      let leitura: string | null | undefined;
+      let antes: string | undefined;
       try {
+        if (nativo) {
+          leitura = leituraAjuste(bd, instrucao.sql);
+          if (leitura) antes = lerAjuste(bd, leitura);
+        }
         if (julgar && !pedido.leitura && repete && tipo !== 'SELECT' && tipo !== 'VALUES') {
           repete = juiz.repetivel(semVazioInicial(instrucao.sql));
         }
@@ -534,14 +574,22 @@ export class MotorBanco {
         falha = desfecho.erro;
         break;
       }
-      if (desfecho.esquema) {
+      // a native PRAGMA that gives a setting the value it has changes neither the file nor the connection
+      let intacta = false;
+      if (leitura === null) ajustes.push(null);
+      else if (leitura) {
+        const depois = lerAjuste(bd, leitura);
+        if (depois === undefined) ajustes.push(null);
+        else if (depois !== antes) ajustes.push(leitura);
+        else intacta = !desfecho.erro;
+      }
+      const alterou = desfecho.alterou && !intacta;
+      if (desfecho.esquema && !intacta) {
         mudouEsquema = true;
         juiz.esquecer();
       }
-      // the web face refuses PRAGMA before the engine sees it
-      ajustouConexao ||= ajuste && pedido.face === 'nativa';
-      if (desfecho.alterou) repetivel &&= repete;
-      if (desfecho.alterou) escritas.push({ sql: instrucao.sql, valores: instrucao.valores, ...(desfecho.erro ? { falhou: true } : {}) });
+      if (alterou) repetivel &&= repete;
+      if (alterou) escritas.push({ sql: instrucao.sql, valores: instrucao.valores, ...(desfecho.erro ? { falhou: true } : {}) });
       try {
         if (desfecho.erro) {
           // with an error callback the transaction goes on; only a throw from it fails the transaction
@@ -573,6 +621,6 @@ export class MotorBanco {
     if (pedido.leitura) bd.exec('PRAGMA query_only = 0');
     // a schema change rolled back takes the programs judged on it along
     if (falha && mudouEsquema) juiz.esquecer();
-    return { falha, escritas: falha ? [] : escritas, repetivel, ajustouConexao };
+    return { falha, escritas: falha ? [] : escritas, repetivel, ajustes };
   }
 }
