@@ -2,7 +2,7 @@
 // browser, leaves the screen (and reopens it or switches account), lets the reply through, waits
 // until the app has read it, and checks that the new display shows only its own data.
 import { expect, type Page, type Request, type Route, test } from '@playwright/test';
-import { decifrador } from '../apoio/decifrador';
+import { consultaDecifrada } from '../apoio/decifrador';
 import { aguardarRegistro, definirModo, fixarRelogio } from '../apoio/servidor';
 import {
   aguardarTela,
@@ -23,10 +23,10 @@ import { consultar, executar } from './servicos-apoio';
 
 test.use({ viewport: TELA_TELEFONE, timezoneId: 'America/Sao_Paulo' });
 
-/** What a held request asked: its address and, for an encrypted one, its query text, decoded. */
+/** What a held request asked: its address and, for a Velundor request, the pairs of its decrypted query text. */
 interface PedidoRetido {
   endereco: string;
-  texto: string;
+  pares: Map<string, string>;
 }
 
 interface Retencao {
@@ -40,17 +40,11 @@ interface Retencao {
 const RETIDOS = /\/requisicao\/velundor\/|\/Sistema\/Autenticacao\.aspx|\/API\/API\.aspx|\/__navegador\//i;
 
 function lerPedido(endereco: string): PedidoRetido {
-  const cifrado = /[?&]p=([^&]*)/.exec(endereco)?.[1];
-  if (!cifrado) return { endereco, texto: '' };
+  if (!endereco.includes('?p=')) return { endereco, pares: new Map() };
   try {
-    const texto = decifrador.decifrar(cifrado);
-    try {
-      return { endereco, texto: decodeURIComponent(texto) };
-    } catch {
-      return { endereco, texto };
-    }
+    return { endereco, pares: consultaDecifrada(endereco).pares };
   } catch {
-    return { endereco, texto: '' };
+    return { endereco, pares: new Map() };
   }
 }
 
@@ -145,7 +139,7 @@ function atrasarPaginaSite(page: Page, caminho: string, ms: number, quantidade: 
 }
 
 const operacao = (nome: string, login?: string) => (pedido: PedidoRetido) =>
-  new RegExp(`(^|[&\\s])operacao=${nome}(&|$)`).test(pedido.texto) && (login === undefined || pedido.texto.includes(`login=${login}&`));
+  pedido.pares.get('operacao') === nome && (login === undefined || pedido.pares.get('login') === login);
 
 /** A Velundor reply of type "sucesso" carrying `dados` in its parametro. */
 const sucesso = (dados: unknown) => ({ resultado: { tipo: 'sucesso', mensagem: '', parametro: JSON.stringify(dados) } });
