@@ -1,11 +1,12 @@
 // The module host and the store in the running app: showing a module from the caches against a
 // bare body swap of the same page, and committed write transactions as the database grows from
 // the app's real size (a few bytes kept as a log entry; an item's size, each followed by the
-// checkpoint it causes, whose longest task is measured; a whole copy when it calls random()), each
+// checkpoint it causes, whose longest task is read from a trace; a whole copy when it calls random()), each
 // labelled by the database's measured size.
 import type { Page } from '@playwright/test';
 import { entradasDiario } from '../tests/apoio/diarioPagina';
 import { abrirPrimeiraTela, NOMES_FUNCOES } from './apoio';
+import { maiorTarefaDurante } from './rastro';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
 const EXIBICOES = 200;
@@ -17,12 +18,10 @@ const TAMANHO_ITEM = 64 * 1024;
 const TAMANHOS_MB = [0, 5, 20];
 const MB = 1024 * 1024;
 
-/** What the write figures install in the page: a timed transaction, and the probe of the longest task. */
+/** What the write figures install in the page: a timed transaction. */
 interface JanelaEscrita {
   __escrita: {
     transacao(instrucoes: [string, ValorSql[]][]): Promise<number>;
-    sondar(): void;
-    parar(): number;
   };
 }
 
@@ -120,16 +119,6 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
 
   await page.evaluate(() => {
     const banco = window.biblioteca.componente.banco as Banco;
-    let sonda: { maior: number; ultimo: number; ativa: boolean } | undefined;
-    const canal = new MessageChannel();
-    // a chain of empty tasks: the longest gap between two is the longest task that ran meanwhile
-    canal.port1.onmessage = () => {
-      if (!sonda) return;
-      const agora = performance.now();
-      sonda.maior = Math.max(sonda.maior, agora - sonda.ultimo);
-      sonda.ultimo = agora;
-      if (sonda.ativa) canal.port2.postMessage(null);
-    };
     (window as unknown as JanelaEscrita).__escrita = {
       transacao: (instrucoes) =>
         new Promise<number>((resolver, rejeitar) => {
@@ -143,23 +132,13 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
             (erro) => rejeitar(new Error(erro.message)),
           );
         }),
-      sondar() {
-        sonda = { maior: 0, ultimo: performance.now(), ativa: true };
-        canal.port2.postMessage(null);
-      },
-      parar() {
-        if (sonda) sonda.ativa = false;
-        return sonda?.maior ?? 0;
-      },
     };
   });
   const transacao = (instrucoes: [string, ValorSql[]][]) =>
     page.evaluate((lista) => (window as unknown as JanelaEscrita).__escrita.transacao(lista), instrucoes);
-  /** Waits for the checkpoint the last write causes; answers the longest task while it is made and stored. */
+  /** Waits for the checkpoint the last write causes. */
   const checkpoint = async () => {
-    await page.evaluate(() => (window as unknown as JanelaEscrita).__escrita.sondar());
     while ((await entradasDiario(page)) > 0) await page.waitForTimeout(20);
-    return page.evaluate(() => (window as unknown as JanelaEscrita).__escrita.parar());
   };
 
   const medidas = {
@@ -185,7 +164,7 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
         ['INSERT INTO TB_BENCH_ITEM VALUES (?)', [conteudo]],
       ]),
     );
-    medidas.checkpoint.push(await checkpoint());
+    medidas.checkpoint.push(await maiorTarefaDurante(page, checkpoint));
   }
   const copiaBytes = await page.evaluate(
     ([tamanho, vezes]) =>
@@ -217,7 +196,7 @@ async function medirEscrita(page: Page, megabytes: number): Promise<LinhaBench[]
       baseMs: mediana(medidas.diario),
     },
     {
-      medida: `the checkpoint that write causes at ${tamanho}: its longest task (median of ${CHECKPOINTS})`,
+      medida: `the checkpoint that write causes at ${tamanho}: its longest task that ran scripts, from a trace (median of ${CHECKPOINTS})`,
       medianaMs: mediana(medidas.checkpoint),
       base: `copying the database's ${tamanho} once in memory`,
       baseMs: mediana(copiaBytes),
