@@ -77,3 +77,36 @@ test.describe('a first visit whose reply reaches no callback ends the wait under
     });
   }
 });
+
+test('a long directory is drawn whole and in order, its last row opens, and a search typed at once lists only its matches', async ({
+  page,
+}) => {
+  const membros = Array.from({ length: 600 }, (_, n) => ({
+    codigoMembro: n + 1,
+    nomeTratamento: `Irmão ${String(n).padStart(3, '0')}`,
+    nomeCompleto: `Irmão Completo ${n}`,
+  }));
+  await entrarPelaGrade(page, JOAO);
+  await definirModo({ caminho: 'ConsultarMembro', tipo: 'resposta', corpo: { resultado: { tipo: 'sucesso', listaMembros: membros } } });
+  await abrirAgenda(page);
+  const nomesMembros = page.locator('#listaAgendaMembro .agenda-nome');
+  await expect(nomesMembros).toHaveCount(600);
+  expect(await nomesMembros.allInnerTexts()).toEqual(membros.map((membro) => membro.nomeTratamento));
+  await expect(page.locator('#listaAgendaMembro .agenda-divisor')).toHaveText(['I']);
+
+  const ultima = nomesMembros.last();
+  await ultima.scrollIntoViewIfNeeded();
+  await ultima.click();
+  await expect(page.locator('#nomeTratamentoMembro')).toHaveText('Irmão 599');
+  await expect(page.locator('#nomeCompletoMembro')).toHaveText('Irmão Completo 599');
+
+  // the stored copy, drawn again in parts, and a search typed while it is drawn
+  await page.locator('#moduloagendaMembro2968html .icone-botao-voltar').click();
+  await abrirAgenda(page);
+  await page.locator('#pesquisarMembro').pressSequentially('59', { delay: 5 });
+  const achados = membros.filter((membro) => `${membro.nomeTratamento} ${membro.nomeCompleto}`.includes('59'));
+  await expect(nomesMembros).toHaveText(achados.map((membro) => membro.nomeTratamento));
+  await page.locator('#pesquisarMembro').fill('');
+  await page.locator('#pesquisarMembro').press('Backspace');
+  await expect(nomesMembros).toHaveCount(600);
+});

@@ -3,7 +3,7 @@
 // markup that building each row apart gave, row for row, hostile rows included: each outside text
 // is still read on its own, so an unclosed or stray tag stays inside its row.
 import '../apoio/codificadorJsdom';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinhaNotificacao } from '../../src/modulo/mensagemNotificacao/armazenamento';
 import { type AcoesLista, AREA_CONTEUDO, desenharLista, SELECAO_SIMBOLOS } from '../../src/modulo/mensagemNotificacao/lista';
 import { marcacaoMensagem } from '../../src/modulo/mensagemNotificacao/marcacao';
@@ -169,7 +169,7 @@ describe('the members directory drawn in one pass', () => {
       ['<img src=x onerror=alert(1)>', '</li><li class="agenda-membro">falso', '&amp; &lt;', 'a\r\nb\0c', '"aspas" \'simples\'', '<!--'],
     ],
     ['a thousand members', Array.from({ length: 1000 }, (_, n) => `${String.fromCharCode(65 + (n % 26))}membro ${n}`)],
-  ])('%s', (_caso, nomes) => {
+  ])('%s', async (_caso, nomes) => {
     const substitutos = instalarSubstitutos();
     const componentes = janela.biblioteca.componente as unknown as Record<string, Record<string, unknown>>;
     Object.assign(componentes.aplicativo, { colocarNomeModulo: () => {}, consultarNomeDominioSite: () => {} });
@@ -179,6 +179,8 @@ describe('the members directory drawn in one pass', () => {
     substitutos.cenario.logado = conta;
     exibirTela('agendaMembro', 'moduloagendaMembro2968html');
     substitutos.responderPendentes();
-    expect(document.querySelector('#listaAgendaMembro')?.innerHTML).toBe(agendaPorLinha(JSON.parse(JSON.stringify(nomes))));
+    // a long list is whole once its later parts are drawn
+    const esperada = agendaPorLinha(JSON.parse(JSON.stringify(nomes)));
+    await vi.waitFor(() => expect(document.querySelector('#listaAgendaMembro')?.innerHTML).toBe(esperada));
   });
 });

@@ -2,6 +2,7 @@
 // next visit; a first visit waits for the server. Every row and link is built from text and
 // attributes, so names and addresses from the server stay text; links only ever start mail, a call
 // or the map page.
+import { type DesenhoEmPartes, desenharEmPartes } from '../../compartilhado/listaEmPartes';
 import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir, localizar, registrar } from '../../compartilhado/registro';
 import { paresConsulta } from '../../compartilhado/textoConsulta';
@@ -12,9 +13,10 @@ const LISTA = '#listaAgendaMembro';
 const TEMPO_AGENDA = 60000;
 const ENTRADA_DETALHE = 'agendaMembro.7.html-detalhar';
 const SERVIDOR_MAPA = __CONFIGURACAO_BUILD__.servidorPaginaMapa || 'https://www.google.com';
-// The list is drawn in one pass: one markup string with the rows' texts escaped into it, one insert
-// and one handler for the list; building every row from snippets parsed markup three times a row,
-// and setting each text apart after the insert cost two changes of the page a row. The parser drops
+// The list is drawn in parts (the first screen at once, the rest after it is painted), each part one
+// markup string with the rows' texts escaped into it and one insert, with one handler for the list;
+// building every row from snippets parsed markup three times a row, and setting each text apart
+// after the insert cost two changes of the page a row. The parser drops
 // a NUL and reads a CR as a line feed, so a row with either in its texts gets them set as text.
 const FORA_DA_MARCACAO = /[\0\r]/;
 const LINHA_DIVISOR = '<li class="agenda-divisor"></li>';
@@ -99,6 +101,8 @@ function criarTela(): ModuloAgendaMembro {
   // a list that comes after the member left is stored for the account that asked and drawn nowhere
   const exibicao = estrutura().exibicaoAtual();
   let lista: MembroAgenda[] = [];
+  // the drawing under way: a search draws the list anew
+  let desenho: DesenhoEmPartes | undefined;
 
   const popularConsulta = (membros: MembroAgenda[]) => {
     const jq = $();
@@ -116,21 +120,26 @@ function criarTela(): ModuloAgendaMembro {
       }
       itens.push(item(letra, membro));
     }
+    desenho?.parar();
     const lista = jq(LISTA).empty();
     const membroDe = new Map<Element, MembroAgenda>();
     const elementoLista = lista[0] as HTMLElement | undefined;
     if (elementoLista) {
-      elementoLista.innerHTML = itens.map(marcacaoItem).join('');
-      Array.from(elementoLista.children).forEach((elemento, indice) => {
-        const { letra, membro, nome, aParte } = itens[indice];
-        if (membro) membroDe.set(elemento, membro);
-        if (!aParte) return;
-        if (!membro) {
-          elemento.textContent = letra;
-          return;
-        }
-        elemento.children[0].textContent = letra;
-        elemento.children[1].textContent = nome;
+      desenho = desenharEmPartes({
+        alvo: elementoLista,
+        itens,
+        marcacao: marcacaoItem,
+        exibicao,
+        aoInserir: (elemento, { letra, membro, nome, aParte }) => {
+          if (membro) membroDe.set(elemento, membro);
+          if (!aParte) return;
+          if (!membro) {
+            elemento.textContent = letra;
+            return;
+          }
+          elemento.children[0].textContent = letra;
+          elemento.children[1].textContent = nome;
+        },
       });
     }
     lista.off('click.agenda').on('click.agenda', '.agenda-membro', (evento) => {
