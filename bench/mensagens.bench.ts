@@ -1,6 +1,7 @@
 // The inbox in Chromium: the display of the logged member's 500 stored messages from the home screen
-// (one transaction read, the sanitised subject and preview of every row) to the frame after the list
-// is drawn, against the same page inserted bare to the frame after, interleaved.
+// (one transaction read, the sanitised subject and preview of every row) to the frame after the rows
+// in view are drawn and to the frame after the whole list is, and the longest task meanwhile, each
+// against the same page inserted bare to the frame after, interleaved.
 import { logarMembro } from '../tests/e2e/tela-apoio';
 import { aguardarModulo, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
@@ -55,13 +56,27 @@ const grupo: GrupoBench = (contexto) =>
       quantidade: MENSAGENS,
       rodadas: RODADAS,
       aquecimento: AQUECIMENTO,
+      emPartes: true,
     });
+    const bruta = 'the same page with its rows inserted bare, to painted';
     return [
       {
-        medida: `inbox of ${MENSAGENS} stored messages, shown to painted (median of ${RODADAS})`,
-        medianaMs: mediana(medidas.tela),
-        base: 'the same page with its rows inserted bare, to painted',
+        medida: `inbox of ${MENSAGENS} stored messages, shown to painted with the rows in view drawn (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.emVista),
+        base: bruta,
         baseMs: mediana(medidas.bruta),
+      },
+      {
+        medida: `inbox of ${MENSAGENS} stored messages, shown to painted with the whole list drawn (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.tela),
+        base: bruta,
+        baseMs: mediana(medidas.bruta),
+      },
+      {
+        medida: `inbox of ${MENSAGENS} stored messages, the longest task from the tap to the whole list painted (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.maiorTarefa),
+        base: 'the longest task while the same page is inserted bare and painted',
+        baseMs: mediana(medidas.maiorTarefaBruta),
       },
     ];
   });
