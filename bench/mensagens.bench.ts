@@ -2,7 +2,7 @@
 // (one transaction read, the sanitised subject and preview of every row) to the frame after the rows
 // in view are drawn and to the frame after the whole list is, and the longest task meanwhile, each
 // against the same page inserted bare to the frame after, interleaved.
-import { logarMembro } from '../tests/e2e/tela-apoio';
+import { guardarMensagens, logarMembro } from '../tests/e2e/tela-apoio';
 import { aguardarModulo, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
@@ -20,31 +20,13 @@ const grupo: GrupoBench = (contexto) =>
       tipo: 'resposta',
       corpo: { resultado: { tipo: 'sucesso', mensagem: '', parametro: '[]' } },
     });
-    await page.evaluate(
-      (quantidade) =>
-        new Promise<void>((aceitar, rejeitar) => {
-          const banco = (window.openDatabase as NonNullable<Window['openDatabase']>)('quibrel', '1.0', 'Quibrel', 2 ** 40);
-          banco.transaction(
-            (tx) => {
-              for (let n = 1; n <= quantidade; n++) {
-                tx.executeSql(
-                  'INSERT INTO TB_NOTIFICACAO (SQ_NOTIFICACAO, DS_ASSUNTO, DS_MENSAGEM, ST_LIDA, DT_VALIDADE, DT_NOTIFICACAO, ' +
-                    "DS_LISTA_OPCAO_RESPOSTA, DS_RESPOSTA, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA, SQ_MEMBRO) VALUES (?, ?, ?, ?, '', ?, '', '', 'N', 'N', 5001)",
-                  [
-                    n,
-                    `Comunicado <b>${n}</b>`,
-                    `<p>Lembramos a sessão&nbsp;ordinária número ${n} de quarta-feira às 20h, no templo.</p>`,
-                    n % 2 ? 'S' : 'N',
-                    n,
-                  ],
-                );
-              }
-            },
-            (erro) => rejeitar(new Error(erro.message)),
-            () => aceitar(),
-          );
-        }),
-      MENSAGENS,
+    await guardarMensagens(
+      page,
+      5001,
+      Array.from({ length: MENSAGENS }, (_, n): [string, string] => [
+        `Comunicado <b>${n + 1}</b>`,
+        `<p>Lembramos a sessão&nbsp;ordinária número ${n + 1} de quarta-feira às 20h, no templo.</p>`,
+      ]),
     );
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.mensagemNotificacao'));
     await aguardarModulo(page, MODULO_MENSAGENS);

@@ -8,7 +8,7 @@ import { reterOperacao } from '../apoio/redeE2e';
 import { definirModo, registro } from '../apoio/servidor';
 import { aguardarTela, dialogos, exibirModulo, iniciarNaPrincipal, MODULO_PRINCIPAL, TELA_TELEFONE, tocarTile } from './modulo-apoio';
 import { consultar } from './servicos-apoio';
-import { logarMembro } from './tela-apoio';
+import { guardarMensagens, logarMembro } from './tela-apoio';
 
 const MODULO_MENSAGENS = 'modulo.mensagemNotificacao.2959.html';
 const CONTEUDO = '#areaConteudoMensagemNotificacao';
@@ -38,29 +38,6 @@ const HOSTIS: [string, string][] = [
   ['<p>aberto<div>bloco', '<form><input name="a">'],
 ];
 
-/** Stores João's rows, newest first in the list: the key is the row's place from the end, read and unread in turn. */
-async function guardarMensagens(page: Page, pares: [string, string][]): Promise<void> {
-  await page.evaluate(
-    (lista) =>
-      new Promise<void>((aceitar, rejeitar) => {
-        (window.biblioteca.componente.banco as Banco).executarTransacao(
-          'teste.guardarMensagens',
-          (tx) => {
-            for (const [indice, [assunto, mensagem]] of lista.entries())
-              tx.executeSql(
-                'INSERT INTO TB_NOTIFICACAO (SQ_NOTIFICACAO, DS_ASSUNTO, DS_MENSAGEM, ST_LIDA, DT_VALIDADE, DT_NOTIFICACAO, ' +
-                  "DS_LISTA_OPCAO_RESPOSTA, DS_RESPOSTA, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA, SQ_MEMBRO) VALUES (?, ?, ?, ?, '', ?, '', '', 'N', 'N', 5001)",
-                [indice + 1, assunto, mensagem, indice % 2 ? 'S' : 'N', indice + 1],
-              );
-          },
-          () => aceitar(),
-          (erro) => rejeitar(new Error(erro.message)),
-        );
-      }),
-    pares,
-  );
-}
-
 const comuns = (quantidade: number): [string, string][] =>
   Array.from({ length: quantidade }, (_, n) => [`Comunicado <b>${n}</b>`, `<p>Lembramos a sessão&nbsp;ordinária número ${n}.</p>`]);
 
@@ -68,7 +45,7 @@ const comuns = (quantidade: number): [string, string][] =>
 async function caixaCom(page: Page, pares: [string, string][]): Promise<void> {
   await logarMembro(page, JOAO);
   await definirModo({ caminho: CONSULTA, tipo: 'resposta', corpo: NADA_NOVO });
-  await guardarMensagens(page, pares);
+  await guardarMensagens(page, JOAO, pares);
 }
 
 interface Desenho {
