@@ -88,34 +88,92 @@ export interface ListaPintada {
   quantidade: number;
   rodadas: number;
   aquecimento: number;
+  /**
+   * The screen draws its list in parts: also time it to the frame after the rows in view are
+   * drawn, and measure the longest task from the tap to the whole list painted (in rounds of
+   * their own, so that the probe's tasks weigh on no time).
+   */
+  emPartes?: boolean;
+}
+
+export interface MedidasLista {
+  /** Tap to the frame after the whole list is drawn, and the same page inserted bare to the frame after. */
+  tela: number[];
+  bruta: number[];
+  /** With `emPartes`: tap to the frame after the rows in view are drawn. */
+  emVista: number[];
+  /** With `emPartes`: the longest task while the list is shown, and while the bare page is inserted and painted. */
+  maiorTarefa: number[];
+  maiorTarefaBruta: number[];
 }
 
 /**
  * A long list's screen shown from the settled home screen to the frame after its rows are drawn,
  * against the same page (taken from the first display) inserted bare from the settled home
- * screen to the frame after, interleaved; answers both sides' times.
+ * screen to the frame after, interleaved; answers both sides' times. The longest task is the
+ * longest gap in a chain of empty tasks (a MessageChannel's) run meanwhile.
  */
-export function medirListaPintada(page: Page, lista: ListaPintada): Promise<{ tela: number[]; bruta: number[] }> {
+export function medirListaPintada(page: Page, lista: ListaPintada): Promise<MedidasLista> {
   return page.evaluate(
-    async ([{ modulo, seletor, quantidade, rodadas, aquecimento }, principal]) => {
+    async ([{ modulo, seletor, quantidade, rodadas, aquecimento, emPartes }, principal]) => {
       const estrutura = () => window.biblioteca.componente.estrutura as Estrutura;
-      const desenhada = () =>
+      const quando = (pronta: () => boolean) =>
         new Promise<void>((aceitar) => {
           const observador = new MutationObserver(() => {
-            if (document.querySelectorAll(seletor).length !== quantidade) return;
+            if (!pronta()) return;
             observador.disconnect();
             aceitar();
           });
           observador.observe(document.body, { childList: true, subtree: true });
         });
-      const resultado = { tela: [] as number[], bruta: [] as number[] };
+      const desenhada = () => quando(() => document.querySelectorAll(seletor).length === quantidade);
+      // every row that reaches into the screen is drawn: the last one drawn ends below its bottom
+      const emVista = () =>
+        quando(() => {
+          const linhas = document.querySelectorAll(seletor);
+          if (linhas.length === 0) return false;
+          return linhas.length === quantidade || linhas[linhas.length - 1].getBoundingClientRect().bottom >= window.innerHeight;
+        });
+      const canal = new MessageChannel();
+      // a message still on its way when a probe stops belongs to that probe, not to the next one
+      const sonda = { maior: 0, ultimo: 0, ativa: false, vez: 0 };
+      canal.port1.onmessage = (mensagem) => {
+        if (!sonda.ativa || mensagem.data !== sonda.vez) return;
+        const agora = performance.now();
+        sonda.maior = Math.max(sonda.maior, agora - sonda.ultimo);
+        sonda.ultimo = agora;
+        canal.port2.postMessage(sonda.vez);
+      };
+      const sondar = () => {
+        Object.assign(sonda, { maior: 0, ultimo: performance.now(), ativa: true, vez: sonda.vez + 1 });
+        canal.port2.postMessage(sonda.vez);
+      };
+      // the gap that ends when the probe stops is counted too
+      const parar = () => {
+        sonda.ativa = false;
+        return Math.max(sonda.maior, performance.now() - sonda.ultimo);
+      };
+      const resultado = {
+        tela: [] as number[],
+        bruta: [] as number[],
+        emVista: [] as number[],
+        maiorTarefa: [] as number[],
+        maiorTarefaBruta: [] as number[],
+      };
       let pagina = '';
       for (let i = 0; i < rodadas + aquecimento; i++) {
         estrutura().exibirModulo(principal);
         await assentar();
         let inicio = performance.now();
+        const vista = emPartes ? emVista() : undefined;
         const fim = desenhada();
         estrutura().exibirModulo(modulo);
+        let tempoVista = 0;
+        if (vista) {
+          await vista;
+          await aposPintura();
+          tempoVista = performance.now() - inicio;
+        }
         await fim;
         await aposPintura();
         const tempoTela = performance.now() - inicio;
@@ -129,7 +187,24 @@ export function medirListaPintada(page: Page, lista: ListaPintada): Promise<{ te
         if (i >= aquecimento) {
           resultado.tela.push(tempoTela);
           resultado.bruta.push(tempoBruta);
+          if (vista) resultado.emVista.push(tempoVista);
         }
+      }
+      for (let i = 0; emPartes && i < rodadas; i++) {
+        estrutura().exibirModulo(principal);
+        await assentar();
+        const fim = desenhada();
+        sondar();
+        estrutura().exibirModulo(modulo);
+        await fim;
+        await aposPintura();
+        resultado.maiorTarefa.push(parar());
+        estrutura().exibirModulo(principal);
+        await assentar();
+        sondar();
+        document.body.innerHTML = pagina;
+        await aposPintura();
+        resultado.maiorTarefaBruta.push(parar());
       }
       return resultado;
     },

@@ -1,7 +1,8 @@
 // The inbox in Chromium: the display of the logged member's 500 stored messages from the home screen
-// (one transaction read, the sanitised subject and preview of every row) to the frame after the list
-// is drawn, against the same page inserted bare to the frame after, interleaved.
-import { logarMembro } from '../tests/e2e/tela-apoio';
+// (one transaction read, the sanitised subject and preview of every row) to the frame after the rows
+// in view are drawn and to the frame after the whole list is, and the longest task meanwhile, each
+// against the same page inserted bare to the frame after, interleaved.
+import { guardarMensagens, logarMembro } from '../tests/e2e/tela-apoio';
 import { aguardarModulo, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
@@ -19,31 +20,13 @@ const grupo: GrupoBench = (contexto) =>
       tipo: 'resposta',
       corpo: { resultado: { tipo: 'sucesso', mensagem: '', parametro: '[]' } },
     });
-    await page.evaluate(
-      (quantidade) =>
-        new Promise<void>((aceitar, rejeitar) => {
-          const banco = (window.openDatabase as NonNullable<Window['openDatabase']>)('quibrel', '1.0', 'Quibrel', 2 ** 40);
-          banco.transaction(
-            (tx) => {
-              for (let n = 1; n <= quantidade; n++) {
-                tx.executeSql(
-                  'INSERT INTO TB_NOTIFICACAO (SQ_NOTIFICACAO, DS_ASSUNTO, DS_MENSAGEM, ST_LIDA, DT_VALIDADE, DT_NOTIFICACAO, ' +
-                    "DS_LISTA_OPCAO_RESPOSTA, DS_RESPOSTA, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA, SQ_MEMBRO) VALUES (?, ?, ?, ?, '', ?, '', '', 'N', 'N', 5001)",
-                  [
-                    n,
-                    `Comunicado <b>${n}</b>`,
-                    `<p>Lembramos a sessão&nbsp;ordinária número ${n} de quarta-feira às 20h, no templo.</p>`,
-                    n % 2 ? 'S' : 'N',
-                    n,
-                  ],
-                );
-              }
-            },
-            (erro) => rejeitar(new Error(erro.message)),
-            () => aceitar(),
-          );
-        }),
-      MENSAGENS,
+    await guardarMensagens(
+      page,
+      5001,
+      Array.from({ length: MENSAGENS }, (_, n): [string, string] => [
+        `Comunicado <b>${n + 1}</b>`,
+        `<p>Lembramos a sessão&nbsp;ordinária número ${n + 1} de quarta-feira às 20h, no templo.</p>`,
+      ]),
     );
     await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.mensagemNotificacao'));
     await aguardarModulo(page, MODULO_MENSAGENS);
@@ -55,13 +38,27 @@ const grupo: GrupoBench = (contexto) =>
       quantidade: MENSAGENS,
       rodadas: RODADAS,
       aquecimento: AQUECIMENTO,
+      emPartes: true,
     });
+    const bruta = 'the same page with its rows inserted bare, to painted';
     return [
       {
-        medida: `inbox of ${MENSAGENS} stored messages, shown to painted (median of ${RODADAS})`,
-        medianaMs: mediana(medidas.tela),
-        base: 'the same page with its rows inserted bare, to painted',
+        medida: `inbox of ${MENSAGENS} stored messages, shown to painted with the rows in view drawn (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.emVista),
+        base: bruta,
         baseMs: mediana(medidas.bruta),
+      },
+      {
+        medida: `inbox of ${MENSAGENS} stored messages, shown to painted with the whole list drawn (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.tela),
+        base: bruta,
+        baseMs: mediana(medidas.bruta),
+      },
+      {
+        medida: `inbox of ${MENSAGENS} stored messages, the longest task from the tap to the whole list painted (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.maiorTarefa),
+        base: 'the longest task while the same page is inserted bare and painted',
+        baseMs: mediana(medidas.maiorTarefaBruta),
       },
     ];
   });

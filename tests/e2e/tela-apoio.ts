@@ -1,5 +1,6 @@
 // What the shell's end-to-end tests share: a started app, fixture pages stored into TB_MODULO and
-// shown by the host, and fixture members stored as the logged account through the record components.
+// shown by the host, fixture members stored as the logged account through the record components,
+// and a member's stored messages.
 import { expect, type Page } from '@playwright/test';
 import { dados } from '../../servidor-local/dados';
 import { principalSemAtraso } from './modulo-apoio';
@@ -88,4 +89,30 @@ export async function exibirPrimeiroModuloNovamenteSemRelogio(page: Page): Promi
   await page.evaluate(() => window.biblioteca.componente.estrutura?.exibirModulo('modulo.inicial'));
   await page.waitForFunction((objeto) => window.modulo.inicial !== objeto, anterior);
   await expect.poll(() => ultimoModulo(page)).toBe(MODULO_PRINCIPAL);
+}
+
+/**
+ * Stores `pares` (subject, body) as messages of the member, in one transaction: the key and the
+ * stamp are the pair's place from 1, so the inbox lists the last pair first; unread and read in turn.
+ */
+export async function guardarMensagens(page: Page, codigoMembro: number, pares: [string, string][]): Promise<void> {
+  await page.evaluate(
+    ([membro, lista]) =>
+      new Promise<void>((aceitar, rejeitar) => {
+        (window.biblioteca.componente.banco as Banco).executarTransacao(
+          'teste.guardarMensagens',
+          (tx) => {
+            for (const [indice, [assunto, mensagem]] of lista.entries())
+              tx.executeSql(
+                'INSERT INTO TB_NOTIFICACAO (SQ_NOTIFICACAO, DS_ASSUNTO, DS_MENSAGEM, ST_LIDA, DT_VALIDADE, DT_NOTIFICACAO, ' +
+                  "DS_LISTA_OPCAO_RESPOSTA, DS_RESPOSTA, ST_CONFIRMACAO_ENVIADA, ST_EXCLUIDA, SQ_MEMBRO) VALUES (?, ?, ?, ?, '', ?, '', '', 'N', 'N', ?)",
+                [indice + 1, assunto, mensagem, indice % 2 ? 'S' : 'N', indice + 1, membro],
+              );
+          },
+          () => aceitar(),
+          (erro) => rejeitar(new Error(erro.message)),
+        );
+      }),
+    [codigoMembro, pares] as const,
+  );
 }

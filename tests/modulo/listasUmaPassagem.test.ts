@@ -5,9 +5,11 @@
 import '../apoio/codificadorJsdom';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LinhaNotificacao } from '../../src/modulo/mensagemNotificacao/armazenamento';
+import { novoEstado } from '../../src/modulo/mensagemNotificacao/estado';
 import { type AcoesLista, AREA_CONTEUDO, desenharLista, SELECAO_SIMBOLOS } from '../../src/modulo/mensagemNotificacao/lista';
 import { marcacaoMensagem } from '../../src/modulo/mensagemNotificacao/marcacao';
 import { previaMensagem } from '../../src/modulo/mensagemNotificacao/regras';
+import { exibicaoAtual } from '../apoio/exibicao';
 import { contaLogada, exibirTela, instalarSubstitutos, janela, type Substitutos } from './apoio';
 
 const jq = (alvo: string | Element) => janela.jQueryApp(alvo as string);
@@ -72,7 +74,9 @@ function linhasDe(pares: [unknown, unknown][]): LinhaNotificacao[] {
 }
 
 describe('the inbox list drawn in one pass', () => {
-  const acoes: AcoesLista = { detalhar: () => {}, selecionar: () => {}, cancelar: () => {}, excluir: () => {} };
+  const acoes: AcoesLista = { detalhar: () => {}, selecionar: () => {}, cancelar: () => {}, excluir: () => {}, falhaDesenho: () => {} };
+  // jsdom lays nothing out: the list has no screen to fill, and every row is drawn at once
+  const estado = () => novoEstado(exibicaoAtual());
   let substitutos: Substitutos;
   beforeEach(() => {
     substitutos = instalarSubstitutos();
@@ -108,7 +112,7 @@ describe('the inbox list drawn in one pass', () => {
     const linhas = linhasDe(pares);
     // the second display is the list shown again, from the pass the first one made
     for (const _vez of [1, 2]) {
-      desenharLista(linhas, acoes, SELECAO_SIMBOLOS);
+      desenharLista(linhas, estado(), acoes, SELECAO_SIMBOLOS);
       expect(document.querySelector(AREA_CONTEUDO)?.innerHTML).toBe(listaPorLinha(linhas));
     }
     expect(substitutos.mensagens).toEqual([]);
@@ -118,7 +122,7 @@ describe('the inbox list drawn in one pass', () => {
     const antes = linhasDe(HOSTIS.slice(0, 4));
     const depois = linhasDe([...HOSTIS.slice(0, 3), ['<b>outro</b>', 'corpo']]);
     for (const linhas of [antes, depois, antes, antes]) {
-      desenharLista(linhas, acoes, SELECAO_SIMBOLOS);
+      desenharLista(linhas, estado(), acoes, SELECAO_SIMBOLOS);
       expect(document.querySelector(AREA_CONTEUDO)?.innerHTML).toBe(listaPorLinha(linhas));
     }
   });
@@ -128,6 +132,7 @@ describe('the inbox list drawn in one pass', () => {
     const linhas = linhasDe(HOSTIS.slice(0, 3));
     desenharLista(
       linhas,
+      estado(),
       { ...acoes, detalhar: (chave) => tocados.push(`abrir ${chave}`), selecionar: (chave) => tocados.push(`marcar ${chave}`) },
       SELECAO_SIMBOLOS,
     );

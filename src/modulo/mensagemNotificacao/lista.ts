@@ -17,12 +17,14 @@ const VERDE = '#2e7d32';
 const $ = () => exigir('jQueryApp');
 const recurso = (chave: string) => exigir('biblioteca.componente.recurso').buscarRecurso(chave);
 
-/** What the rows call back: opening a message and toggling its selection. */
+/** What the rows call back (opening a message, toggling its selection), and what a later part's failure reports. */
 export interface AcoesLista {
   detalhar(chave: number): void;
   selecionar(chave: number): void;
   cancelar(): void;
   excluir(): void;
+  /** A part of the list drawn after the display's task failed. */
+  falhaDesenho(): void;
 }
 
 /** The base style sheet sets the text elements' colour with priority: these colours must take it over. */
@@ -63,28 +65,50 @@ function estilo(propriedades: Record<string, string>, cor?: string): string {
  * A row's markup, its subject and preview left empty: they are outside markup, put in as elements
  * once the rows are in place.
  */
-function marcacaoLinha(
-  chave: string,
-  estiloTexto: string,
-  aparencia: AparenciaSelecao,
-  estilos: { selecao: string; texto: string },
-): string {
+function marcacaoLinha(chave: string, estiloTexto: string, icone: string, estilos: { selecao: string; texto: string }): string {
   return (
     `<li class="list-group-item mensagem-notificacao" data-notificacao="${chave}">` +
-    `<div class="mensagem-notificacao-selecao" data-notificacao="${chave}" style="${estilos.selecao}">${aparencia.lixeira}</div>` +
+    `<div class="mensagem-notificacao-selecao" data-notificacao="${chave}" style="${estilos.selecao}">${icone}</div>` +
     `<div class="mensagem-notificacao-texto" style="${estilos.texto}">` +
     `<h4 class="mensagem-notificacao-assunto" style="${estiloTexto}"></h4>` +
     `<div class="mensagem-notificacao-previa" style="${estiloTexto}"></div></div></li>`
   );
 }
 
+/** Rows drawn in the display's task before the list is first measured. */
+const PRIMEIRAS = 12;
+/** How far below the screen's bottom the first drawing reaches, in screen heights. */
+const MARGEM_TELA = 0.5;
+/** Rows drawn in each later task, one task after each frame. */
+const LOTE = 100;
+
+/** The sanitised subjects and previews of the rows from `base` to before `fim`, in one pass of the sanitiser. */
+interface TextosLinhas {
+  base: number;
+  assuntos: DocumentFragment[];
+  previas: DocumentFragment[];
+}
+
+function textosDe(linhas: LinhaNotificacao[], base: number, fim: number, lembrar: boolean): TextosLinhas {
+  const parte = linhas.slice(base, fim);
+  const marcacoes = marcacoesMensagens(
+    [...parte.map((linha) => linha.DS_ASSUNTO), ...parte.map((linha) => previaMensagem(linha.DS_MENSAGEM))],
+    { lembrar },
+  );
+  return { base, assuntos: marcacoes.slice(0, parte.length), previas: marcacoes.slice(parte.length) };
+}
+
 /**
- * The list of the stored rows, or the line saying there is none. Drawn in one pass: one markup
- * string for the rows, one pass of the sanitiser for all their subjects and previews, one insert,
- * and the list's handlers on the list itself; rebuilding every row from snippets and sanitising
- * each text apart parsed markup about eight times a row.
+ * The list of the stored rows, or the line saying there is none. The rows that fill the screen
+ * (and half a screen more) are drawn in the display's own task, so that the member sees his
+ * screen of rows in the first frame; the rest follow in later tasks, a batch after each frame,
+ * so that no frame styles and lays out the whole list at once. Each part is one markup string,
+ * one pass of the sanitiser for its subjects and previews and one insert; the handlers sit on
+ * the list itself, so rows drawn later answer taps as the first ones do. A row is drawn with the
+ * selection of the moment. The later parts stop when the display ends or the list is no longer
+ * in the content area (a rebuild or a message's detail took its place).
  */
-export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, aparencia: AparenciaSelecao): void {
+export function desenharLista(linhas: LinhaNotificacao[], estado: EstadoMensagens, acoes: AcoesLista, aparencia: AparenciaSelecao): void {
   const jq = $();
   const area = jq(AREA_CONTEUDO).empty();
   if (linhas.length === 0) {
@@ -97,26 +121,67 @@ export function desenharLista(linhas: LinhaNotificacao[], acoes: AcoesLista, apa
   };
   const estiloLida = estilo(LINHA_TEXTO, COR_LIDA);
   const estiloNaoLida = estilo(LINHA_TEXTO, COR_NAO_LIDA);
-  const marcacoes = marcacoesMensagens([
-    ...linhas.map((linha) => linha.DS_ASSUNTO),
-    ...linhas.map((linha) => previaMensagem(linha.DS_MENSAGEM)),
-  ]);
   const lista = jq('<ul class="list-group lista-mensagem-notificacao"></ul>');
   const elementoLista = lista[0] as HTMLElement;
-  elementoLista.innerHTML = linhas
-    .map((linha) =>
-      marcacaoLinha(String(Number(linha.SQ_NOTIFICACAO)), linha.ST_LIDA === 'S' ? estiloLida : estiloNaoLida, aparencia, estilos),
-    )
-    .join('');
-  Array.from(elementoLista.children).forEach((item, indice) => {
-    const [assunto, previa] = Array.from(item.children[1].children);
-    assunto.append(marcacoes[indice]);
-    previa.append(marcacoes[linhas.length + indice]);
-  });
   const chaveDe = (elemento: Element) => Number(elemento.closest('li')?.getAttribute('data-notificacao'));
   lista.on('click', '.mensagem-notificacao-selecao', (evento) => acoes.selecionar(chaveDe(evento.currentTarget as Element)));
   lista.on('click', '.mensagem-notificacao-texto', (evento) => acoes.detalhar(chaveDe(evento.currentTarget as Element)));
   area.append(lista);
+
+  /** Draws the rows from `inicio` to before `fim`, their texts taken from `textos`. */
+  const acrescentar = (inicio: number, fim: number, textos: TextosLinhas) => {
+    elementoLista.insertAdjacentHTML(
+      'beforeend',
+      linhas
+        .slice(inicio, fim)
+        .map((linha) => {
+          const chave = Number(linha.SQ_NOTIFICACAO);
+          const icone = estado.selecionados.has(chave) ? aparencia.marcado : aparencia.lixeira;
+          return marcacaoLinha(String(chave), linha.ST_LIDA === 'S' ? estiloLida : estiloNaoLida, icone, estilos);
+        })
+        .join(''),
+    );
+    const itens = elementoLista.children;
+    for (let indice = inicio; indice < fim; indice++) {
+      const [assunto, previa] = Array.from(itens[indice].children[1].children);
+      assunto.append(textos.assuntos[indice - textos.base]);
+      previa.append(textos.previas[indice - textos.base]);
+    }
+  };
+
+  // the first screen: measured after a first few rows, then as many more as their height says
+  // fill it; a list with no layout (a hidden page) gets every row at once
+  const limite = window.innerHeight * (1 + MARGEM_TELA);
+  let desenhadas = 0;
+  let quantas = PRIMEIRAS;
+  while (desenhadas < linhas.length) {
+    const fim = Math.min(linhas.length, desenhadas + quantas);
+    // the tail of the list is the same text at each display of an unchanged list: its pass is remembered
+    acrescentar(desenhadas, fim, textosDe(linhas, desenhadas, fim, fim === linhas.length && desenhadas > 0));
+    desenhadas = fim;
+    const fundo = (elementoLista.lastElementChild as Element).getBoundingClientRect().bottom;
+    if (fundo >= limite) break;
+    const altura = (fundo - elementoLista.getBoundingClientRect().top) / desenhadas;
+    quantas = altura > 0 ? Math.ceil((limite - fundo) / altura) : linhas.length;
+  }
+
+  // the rest's texts in one remembered pass, then a batch of rows after each frame
+  let resto: TextosLinhas | undefined;
+  const seguir = () => requestAnimationFrame(() => estado.exibicao.aguardar(passo, 0));
+  const passo = () => {
+    if (!elementoLista.isConnected) return;
+    try {
+      resto ??= textosDe(linhas, desenhadas, linhas.length, true);
+      const fim = Math.min(linhas.length, desenhadas + LOTE);
+      acrescentar(desenhadas, fim, resto);
+      desenhadas = fim;
+    } catch {
+      acoes.falhaDesenho();
+      return;
+    }
+    if (desenhadas < linhas.length) seguir();
+  };
+  if (desenhadas < linhas.length) seguir();
 }
 
 /** The row's icon shows whether its message is selected. */

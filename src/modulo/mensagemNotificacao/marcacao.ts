@@ -47,9 +47,10 @@ export function marcacaoMensagem(texto: unknown): DocumentFragment {
  * The outside markups of a whole list, each as `marcacaoMensagem` makes it, in one pass of the
  * sanitiser and one parse: each text goes in a template of its own, where the parser reads it as
  * it reads the text alone. A pass whose answer is not one template per text (a sanitiser that
- * takes templates out) falls back to one text at a time. The pass of a list shown again is the last one's.
+ * takes templates out) falls back to one text at a time. With `lembrar`, the pass of the same
+ * texts shown again is the last one's.
  */
-export function marcacoesMensagens(textos: readonly unknown[]): DocumentFragment[] {
+export function marcacoesMensagens(textos: readonly unknown[], { lembrar }: { lembrar: boolean }): DocumentFragment[] {
   const brutos = textos.map(paraTexto);
   const resultado: (DocumentFragment | undefined)[] = brutos.map((bruto) =>
     /[<&]/.test(bruto) ? (FORA_DE_LOTE.test(bruto) ? marcacaoMensagem(bruto) : undefined) : comoTexto(bruto),
@@ -59,7 +60,7 @@ export function marcacoesMensagens(textos: readonly unknown[]): DocumentFragment
     const modelo = document.createElement('template');
     // inside a block, since templates before any text would be read into the head, not the body
     modelo.innerHTML = marcacaoSegura(`<div>${lote.map((bruto) => `<template>${bruto}</template>`).join('')}</div>`, {
-      lembrar: true,
+      lembrar,
     });
     const bloco = modelo.content.childNodes.length === 1 ? modelo.content.firstChild : null;
     const partes = bloco instanceof HTMLDivElement ? Array.from(bloco.childNodes) : [];

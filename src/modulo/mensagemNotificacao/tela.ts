@@ -204,6 +204,7 @@ export function criarMensagemNotificacao(opcoes: OpcoesMensagemNotificacao): Mod
     selecionar: (chave) => tela.selecaoElemento(chave),
     cancelar: () => tela.removerMenuTopo(),
     excluir: () => tela.excluirElementosSelecionados(),
+    falhaDesenho: () => relatar('lista'),
   };
 
   const tela: ModuloMensagemNotificacao = {
@@ -221,8 +222,7 @@ export function criarMensagemNotificacao(opcoes: OpcoesMensagemNotificacao): Mod
             (tx) => lerLista(tx, codigoMembro, (lidas) => (linhas = lidas)),
             () => {
               if (estado.visao !== 'lista' || !estado.exibicao.ativa()) return;
-              desenharLista(linhas, acoesLista, selecao);
-              for (const selecionado of estado.selecionados) marcarIcone(selecionado, true, selecao);
+              desenharLista(linhas, estado, acoesLista, selecao);
             },
             () => exibirMensagem('Mensagem.ModuloIndiponivelTemporariamente'),
           );
