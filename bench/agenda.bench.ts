@@ -1,7 +1,7 @@
 // The members' directory, from Chromium against the development server: the display of 1,000 stored
-// entries with their dividers, from the home screen to the frame after the list is drawn (the
-// server's refresh held back, so every display draws the same stored list), against the same page
-// inserted bare to the frame after, interleaved.
+// entries with their dividers, from the home screen to the frame after the rows in view are drawn
+// and to the frame after the whole list is (the server's refresh held back, so every display draws
+// the same stored list), against the same page inserted bare to the frame after, interleaved.
 import { entrarComoJoao, medirListaPintada, medirNoApp } from './apoio';
 import { type GrupoBench, mediana } from './tipos';
 
@@ -39,13 +39,27 @@ const grupo: GrupoBench = (contexto) =>
       quantidade: ENTRADAS,
       rodadas: RODADAS,
       aquecimento: AQUECIMENTO,
+      emPartes: true,
     });
+    const bruta = 'the same page with its rows inserted bare, to painted';
     return [
       {
-        medida: `directory of ${ENTRADAS} stored entries with dividers, shown to painted (median of ${RODADAS})`,
-        medianaMs: mediana(medidas.tela),
-        base: 'the same page with its rows inserted bare, to painted',
+        medida: `directory of ${ENTRADAS} stored entries with dividers, shown to painted with the rows in view drawn (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.emVista),
+        base: bruta,
         baseMs: mediana(medidas.bruta),
+      },
+      {
+        medida: `directory of ${ENTRADAS} stored entries with dividers, shown to painted with the whole list drawn (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.tela),
+        base: bruta,
+        baseMs: mediana(medidas.bruta),
+      },
+      {
+        medida: `directory of ${ENTRADAS} stored entries, the longest task from the tap to the whole list painted (median of ${RODADAS})`,
+        medianaMs: mediana(medidas.maiorTarefa),
+        base: 'the longest task while the same page is inserted bare and painted',
+        baseMs: mediana(medidas.maiorTarefaBruta),
       },
     ];
   });

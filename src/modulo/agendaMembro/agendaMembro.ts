@@ -127,18 +127,23 @@ function criarTela(): ModuloAgendaMembro {
     if (elementoLista) {
       desenho = desenharEmPartes({
         alvo: elementoLista,
-        itens,
-        marcacao: marcacaoItem,
+        quantidade: itens.length,
         exibicao,
-        aoInserir: (elemento, { letra, membro, nome, aParte }) => {
-          if (membro) membroDe.set(elemento, membro);
-          if (!aParte) return;
-          if (!membro) {
-            elemento.textContent = letra;
-            return;
+        desenharParte: (inicio, fim) => {
+          const primeiro = elementoLista.children.length;
+          elementoLista.insertAdjacentHTML('beforeend', itens.slice(inicio, fim).map(marcacaoItem).join(''));
+          for (let indice = inicio; indice < fim; indice++) {
+            const elemento = elementoLista.children[primeiro + indice - inicio];
+            const { letra, membro, nome, aParte } = itens[indice];
+            if (membro) membroDe.set(elemento, membro);
+            if (!aParte) continue;
+            if (!membro) {
+              elemento.textContent = letra;
+              continue;
+            }
+            elemento.children[0].textContent = letra;
+            elemento.children[1].textContent = nome;
           }
-          elemento.children[0].textContent = letra;
-          elemento.children[1].textContent = nome;
         },
       });
     }

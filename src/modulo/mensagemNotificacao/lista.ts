@@ -1,5 +1,6 @@
 // The inbox's list and its selection bar. The list's handlers read a row's key from the row; the
 // selection lives in the display's state record and is drawn from it.
+import { desenharEmPartes } from '../../compartilhado/listaEmPartes';
 import { textoComoMarcacao } from '../../compartilhado/marcacaoSegura';
 import { exigir } from '../../compartilhado/registro';
 import type { LinhaNotificacao } from './armazenamento';
@@ -75,13 +76,6 @@ function marcacaoLinha(chave: string, estiloTexto: string, icone: string, estilo
   );
 }
 
-/** Rows drawn in the display's task before the list is first measured. */
-const PRIMEIRAS = 12;
-/** How far below the screen's bottom the first drawing reaches, in screen heights. */
-const MARGEM_TELA = 0.5;
-/** Rows drawn in each later task, one task after each frame. */
-const LOTE = 100;
-
 /** The sanitised subjects and previews of the rows from `base` to before `fim`, in one pass of the sanitiser. */
 interface TextosLinhas {
   base: number;
@@ -99,12 +93,10 @@ function textosDe(linhas: LinhaNotificacao[], base: number, fim: number, lembrar
 }
 
 /**
- * The list of the stored rows, or the line saying there is none. The rows that fill the screen
- * (and half a screen more) are drawn in the display's own task, so that the member sees his
- * screen of rows in the first frame; the rest follow in later tasks, a batch after each frame,
- * so that no frame styles and lays out the whole list at once. Each part is one markup string,
- * one pass of the sanitiser for its subjects and previews and one insert; the handlers sit on
- * the list itself, so rows drawn later answer taps as the first ones do. A row is drawn with the
+ * The list of the stored rows, or the line saying there is none, drawn in parts (the first screen
+ * in the display's own task, the rest a batch after each frame): each part is one markup string,
+ * one pass of the sanitiser for its subjects and previews and one insert; the handlers sit on the
+ * list itself, so rows drawn later answer taps as the first ones do. A row is drawn with the
  * selection of the moment. The later parts stop when the display ends or the list is no longer
  * in the content area (a rebuild or a message's detail took its place).
  */
@@ -149,39 +141,23 @@ export function desenharLista(linhas: LinhaNotificacao[], estado: EstadoMensagen
     }
   };
 
-  // the first screen: measured after a first few rows, then as many more as their height says
-  // fill it; a list with no layout (a hidden page) gets every row at once
-  const limite = window.innerHeight * (1 + MARGEM_TELA);
-  let desenhadas = 0;
-  let quantas = PRIMEIRAS;
-  while (desenhadas < linhas.length) {
-    const fim = Math.min(linhas.length, desenhadas + quantas);
-    // the tail of the list is the same text at each display of an unchanged list: its pass is remembered
-    acrescentar(desenhadas, fim, textosDe(linhas, desenhadas, fim, fim === linhas.length && desenhadas > 0));
-    desenhadas = fim;
-    const fundo = (elementoLista.lastElementChild as Element).getBoundingClientRect().bottom;
-    if (fundo >= limite) break;
-    const altura = (fundo - elementoLista.getBoundingClientRect().top) / desenhadas;
-    quantas = altura > 0 ? Math.ceil((limite - fundo) / altura) : linhas.length;
-  }
-
-  // the rest's texts in one remembered pass, then a batch of rows after each frame
+  // the first screen's texts in passes of their own; the rest's in one pass, remembered, since the
+  // tail of the list is the same text at each display of an unchanged list
   let resto: TextosLinhas | undefined;
-  const seguir = () => requestAnimationFrame(() => estado.exibicao.aguardar(passo, 0));
-  const passo = () => {
-    if (!elementoLista.isConnected) return;
-    try {
-      resto ??= textosDe(linhas, desenhadas, linhas.length, true);
-      const fim = Math.min(linhas.length, desenhadas + LOTE);
-      acrescentar(desenhadas, fim, resto);
-      desenhadas = fim;
-    } catch {
-      acoes.falhaDesenho();
-      return;
-    }
-    if (desenhadas < linhas.length) seguir();
-  };
-  if (desenhadas < linhas.length) seguir();
+  desenharEmPartes({
+    alvo: elementoLista,
+    quantidade: linhas.length,
+    exibicao: estado.exibicao,
+    desenharParte: (inicio, fim, primeiraTela) => {
+      if (primeiraTela) {
+        acrescentar(inicio, fim, textosDe(linhas, inicio, fim, fim === linhas.length && inicio > 0));
+        return;
+      }
+      resto ??= textosDe(linhas, inicio, linhas.length, true);
+      acrescentar(inicio, fim, resto);
+    },
+    aoFalhar: () => acoes.falhaDesenho(),
+  });
 }
 
 /** The row's icon shows whether its message is selected. */
