@@ -249,12 +249,14 @@ export class MotorBanco {
   /**
    * A sql.js database over a copy of a file. The file lives in memory and is kept by the log and
    * the checkpoints, so its rollback journal lives in memory too: a journal file in sql.js's memory
-   * file system was most of the engine's cost of a small commit.
+   * file system was most of the engine's cost of a small commit. The connection is the file's only
+   * one, so it keeps its lock between transactions: released, SQLite read the pages again through
+   * the file system at every transaction (a third of a millisecond each, fifty at every start).
    */
   private abrirBanco(conteudo: Uint8Array | undefined): Database {
     const bd = new (this.sql as SqlJsStatic).Database(conteudo ?? null);
     try {
-      bd.exec('PRAGMA journal_mode = MEMORY');
+      bd.exec('PRAGMA journal_mode = MEMORY; PRAGMA locking_mode = EXCLUSIVE');
     } catch (excecao) {
       bd.close();
       throw excecao;
