@@ -187,7 +187,7 @@ export class MotorBanco {
    * Begins to own and read the kept database of a name before any transaction asks for it (as the
    * page loads, beside the engine's own loading); the engine opens it as soon as it is ready.
    */
-  anteciparLeitura(nome: string, persistencia: PersistenciaBanco): void {
+  anteciparLeitura(nome: string, persistencia: PersistenciaBanco | Promise<PersistenciaBanco | undefined>): void {
     const estado = this.estado(nome);
     // a transaction that runs already reads the database itself
     if (estado.leitura || estado.carga || estado.bd || estado.ocupado) return;
@@ -264,9 +264,13 @@ export class MotorBanco {
     return bd;
   }
 
-  private async lerGuardado(nome: string, persistencia: PersistenciaBanco | undefined): Promise<GuardadoBanco | undefined> {
-    await this.opcoes.obterPosse?.(nome);
-    return persistencia?.ler(nome);
+  private async lerGuardado(
+    nome: string,
+    persistencia: PersistenciaBanco | Promise<PersistenciaBanco | undefined> | undefined,
+  ): Promise<GuardadoBanco | undefined> {
+    // the lock and the store's opening are asked for together; the read needs both
+    const [, aberta] = await Promise.all([this.opcoes.obterPosse?.(nome), persistencia]);
+    return aberta?.ler(nome);
   }
 
   private leituraAssincrona(): boolean {
