@@ -453,15 +453,15 @@ function observarTravasEArmazem(): void {
 }
 
 const listasDeNomes = [
-  // the list the last page left: the lock is asked for before the store is even listed
-  { caso: 'the list the last page left', lista: undefined, antecipada: true },
-  { caso: 'no list', lista: null, antecipada: false },
-  { caso: 'a list that is not JSON', lista: '["quibrel"', antecipada: false },
-  { caso: 'a list of other names only', lista: '["outro", 5, {"nome": "quibrel"}]', antecipada: false },
+  // only with the list the last page left is the lock asked for before anything of the store is read
+  { caso: 'the list of kept databases the last page left', lista: undefined, antecipada: true },
+  { caso: 'no list of kept databases', lista: null, antecipada: false },
+  { caso: 'a list of kept databases that is not JSON', lista: '["quibrel"', antecipada: false },
+  { caso: 'a list that names other databases only', lista: '["outro", 5, {"nome": "quibrel"}]', antecipada: false },
 ];
 
 for (const { caso, lista, antecipada } of listasDeNomes) {
-  test(`a start with ${caso} of kept databases reads the kept database, writes on, and leaves the list with its name`, async ({ page }) => {
+  test(`a start with ${caso} reads the kept database, writes on, and leaves its name in the list`, async ({ page }) => {
     expect(await inserir(page, 'a')).toBe('ok');
     await page.evaluate((lista) => {
       if (lista === null) window.localStorage.removeItem('plataforma.bancos');
