@@ -4,18 +4,28 @@
 // without taking hundreds of kilobytes of code through the HTML parser at every start. Anything
 // the parser would read otherwise goes through the toolkit as before.
 
-const SCRIPT_UNICO = /^<script>([\s\S]*)<\/script>$/;
+// "<" is written "\x3c" in the patterns: this code is itself stored in script elements, which the
+// HTML parser would read otherwise
+const SCRIPT_UNICO = /^\x3cscript>([\s\S]*)\x3c\/script>$/;
+const FIM_OU_REESCRITA = /\x3c\/script|[\r\0]/i;
+const ABERTURA_COMENTARIO = /\x3c!--/;
+const INICIO_SCRIPT = /\x3cscript/i;
 
 /**
- * Text the HTML parser would not hand to the script as it stands: another end tag, the comment
- * openings that change where the element ends, and the line ends and NULs it rewrites.
+ * Whether the HTML parser would not hand the code to the script as it stands: another end tag, a
+ * comment opening with a start tag after it (the end tag then no longer ends the element), or the
+ * line ends and NULs it rewrites.
  */
-const LIDO_DE_OUTRO_MODO = /<\/script|<!--|[\r\0]/i;
+function lidoDeOutroModo(codigo: string): boolean {
+  if (FIM_OU_REESCRITA.test(codigo)) return true;
+  const comentario = codigo.search(ABERTURA_COMENTARIO);
+  return comentario >= 0 && INICIO_SCRIPT.test(codigo.slice(comentario));
+}
 
 /** Appends a supply's markup to the head; `pelaFerramenta` appends what is not one bare script. */
 export function executarNaCabeca(conteudo: string, pelaFerramenta: (marcacao: string) => void): void {
   const achado = SCRIPT_UNICO.exec(conteudo);
-  if (!achado || LIDO_DE_OUTRO_MODO.test(achado[1])) {
+  if (!achado || lidoDeOutroModo(achado[1])) {
     pelaFerramenta(conteudo);
     return;
   }

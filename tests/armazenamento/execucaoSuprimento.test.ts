@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { executarNaCabeca } from '../../src/compartilhado/execucaoSuprimento';
-import { janela } from './apoio/pagina';
+import { codigo, janela } from './apoio/pagina';
 
 const JQUERY = readFileSync(createRequire(__filename).resolve('jquery/dist/jquery.js'), 'utf8');
 
@@ -18,6 +18,7 @@ const casos: { caso: string; conteudo: string; pelaFerramenta: boolean }[] = [
     conteudo: "<script>window.registro.push('c')</script><script>window.registro.push('d')</script>",
     pelaFerramenta: true,
   },
+  { caso: 'a comment opening alone', conteudo: "<script>window.registro.push('<!--'.length)</script>", pelaFerramenta: false },
   {
     // the parser reads on past the last end tag, to the end of the text
     caso: 'a comment opening that moves the end of the element',
@@ -27,6 +28,12 @@ const casos: { caso: string; conteudo: string; pelaFerramenta: boolean }[] = [
   { caso: 'line ends the parser rewrites', conteudo: '<script>window.registro.push(`f\r\ng`)</script>', pelaFerramenta: true },
   { caso: 'blanks around the element', conteudo: "\n<script>window.registro.push('h')</script>\n", pelaFerramenta: true },
   { caso: 'a style sheet', conteudo: '<style>.x { color: red }</style>', pelaFerramenta: true },
+  {
+    // it holds this very code, whose patterns must not change how the parser reads the element
+    caso: "the host's own supply",
+    conteudo: `<script>${codigo('src/componente/armazenamento/estrutura/estrutura.ts')}</script>`,
+    pelaFerramenta: false,
+  },
 ];
 
 describe('running a stored supply in the head', () => {
