@@ -4,7 +4,7 @@
 // profile (nothing new on the server). The first run's baseline is the bare database layer doing the
 // same sequential reads of the packaged map and items, with one commit per item, as the boot does;
 // the deployment's longest task stands beside the first run's.
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { NOMES_FUNCOES } from './apoio';
 import { type GrupoBench, type LinhaBench, mediana } from './tipos';
 
@@ -25,11 +25,14 @@ interface JanelaMedida {
   __marcas: MarcasArranque;
 }
 
+/** What the page writes to its console when it shows the first module. */
+const SINAL_MODULO = 'bench: first module';
+
 /**
  * Before the page's scripts: notes the ready event, the host's iniciar (then runs it), each new
- * loading-page message and the first module's page root.
+ * loading-page message and the first module's page root, which it also says on the console.
  */
-function observarArranque(): void {
+function observarArranque(sinalModulo: string): void {
   const janela = window as unknown as JanelaMedida & { biblioteca?: Record<string, Record<string, unknown>> };
   const marcas: MarcasArranque = { mensagens: [], tarefaImplantacao: 0 };
   janela.__marcas = marcas;
@@ -78,7 +81,10 @@ function observarArranque(): void {
         sonda.ativa = false;
       }
     }
-    if (marcas.modulo === undefined && document.getElementById('moduloinicialhtml')) marcas.modulo = agora;
+    if (marcas.modulo === undefined && document.getElementById('moduloinicialhtml')) {
+      marcas.modulo = agora;
+      console.log(sinalModulo);
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
@@ -141,10 +147,13 @@ function fases({ marcas, mapa, item }: LeituraPagina): Fases {
   };
 }
 
-const aguardarModulo = () => {
-  const marcas = (window as unknown as JanelaMedida).__marcas;
-  return marcas?.modulo !== undefined && marcas.pronto !== undefined;
-};
+/**
+ * Resolves when the page says it shows the first module. A wait that polls the page would inject
+ * and run the harness's own script there while the app starts (some 15 to 20 ms of its main thread).
+ */
+function aguardarModulo(pagina: Page): Promise<unknown> {
+  return pagina.waitForEvent('console', { predicate: (mensagem) => mensagem.text() === SINAL_MODULO, timeout: 60_000 });
+}
 
 /** A first run to the first module, then a later start of the same profile; answers both. */
 async function execucoes(navegador: Browser, endereco: string): Promise<{ primeira: Fases; posterior: number; navegacao: number }> {
@@ -153,12 +162,14 @@ async function execucoes(navegador: Browser, endereco: string): Promise<{ primei
     const pagina = await contexto.newPage();
     pagina.on('dialog', (dialogo) => void dialogo.dismiss());
     await pagina.addInitScript({ content: NOMES_FUNCOES });
-    await pagina.addInitScript(observarArranque);
+    await pagina.addInitScript(observarArranque, SINAL_MODULO);
+    let modulo = aguardarModulo(pagina);
     await pagina.goto(`${endereco}/index.html`);
-    await pagina.waitForFunction(aguardarModulo, undefined, { timeout: 60_000 });
+    await modulo;
     const primeira = fases(await pagina.evaluate(lerMarcas));
+    modulo = aguardarModulo(pagina);
     await pagina.reload();
-    await pagina.waitForFunction(aguardarModulo, undefined, { timeout: 60_000 });
+    await modulo;
     const { marcas } = await pagina.evaluate(lerMarcas);
     // the page's clock starts with the reload's navigation
     return { primeira, posterior: (marcas.modulo as number) - (marcas.pronto as number), navegacao: marcas.modulo as number };

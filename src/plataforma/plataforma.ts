@@ -25,6 +25,8 @@ function pastaDesteScript(): string {
 
 const chaves = Object.freeze(lerChaves());
 const pasta = pastaDesteScript();
+// first, so that the kept databases' locks and store are asked for before the rest of the page loads
+const bancoPronto = instalarBanco(window, chaves, pasta);
 const pronto = instalarPronto(document);
 instalarDispositivo(window, chaves);
 const rede = instalarRede(window, chaves);
@@ -60,7 +62,7 @@ window.plataforma = {
   leitores: instalarLeitores(window, pasta),
 };
 
-instalarBanco(window, chaves, pasta).then(
+bancoPronto.then(
   () => pronto.disparar(),
   (excecao) => console.error('plataforma: the database engine could not be started; "deviceready" is not raised', excecao),
 );

@@ -436,6 +436,53 @@ test('a second page of the app says the app is open elsewhere and touches nothin
   expect(await nomesT(outra)).toEqual(['a', 'a2', 'da outra']);
 });
 
+/** Before the page's scripts: notes the Web Lock requests and the IndexedDB transactions, in order. */
+function observarTravasEArmazem(): void {
+  const ordem: string[] = [];
+  (window as unknown as { ordemArranque: string[] }).ordemArranque = ordem;
+  const pedir = navigator.locks.request.bind(navigator.locks) as (...argumentos: unknown[]) => Promise<unknown>;
+  (navigator.locks as { request: unknown }).request = (nome: string, ...resto: unknown[]) => {
+    ordem.push(`trava ${nome}`);
+    return pedir(nome, ...resto);
+  };
+  const transacao = IDBDatabase.prototype.transaction;
+  IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...argumentos: Parameters<IDBDatabase['transaction']>) {
+    ordem.push('armazem');
+    return transacao.apply(this, argumentos);
+  } as IDBDatabase['transaction'];
+}
+
+const listasDeNomes = [
+  // only with the list the last page left is the lock asked for before anything of the store is read
+  { caso: 'the list of kept databases the last page left', lista: undefined, antecipada: true },
+  { caso: 'no list of kept databases', lista: null, antecipada: false },
+  { caso: 'a list of kept databases that is not JSON', lista: '["quibrel"', antecipada: false },
+  { caso: 'a list that names other databases only', lista: '["outro", 5, {"nome": "quibrel"}]', antecipada: false },
+];
+
+for (const { caso, lista, antecipada } of listasDeNomes) {
+  test(`a start with ${caso} reads the kept database, writes on, and leaves its name in the list`, async ({ page }) => {
+    expect(await inserir(page, 'a')).toBe('ok');
+    await page.evaluate((lista) => {
+      if (lista === null) window.localStorage.removeItem('plataforma.bancos');
+      else if (lista !== undefined) window.localStorage.setItem('plataforma.bancos', lista);
+    }, lista);
+    await page.addInitScript(observarTravasEArmazem);
+    await page.reload();
+    await page.waitForFunction(() => window.plataforma?.pronto === true);
+    expect(await inserir(page, 'b')).toBe('ok');
+    expect(await nomesT(page)).toEqual(['a', 'b']);
+    const { ordem, guardada } = await page.evaluate(() => ({
+      ordem: (window as unknown as { ordemArranque: string[] }).ordemArranque,
+      guardada: JSON.parse(window.localStorage.getItem('plataforma.bancos') ?? '[]') as unknown[],
+    }));
+    const trava = ordem.indexOf('trava plataforma.banco.quibrel');
+    expect(trava).toBeGreaterThanOrEqual(0);
+    expect(trava < ordem.indexOf('armazem')).toBe(antecipada);
+    expect(guardada).toContain('quibrel');
+  });
+}
+
 /** Table G: a hundred rows of 3000 random bytes, enough for several blocks of the kept copy. */
 async function criarTabelaGrande(alvo: Page): Promise<void> {
   const desfecho = await alvo.evaluate(async () => {

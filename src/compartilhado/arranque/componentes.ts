@@ -1,6 +1,7 @@
 // How the boot installs components: a stored supply's content is a whole script element, which the
 // page toolkit runs when appended to the head; a packaged file holds bare code, run as a script
 // element of its own. In the "desenvolvimento" environment supplies come from the developers' files.
+import { executarNaCabeca } from '../execucaoSuprimento';
 import { caminhoSuprimentoDesenvolvimento, emDesenvolvimento } from '../layoutDesenvolvimento';
 import { codigoMensagensSistema as codigos, type IdentificadorFalha } from './codigos';
 import { ARQUIVO, banco, type EstadoArranque, jq } from './estado';
@@ -40,7 +41,7 @@ export const SUPRIMENTO_TEMPORARIO: TabelaSuprimento = {
 
 /** Runs a stored supply: its content is a whole element, which the toolkit runs when appended. */
 export function executarSuprimento(conteudo: string): void {
-  jq()('head').append(conteudo);
+  executarNaCabeca(conteudo, (marcacao) => jq()('head').append(marcacao));
 }
 
 /** Runs bare code, as a script element appended to the page's head. */

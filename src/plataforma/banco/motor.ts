@@ -187,7 +187,7 @@ export class MotorBanco {
    * Begins to own and read the kept database of a name before any transaction asks for it (as the
    * page loads, beside the engine's own loading); the engine opens it as soon as it is ready.
    */
-  anteciparLeitura(nome: string, persistencia: PersistenciaBanco): void {
+  anteciparLeitura(nome: string, persistencia: PersistenciaBanco | Promise<PersistenciaBanco | undefined>): void {
     const estado = this.estado(nome);
     // a transaction that runs already reads the database itself
     if (estado.leitura || estado.carga || estado.bd || estado.ocupado) return;
@@ -249,12 +249,14 @@ export class MotorBanco {
   /**
    * A sql.js database over a copy of a file. The file lives in memory and is kept by the log and
    * the checkpoints, so its rollback journal lives in memory too: a journal file in sql.js's memory
-   * file system was most of the engine's cost of a small commit.
+   * file system was most of the engine's cost of a small commit. The connection is the file's only
+   * one, so it keeps its lock between transactions: released, SQLite read the pages again through
+   * the file system at every transaction (a third of a millisecond each, fifty at every start).
    */
   private abrirBanco(conteudo: Uint8Array | undefined): Database {
     const bd = new (this.sql as SqlJsStatic).Database(conteudo ?? null);
     try {
-      bd.exec('PRAGMA journal_mode = MEMORY');
+      bd.exec('PRAGMA journal_mode = MEMORY; PRAGMA locking_mode = EXCLUSIVE');
     } catch (excecao) {
       bd.close();
       throw excecao;
@@ -262,9 +264,13 @@ export class MotorBanco {
     return bd;
   }
 
-  private async lerGuardado(nome: string, persistencia: PersistenciaBanco | undefined): Promise<GuardadoBanco | undefined> {
-    await this.opcoes.obterPosse?.(nome);
-    return persistencia?.ler(nome);
+  private async lerGuardado(
+    nome: string,
+    persistencia: PersistenciaBanco | Promise<PersistenciaBanco | undefined> | undefined,
+  ): Promise<GuardadoBanco | undefined> {
+    // the lock and the store's opening are asked for together; the read needs both
+    const [, aberta] = await Promise.all([this.opcoes.obterPosse?.(nome), persistencia]);
+    return aberta?.ler(nome);
   }
 
   private leituraAssincrona(): boolean {

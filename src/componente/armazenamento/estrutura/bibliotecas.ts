@@ -1,6 +1,7 @@
 // The three ways the host runs a library supply: from TB_SUPRIMENTO (once per host unless asked to
 // run it again), from TB_SUPRIMENTO_TEMP (whatever it holds, unrecorded), and, in the
 // "desenvolvimento" environment, from its file of the developers' layout.
+import { executarNaCabeca } from '../../../compartilhado/execucaoSuprimento';
 import { caminhoSuprimentoDesenvolvimento, emDesenvolvimento } from '../../../compartilhado/layoutDesenvolvimento';
 import { lerPrimeira } from './consulta';
 import { type EstadoEstrutura, jq } from './estado';
@@ -22,7 +23,7 @@ const chamar = (funcaoSucesso?: () => void): void => {
 
 /** Appending a supply's elements to the head runs its scripts, which register the component. */
 export function executarBiblioteca(conteudo: unknown): void {
-  jq()('head').append(typeof conteudo === 'string' ? conteudo : '');
+  executarNaCabeca(typeof conteudo === 'string' ? conteudo : '', (marcacao) => jq()('head').append(marcacao));
 }
 
 export function carregarBibliotecaAquivo(estado: EstadoEstrutura, nomeArquivo: string, funcaoSucesso?: () => void): void {
