@@ -249,6 +249,9 @@ const PASSOS: Passo[] = [
     tela: 'events',
     ir: async (page) => {
       await tile(page, '2967', 'modulo.agendaEvento.2967.html');
+      // the month's reply drawn: its events or the line saying there is none (the loading layer
+      // may not be up yet when the page shows, so its absence alone says nothing)
+      await expect(page.locator('#listaEventos .item-evento, #listaEventos .sem-eventos').first()).toBeVisible();
       // back to the nearest month with the fixture's events
       const mes = page.locator('.nome-mes');
       for (let passos = 0; (await page.locator('#listaEventos .item-evento').count()) === 0; passos += 1) {
