@@ -31,6 +31,16 @@ const textos = () => Array.from(lista().children, (item) => item.textContent);
 /** Rows that reach 1.5 screens of jsdom's 768 px at 50 px a row. */
 const PRIMEIRA_TELA = Math.ceil((window.innerHeight * 1.5) / ALTURA_LINHA);
 
+/** Rows `inicio` to before `fim` at the list's end, each showing its number. */
+const acrescentar = (inicio: number, fim: number) =>
+  lista().insertAdjacentHTML(
+    'beforeend',
+    numeros(fim)
+      .slice(inicio)
+      .map((n) => `<li>${n}</li>`)
+      .join(''),
+  );
+
 function desenhar(quantidade: number, partes: [number, number, boolean][] = [], aoFalhar?: (excecao: unknown) => void) {
   return desenharEmPartes({
     alvo: lista(),
@@ -38,13 +48,7 @@ function desenhar(quantidade: number, partes: [number, number, boolean][] = [], 
     exibicao: exibicoesPagina().atual,
     desenharParte: (inicio, fim, primeiraTela) => {
       partes.push([inicio, fim, primeiraTela]);
-      lista().insertAdjacentHTML(
-        'beforeend',
-        numeros(fim)
-          .slice(inicio)
-          .map((n) => `<li>${n}</li>`)
-          .join(''),
-      );
+      acrescentar(inicio, fim);
     },
     aoFalhar,
   });
@@ -95,13 +99,7 @@ describe('a list drawn in parts', () => {
       exibicao: exibicoesPagina().atual,
       desenharParte: (inicio, fim, primeiraTela) => {
         if (!primeiraTela && ++vezes === 2) throw new Error('quebrou');
-        lista().insertAdjacentHTML(
-          'beforeend',
-          numeros(fim)
-            .slice(inicio)
-            .map((n) => `<li>${n}</li>`)
-            .join(''),
-        );
+        acrescentar(inicio, fim);
       },
       aoFalhar: (excecao) => falhas.push(excecao),
     });
