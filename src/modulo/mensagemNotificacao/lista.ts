@@ -83,11 +83,15 @@ interface TextosLinhas {
   previas: DocumentFragment[];
 }
 
-function textosDe(linhas: LinhaNotificacao[], base: number, fim: number, lembrar: boolean): TextosLinhas {
+/**
+ * The pass that reaches the list's end is remembered: that tail is the same text at each display of
+ * an unchanged list, where the first screen's passes differ with the screen's height.
+ */
+function textosDe(linhas: LinhaNotificacao[], base: number, fim: number): TextosLinhas {
   const parte = linhas.slice(base, fim);
   const marcacoes = marcacoesMensagens(
     [...parte.map((linha) => linha.DS_ASSUNTO), ...parte.map((linha) => previaMensagem(linha.DS_MENSAGEM))],
-    { lembrar },
+    { lembrar: fim === linhas.length },
   );
   return { base, assuntos: marcacoes.slice(0, parte.length), previas: marcacoes.slice(parte.length) };
 }
@@ -141,8 +145,7 @@ export function desenharLista(linhas: LinhaNotificacao[], estado: EstadoMensagen
     }
   };
 
-  // the first screen's texts in passes of their own; the rest's in one pass, remembered, since the
-  // tail of the list is the same text at each display of an unchanged list
+  // the first screen's texts in passes of their own, the rest's in one pass for all its batches
   let resto: TextosLinhas | undefined;
   desenharEmPartes({
     alvo: elementoLista,
@@ -150,10 +153,10 @@ export function desenharLista(linhas: LinhaNotificacao[], estado: EstadoMensagen
     exibicao: estado.exibicao,
     desenharParte: (inicio, fim, primeiraTela) => {
       if (primeiraTela) {
-        acrescentar(inicio, fim, textosDe(linhas, inicio, fim, fim === linhas.length && inicio > 0));
+        acrescentar(inicio, fim, textosDe(linhas, inicio, fim));
         return;
       }
-      resto ??= textosDe(linhas, inicio, linhas.length, true);
+      resto ??= textosDe(linhas, inicio, linhas.length);
       acrescentar(inicio, fim, resto);
     },
     aoFalhar: () => acoes.falhaDesenho(),
